@@ -1,0 +1,18 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings';
+
+export interface Ctx {
+  db: Database.Database;
+  settings: Settings;
+}
+
+/** A data module owns a group of tables: their schema and their demo rows. */
+export interface DataModule {
+  name: string;
+  createSchema(db: Database.Database): void;
+  seed(db: Database.Database, settings: Settings): void;
+}
+
+/** A routes module answers the requests of one subsystem of the app. */
+export type RoutesModule = (app: FastifyInstance, ctx: Ctx) => void;

@@ -1,0 +1,7 @@
+import type { DataModule } from '../context';
+
+export const ordersData: DataModule = {
+  name: 'orders',
+  createSchema() {},
+  seed() {},
+};

@@ -1,0 +1,7 @@
+import type { DataModule } from '../context';
+
+export const servicesData: DataModule = {
+  name: 'services',
+  createSchema() {},
+  seed() {},
+};

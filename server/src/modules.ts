@@ -1,0 +1,17 @@
+import type { DataModule, RoutesModule } from './context';
+import { usersData } from './data/users';
+import { catalogueData } from './data/catalogue';
+import { ordersData } from './data/orders';
+import { contentData } from './data/content';
+import { servicesData } from './data/services';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { purchaseRoutes } from './routes/purchase';
+import { contentRoutes } from './routes/content';
+import { servicesRoutes } from './routes/services';
+import { mediaRoutes } from './routes/media';
+
+// Data modules are created and seeded in this order (later ones may refer to earlier tables).
+export const dataModules: DataModule[] = [usersData, catalogueData, ordersData, contentData, servicesData];
+
+export const routesModules: RoutesModule[] = [accountRoutes, catalogueRoutes, purchaseRoutes, contentRoutes, servicesRoutes, mediaRoutes];

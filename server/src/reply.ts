@@ -1,0 +1,53 @@
+// Reply helpers shared by every routes module.
+
+export interface Status {
+  outN: 1 | -1;
+  outM: string;
+}
+
+export const ok = (outM: string, extra: Record<string, unknown> = {}) => ({ outN: 1 as const, outM, ...extra });
+export const refuse = (outM: string, extra: Record<string, unknown> = {}) => ({ outN: -1 as const, outM, ...extra });
+
+export type Query = Record<string, string | undefined>;
+
+/** The query text of a value, or undefined when absent, empty, or the app's "null". */
+export function text(q: Query, name: string): string | undefined {
+  const v = q[name];
+  if (v === undefined) return undefined;
+  const t = v.trim();
+  return t === '' || t === 'null' ? undefined : t;
+}
+
+/** A whole number from the query, or undefined when it is not one. */
+export function int(q: Query, name: string): number | undefined {
+  const t = text(q, name);
+  if (t === undefined || !/^-?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Paging values with bounds, so that a bad value gives an empty page rather than an error. */
+export function paging(q: Query, defaultSize = 6): { size: number; number: number } {
+  const size = int(q, 'pageSize') ?? defaultSize;
+  const number = int(q, 'pageNumber') ?? 1;
+  return { size: Math.min(Math.max(size, 1), 100), number };
+}
+
+export function pageEnvelope<T>(rows: T[], totalCount: number, size: number, number: number) {
+  return {
+    q: number < 1 ? [] : rows,
+    currentPage: number,
+    totalCount,
+    pageCount: Math.ceil(totalCount / size),
+  };
+}
+
+/**
+ * The base address for absolute picture and page addresses in replies: the PUBLIC_URL setting
+ * when given, otherwise the address the client used to reach this server.
+ */
+export function publicBase(req: { protocol: string; headers: Record<string, unknown> }, settings: { publicUrl: string }): string {
+  if (process.env.PUBLIC_URL) return settings.publicUrl;
+  const host = typeof req.headers.host === 'string' && /^[\w.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : '';
+  return host ? `${req.protocol}://${host}` : settings.publicUrl;
+}

@@ -1,0 +1,75 @@
+import type { RoutesModule } from '../context';
+import { int, ok, paging, publicBase, refuse, text, type Query } from '../reply';
+import { groupOfPath, groups, itemById, itemRecord, listItems, organisationRecord, saveContactMessage, userExists } from '../data/content';
+
+type Q = { Querystring: Query };
+
+const limits = { subject: 200, idea: 4000, fullName: 100, tel: 20, mobile: 20, email: 120, address: 500 };
+const latinDigits = (s: string) =>
+  s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
+export const contentRoutes: RoutesModule = (app, { db, settings }) => {
+  // Content list of a type: a bare array, narrowed by search word and, when given, a group path.
+  app.get<Q>('/mobileapp/freeLink/getFreeLinkByTypeName_light2', (req) => {
+    const typeName = text(req.query, 'typename');
+    if (!typeName) return [];
+    const { size, number } = paging(req.query, 20);
+    const idgs = text(req.query, 'idgs');
+    const groupId = idgs === undefined ? undefined : groupOfPath(db, typeName, idgs);
+    if (idgs !== undefined && groupId === undefined) return [];
+    const base = publicBase(req, settings);
+    return listItems(db, { typeName, searchWord: text(req.query, 'searchWord'), groupId, size, number }).map((r) => itemRecord(r, base));
+  });
+
+  // Content groups: the top level of a type, or the subgroups of the group a path ends in.
+  app.get<Q>('/mobileapp/publicGroup/getGroups', (req) => {
+    const typeName = text(req.query, 'typename');
+    if (!typeName) return [];
+    const idgs = text(req.query, 'idgs');
+    if (idgs === undefined) return groups(db, typeName, null);
+    const parent = groupOfPath(db, typeName, idgs);
+    return parent === undefined ? [] : groups(db, typeName, parent);
+  });
+
+  app.get<Q>('/mobileApp/FreeLink/FreeLinkFileByFileId', (req) => {
+    const id = int(req.query, 'fileId');
+    const row = id === undefined ? undefined : itemById(db, id);
+    if (!row) return {};
+    return itemRecord(row, publicBase(req, settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true');
+  });
+
+  app.get<Q>('/mobileApp/ContactUs/getOrganInfo', (req) =>
+    organisationRecord(db, publicBase(req, settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true'),
+  );
+
+  app.get<Q>('/mobileApp/ContactUs/submitContact', (req) => {
+    const q = req.query;
+    const userId = int(q, 'userId');
+    if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
+    const subject = text(q, 'subject');
+    const idea = text(q, 'idea');
+    if (!subject) return refuse('موضوع پیام را وارد کنید');
+    if (!idea) return refuse('شرح پیام را وارد کنید');
+    const fields = {
+      subject,
+      idea,
+      fullName: text(q, 'fullName'),
+      tel: text(q, 'tel'),
+      mobile: text(q, 'mobile'),
+      email: text(q, 'email'),
+      address: text(q, 'address'),
+    };
+    for (const [name, max] of Object.entries(limits))
+      if ((fields[name as keyof typeof fields]?.length ?? 0) > max) return refuse('متن یکی از بخش ها بیش از حد طولانی است');
+    if (fields.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.email)) return refuse('ایمیل وارد شده معتبر نیست');
+    for (const phone of [fields.tel, fields.mobile])
+      if (phone && !/^\+?[\d\s-]{4,20}$/.test(latinDigits(phone))) return refuse('شماره تلفن وارد شده معتبر نیست');
+    saveContactMessage(db, {
+      userId,
+      ...fields,
+      tel: fields.tel && latinDigits(fields.tel),
+      mobile: fields.mobile && latinDigits(fields.mobile),
+    });
+    return ok('پیام شما با موفقیت ثبت شد. با سپاس از تماس شما');
+  });
+};

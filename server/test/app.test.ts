@@ -1,0 +1,26 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { parseQuery } from '../src/app';
+import { checkPassword, hashPassword } from '../src/password';
+import { makeServer } from './helpers';
+
+test('query strings are decoded as form encoding, first name wins', () => {
+  assert.deepEqual(parseQuery('a=1+2&b=%D8%B3%D9%84%D8%A7%D9%85&a=3&c=&d=%26%3D%23'), { a: '1 2', b: 'سلام', c: '', d: '&=#' });
+});
+
+test('passwords are stored as scrypt hashes and checked', () => {
+  const stored = hashPassword('راز 123');
+  assert.match(stored, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+  assert.ok(!stored.includes('راز'));
+  assert.equal(checkPassword('راز 123', stored), true);
+  assert.equal(checkPassword('راز 124', stored), false);
+  assert.equal(checkPassword('x', 'plain'), false);
+});
+
+test('seeded users hold no plain password', async () => {
+  const s = makeServer();
+  const rows = s.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+  assert.ok(rows.length >= 2);
+  for (const r of rows) assert.ok(!r.password_hash.includes(s.settings.staffPassword) && r.password_hash.startsWith('scrypt$'));
+  await s.close();
+});

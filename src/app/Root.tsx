@@ -1,0 +1,106 @@
+import { type ComponentType, useMemo } from 'react';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerContent } from './DrawerContent';
+import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
+import { screens } from './scenes';
+
+const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+
+interface SceneProps {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+/** Wraps a screen as a scene: hands it its values and operations, and rebuilds it on a new `key`. */
+function asScene(name: string, Screen: ComponentType): ComponentType<SceneProps> {
+  function SceneScreen({ navigation, route }: SceneProps) {
+    const params = route.params as SceneValues | undefined;
+    const scene = useMemo(
+      () => ({
+        name,
+        values: params ?? {},
+        ops: {
+          ...globalOps,
+          goBack: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+          refresh: () => navigation.setParams({ key: Math.random() }),
+        },
+      }),
+      [navigation, params],
+    );
+    return (
+      <SceneContext.Provider value={scene}>
+        <Screen key={String(params?.key ?? '')} />
+      </SceneContext.Provider>
+    );
+  }
+  SceneScreen.displayName = `Scene(${name})`;
+  return SceneScreen;
+}
+
+const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) => [name, asScene(name, Screen)]));
+
+const noBar = { headerShown: false } as const;
+
+function ParHome() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={noBar}>
+      {DRAWER_SCENES.map((key) => (
+        <Stack.Screen key={key} name={key} component={scene[key]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The main tree: the drawer at the right edge over the drawer's stack. */
+function MainTree() {
+  return (
+    <Drawer.Navigator
+      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
+      drawerContent={() => <DrawerContent />}
+    >
+      <Drawer.Screen name="parhome" component={ParHome} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The sign-in tree: the sign-in stack, with the lightbox scene drawn over it. */
+function AuthTree() {
+  return (
+    <Stack.Navigator screenOptions={noBar}>
+      <Stack.Screen name="parlog" component={ParLog} />
+      <Stack.Screen
+        name="loginLightbox"
+        component={scene.loginLightbox}
+        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+function ParLog() {
+  return (
+    <Stack.Navigator screenOptions={noBar}>
+      <Stack.Screen name="Login" component={scene.Login} />
+    </Stack.Navigator>
+  );
+}
+
+export function Root() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
+        <Stack.Screen name="root" component={MainTree} />
+        <Stack.Screen name="auth" component={AuthTree} />
+        <Stack.Screen name="Splash" component={scene.Splash} />
+        {TOP_LEVEL_SCENES.map((key) => (
+          <Stack.Screen key={key} name={key} component={scene[key]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

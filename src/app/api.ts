@@ -1,0 +1,98 @@
+import { API_URL } from './config';
+import { log, maskUrl } from './log';
+
+/** One query parameter: its literal text as sent (such as "&pageNumber=") and its value. */
+export type Param = readonly [literal: string, value: unknown];
+
+/** A check that a parsed reply has the shape its screen reads. */
+export type Shape<T> = (reply: unknown) => reply is T;
+
+export interface Request<T> {
+  url: string;
+  shape: Shape<T>;
+}
+
+/** Percent-encodes a value as UTF-8; the characters encodeURIComponent leaves alone are encoded too. */
+export function encodeValue(value: unknown): string {
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/**
+ * The address of a request: the base address, the path literal exactly as given, then each
+ * parameter's literal text followed by its encoded value, in order. An absent value (undefined)
+ * is sent as the empty text; null is sent as the text "null".
+ */
+export function buildUrl(path: string, params: readonly Param[] = []): string {
+  return API_URL + path + params.map(([literal, value]) => literal + (value === undefined ? '' : encodeValue(value))).join('');
+}
+
+export function get<T>(path: string, params: readonly Param[], shape: Shape<T>): Request<T> {
+  return { url: buildUrl(path, params), shape };
+}
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** Sends a GET once (no retry, no time limit) and answers the parsed reply, or throws a RequestError. */
+export async function send<T>(req: Request<T>): Promise<T> {
+  let body: string;
+  try {
+    const res = await fetch(req.url);
+    body = await res.text();
+  } catch (e) {
+    throw new RequestError(e instanceof Error ? e.message : String(e), req.url);
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    throw new RequestError('reply is not JSON', req.url);
+  }
+  if (!req.shape(reply)) throw new RequestError('reply has an unexpected shape', req.url);
+  return reply;
+}
+
+export function logFailure(e: unknown): void {
+  if (e instanceof RequestError) log.warn(`request failed: ${maskUrl(e.url)}: ${e.message}`);
+  else log.warn('request failed:', e);
+}
+
+// Reply shapes. They check only what a screen relies on to not crash; fields are read defensively.
+export type Obj = Record<string, unknown>;
+
+export const isObj = (x: unknown): x is Obj => typeof x === 'object' && x !== null && !Array.isArray(x);
+export const isArrayOf =
+  <T>(item: Shape<T>): Shape<T[]> =>
+  (x: unknown): x is T[] =>
+    Array.isArray(x) && x.every(item);
+export const isObjArray: Shape<Obj[]> = isArrayOf(isObj);
+
+/** The write-request status: `outN` 1 or -1 and a message. */
+export interface Status extends Obj {
+  outN?: unknown;
+  outM?: unknown;
+}
+export const isStatus: Shape<Status> = isObj;
+
+export interface PageReply<T> {
+  q: T[];
+  currentPage: number;
+  totalCount: number;
+  pageCount: number;
+}
+export const isPageOf =
+  <T>(item: Shape<T>): Shape<PageReply<T>> =>
+  (x: unknown): x is PageReply<T> =>
+    isObj(x) && isArrayOf(item)(x.q) && typeof x.currentPage === 'number' && typeof x.pageCount === 'number';
+
+/** A text field of a reply: the text itself, a number as text, else the empty text. */
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

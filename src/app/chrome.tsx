@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, IconButton } from './Icon';
+import { useScene } from './navigation';
+import { layout, vars } from './theme';
+
+// Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
+
+/** The header bar: product search at the left; the organisation's name and the drawer at the right. */
+export function HeaderBar() {
+  const { transition, openDrawer } = useScene();
+  return (
+    <View style={layout.pageHeader}>
+      <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
+      <View style={layout.pageHeaderRight}>
+        <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
+        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
+      </View>
+    </View>
+  );
+}
+
+/** The title bar of inner screens: a back arrow at the left, the title (spaces kept) at the right. */
+export function TitleBar({
+  title,
+  right,
+  dark,
+  style,
+}: {
+  title: string;
+  right?: ReactNode;
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { goBack } = useScene();
+  return (
+    <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, style]}>
+      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
+      <View style={styles.titleRight}>
+        <Text style={layout.pageHeadTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+const footerButtons = [
+  { text: 'اخبار', icon: 'chatbubbles-outline', key: 'PublicList', values: { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' } },
+  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
+  { text: 'خانه', icon: 'home-outline', key: 'Home', values: undefined },
+] as const;
+
+/** The footer bar: news, salary slip (drawn as the active one) and home, from left to right. */
+export function FooterBar() {
+  const { transition } = useScene();
+  return (
+    <View style={layout.pageFooter}>
+      {footerButtons.map((b) => (
+        <Pressable
+          key={b.key}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+          onPress={() => transition(b.key, b.values)}
+        >
+          <Icon name={b.icon} size={24} style={'active' in b ? layout.iconFooterActive : layout.iconFooter} />
+          <Text style={[layout.textFooter, 'active' in b && layout.iconFooterActive]}>{b.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A full-width button that shows a spinner instead of its text while `posting`. */
+export function SubmitButton({
+  title,
+  onPress,
+  posting = false,
+  green = false,
+  icon,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  posting?: boolean;
+  green?: boolean;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={posting ? title.trim() : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [layout.button, green && layout.buttonGreen, pressed && styles.pressed, style]}
+    >
+      {posting ? (
+        <ActivityIndicator color="#ffffff" testID="button-spinner" />
+      ) : (
+        <View style={layout.flexRowCenter}>
+          {icon}
+          <Text style={layout.buttonText}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return <ActivityIndicator size="large" color={vars.headerColor} style={[styles.spinner, style]} testID={testID} />;
+}
+
+export const NOT_FOUND_TEXT = 'اطلاعات یافت نشد';
+
+/** The centred text of an empty list. */
+export function EmptyList() {
+  return <Text style={layout.emptyText}>{NOT_FOUND_TEXT}</Text>;
+}
+
+const styles = StyleSheet.create({
+  titleRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  pressed: { opacity: 0.8 },
+  spinner: { margin: 16 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { font, vars } from '../theme';
+import type { TypedForm } from './typedForm';
+
+/** Draws a typed form's fields in order: label, input, help text, and the error text when failing. */
+export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColor?: string }) {
+  return (
+    <View>
+      {form.fields.map((f) => {
+        const failed = form.failing.has(f.name);
+        return (
+          <View key={f.name} style={styles.field}>
+            <Text style={[styles.label, labelColor ? { color: labelColor } : null, failed && styles.labelError]}>{f.label}</Text>
+            <TextInput
+              accessibilityLabel={f.label}
+              style={[styles.input, failed && styles.inputError, f.multiline && styles.multiline]}
+              value={form.texts[f.name]}
+              onChangeText={(t) => form.setValue(f.name, t)}
+              placeholder={f.placeholder}
+              secureTextEntry={f.secure}
+              multiline={f.multiline}
+              keyboardType={f.kind === 'number' ? 'numeric' : 'default'}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            {f.help ? <Text style={styles.help}>{f.help}</Text> : null}
+            {failed && f.error ? <Text style={styles.error}>{f.error}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  label: { ...font, fontSize: 14, color: vars.text, textAlign: 'right', marginBottom: 4 },
+  labelError: { color: vars.red },
+  input: {
+    ...font,
+    minHeight: 42,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+    textAlign: 'right',
+  },
+  inputError: { borderColor: vars.red },
+  multiline: { minHeight: 100, textAlignVertical: 'top' },
+  help: { ...font, fontSize: 12, color: vars.grey, textAlign: 'right', marginTop: 2 },
+  error: { ...font, fontSize: 12, color: vars.red, textAlign: 'right', marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function LoginLightbox() {
+  return <Placeholder name="loginLightbox" />;
+}

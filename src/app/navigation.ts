@@ -1,0 +1,149 @@
+import { createContext, useContext } from 'react';
+import {
+  CommonActions,
+  DrawerActions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+export type SceneValues = Record<string, unknown>;
+
+/** The navigation operations every screen relies on. */
+export interface SceneOps {
+  /** Shows a new instance of the key's screen with the values, also for the key now showing. */
+  transition(key: string, values?: SceneValues): void;
+  goBack(): void;
+  reset(tree: 'root' | 'auth'): void;
+  /** Builds the screen now showing anew, with the same values and a fresh random `key`. */
+  refresh(): void;
+  openDrawer(): void;
+}
+
+export interface Scene {
+  name: string;
+  values: SceneValues;
+  ops: SceneOps;
+}
+
+export const SceneContext = createContext<Scene | null>(null);
+
+/** The transition values and navigation operations of the screen it is called in. */
+export function useScene<V extends SceneValues = SceneValues>(): SceneOps & { values: Partial<V> } {
+  const scene = useContext(SceneContext);
+  if (!scene) throw new Error('useScene outside a scene');
+  return { ...scene.ops, values: scene.values as Partial<V> };
+}
+
+// Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.
+export const DRAWER_SCENES = [
+  'Home',
+  'Login',
+  'Settings',
+  'ProductList',
+  'LoginRegister',
+  'OrderShip',
+  'Cart',
+  'ProductDetails',
+  'AboutUs',
+  'SalaryFish',
+  'Quiz',
+  'ContactUs',
+  'Profile',
+  'ChangePassword',
+] as const;
+
+export const TOP_LEVEL_SCENES = [
+  'ProductSearchBar',
+  'ProductDetails',
+  'ProductIdea',
+  'SubmitProductIdea',
+  'ProductWishList',
+  'ProductGroup1',
+  'ProductGroup2',
+  'ProductGroup3',
+  'ProductGroup4',
+  'ProductGroup5',
+  'ProductGroup6',
+  'PublicGroup1',
+  'PublicGroup2',
+  'PublicGroup3',
+  'PublicGroup4',
+  'PublicGroup5',
+  'PublicGroup6',
+  'PublicList',
+  'PublicSearch',
+  'LoginRegister',
+  'ForgottenPassword',
+  'Cart',
+  'OrderShip',
+  'OrderList',
+  'OrderDetails',
+  'OrderFinalize',
+  'AboutUs',
+  'SalaryFish',
+  'Quiz',
+  'ContactUs',
+  'Profile',
+  'ChangePassword',
+  'MessageList',
+  'SubmitMessage',
+  'PageDetails',
+] as const;
+
+export const navigationRef = createNavigationContainerRef();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The key of the drawer navigator and of its stack inside a `root` route, once they are built. */
+function mainTreeKeys(rootRoute: { state?: AnyState } | undefined) {
+  const drawer = rootRoute?.state;
+  const parhome = drawer?.routes?.[0]?.state;
+  return { drawerKey: drawer?.key, parhomeKey: parhome?.key };
+}
+
+function topOfRoot00() {
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  const routes = state?.routes ?? [];
+  return { routes, top: routes[state?.index ?? routes.length - 1] };
+}
+
+const inDrawer = (key: string) => (DRAWER_SCENES as readonly string[]).includes(key);
+const atTopLevel = (key: string) => (TOP_LEVEL_SCENES as readonly string[]).includes(key);
+
+/** The operations that do not depend on which screen calls them. */
+export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
+  transition(key, values = {}) {
+    if (!navigationRef.isReady()) return;
+    const { top } = topOfRoot00();
+    const { parhomeKey } = top?.name === 'root' ? mainTreeKeys(top) : { parhomeKey: undefined };
+    if (parhomeKey && inDrawer(key)) {
+      navigationRef.dispatch({ ...StackActions.push(key, values), target: parhomeKey });
+    } else if (atTopLevel(key)) {
+      navigationRef.dispatch(StackActions.push(key, values));
+    } else {
+      // A key of the drawer's stack only, reached from outside the main tree: a fresh main tree
+      // above, so that going back returns to the screen the transition started from.
+      navigationRef.dispatch(
+        StackActions.push('root', { screen: 'drawer', params: { screen: 'parhome', params: { screen: key, params: values } } }),
+      );
+    }
+  },
+  reset(tree) {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: tree }] }));
+  },
+  openDrawer() {
+    if (!navigationRef.isReady()) return;
+    const { routes } = topOfRoot00();
+    const index = routes.map((r) => r.name).lastIndexOf('root');
+    if (index < 0) return;
+    const { drawerKey } = mainTreeKeys(routes[index]);
+    if (!drawerKey) return;
+    // On a top-level scene above the main tree, the scenes above it are closed first.
+    const above = routes.length - 1 - index;
+    if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+    navigationRef.dispatch({ ...DrawerActions.openDrawer(), target: drawerKey });
+  },
+};

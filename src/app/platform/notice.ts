@@ -1,0 +1,8 @@
+import { Platform, ToastAndroid } from 'react-native';
+import { showAlert } from './alert';
+
+/** A short on-screen notice that goes away by itself. */
+export function showNotice(message: string): void {
+  if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+  else showAlert(message);
+}

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { log } from './log';
+
+// The three records kept on the phone between runs, each the JSON text of one object.
+
+export type UserId = string | number | null;
+
+export interface UserInfo {
+  userId?: UserId;
+  username?: string;
+  fullName?: string;
+  userPicUrl?: string;
+}
+
+export interface OrderInfo {
+  orderId: unknown;
+  totalRequest: unknown;
+  totalCost: unknown;
+}
+
+export interface OrderShipInfo {
+  userId: UserId | undefined;
+  fullName: unknown;
+  tel: unknown;
+  mobile: unknown;
+  email: unknown;
+  address: unknown;
+  postCode: unknown;
+  paymentMethodId: unknown;
+  paymentMethodTitle: unknown;
+  shippingMethods: unknown;
+  shippingMethodTitle: unknown;
+}
+
+interface Records {
+  userInfo: UserInfo;
+  orderInfo: OrderInfo;
+  orderShipInfo: OrderShipInfo;
+}
+export type RecordKey = keyof Records;
+
+/** The stored record, or null when none is stored or it cannot be read. */
+export async function readRecord<K extends RecordKey>(key: K): Promise<Records[K] | null> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    if (text == null) return null;
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Records[K]) : null;
+  } catch (e) {
+    log.warn(`reading ${key} failed`, e);
+    return null;
+  }
+}
+
+/** Hands the record to the store and goes on at once; the outcome goes to the diagnostic log. */
+export function writeRecord<K extends RecordKey>(key: K, value: Records[K]): void {
+  AsyncStorage.setItem(key, JSON.stringify(value)).then(
+    () => log.info(`${key} stored`),
+    (e: unknown) => log.warn(`storing ${key} failed`, e),
+  );
+}
+
+/** The user record in the order the sign-in writes it. */
+export function signedInRecord(userId: UserId, username: string, fullName: unknown, userPicUrl: unknown): UserInfo {
+  return {
+    userId,
+    username,
+    fullName: typeof fullName === 'string' ? fullName : '',
+    userPicUrl: typeof userPicUrl === 'string' ? userPicUrl : '',
+  };
+}
+
+/** Written at sign-out: three fields, no username. */
+export function signedOutRecord(): UserInfo {
+  return { userId: null, fullName: '', userPicUrl: '' };
+}
+
+export const emptyOrder = (): OrderInfo => ({ orderId: -1, totalRequest: 0, totalCost: 0 });
+
+/** Splash only: a record is stored and its userId is present (the empty text passes). */
+export function passesStartTest(user: UserInfo | null): boolean {
+  return user != null && user.userId !== undefined && user.userId !== null;
+}
+
+/** Every signed-in action: a record is stored and its userId is neither absent, null nor empty. */
+export function passesAccountTest(user: UserInfo | null): user is UserInfo & { userId: string | number } {
+  return passesStartTest(user) && user!.userId !== '';
+}
+
+/** Reads userInfo and answers the stored userId when the account test passes, else null. */
+export async function signedInUserId(): Promise<string | number | null> {
+  const user = await readRecord('userInfo');
+  return passesAccountTest(user) ? user.userId : null;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function PublicSearch() {
+  return <Placeholder name="PublicSearch" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/app/Placeholder';
+
+export function SalaryFish() {
+  return <Placeholder name="SalaryFish" />;
+}
