@@ -24,7 +24,7 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     bodyLimit: settings.uploadLimit,
   });
 
-  app.setErrorHandler((err, req, reply) => {
+  app.setErrorHandler((err: { message?: string; statusCode?: number }, req, reply) => {
     req.log.error({ err: err.message }, 'request failed');
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });

@@ -13,7 +13,7 @@ export function makeServer() {
     settings,
     async get(url: string) {
       const res = await app.inject({ method: 'GET', url });
-      return { status: res.statusCode, body: res.headers['content-type']?.includes('json') ? res.json() : res.body, raw: res };
+      return { status: res.statusCode, body: String(res.headers['content-type'] ?? '').includes('json') ? res.json() : res.body, raw: res };
     },
     async close() {
       await app.close();

@@ -1,3 +1,235 @@
+import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
+import { int, ok, pageEnvelope, paging, publicBase, refuse, text, type Query } from '../reply';
+import { isEmail, latinDigits, normaliseMobile } from '../data/users';
+import {
+  MAX_LINE_NUM,
+  addToBasket,
+  basketLines,
+  changeQuantity,
+  confirmOffline,
+  emptyCosts,
+  findOrder,
+  finishPayment,
+  gatewayList,
+  methodList,
+  orderCosts,
+  orderHistory,
+  orderTotals,
+  removeLine,
+  startPayment,
+  submitShip,
+  userExists,
+} from '../data/orders';
 
-export const purchaseRoutes: RoutesModule = () => {};
+type Q = { Querystring: Query };
+
+const limits = { fullName: 100, email: 120, address: 500, extraInfo: 1000, discountCode: 40, marketerCode: 40 };
+
+/**
+ * The order an orderId-only request may read or change. These requests name no user; when the
+ * caller does name one, an order of somebody else reads as missing.
+ */
+function ownOrder(db: Parameters<RoutesModule>[1]['db'], q: Query) {
+  const order = findOrder(db, int(q, 'orderId'));
+  const userId = int(q, 'userId');
+  if (!order || (q.userId !== undefined && order.user_id !== userId)) return undefined;
+  return order;
+}
+
+/** A user named as given; a value that is given but not a user reads as "no such user". */
+function namedUser(q: Query): number | undefined | null {
+  if (q.userId === undefined) return undefined;
+  return int(q, 'userId') ?? null;
+}
+
+export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
+  app.get<Q>('/mobileApp/productOrder/submitOrder', (req) => {
+    const q = req.query;
+    const userId = int(q, 'userId_') ?? int(q, 'userId');
+    if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
+    const productId = int(q, 'productId');
+    if (productId === undefined) return refuse('این محصول یافت نشد');
+    const res = addToBasket(db, { userId, productId, attribs: text(q, 'attribs') ?? '', guarantee: text(q, 'selectedGurantee') ?? '' });
+    if (!res.ok) return refuse(res.message);
+    return ok('کالا به سبد خرید اضافه شد', { orderId: res.orderId, ...orderTotals(db, res.orderId) });
+  });
+
+  app.get<Q>('/mobileapp/productOrder/getBasket', (req) => {
+    const order = ownOrder(db, req.query);
+    return order ? basketLines(db, order.id, publicBase(req, settings)) : [];
+  });
+
+  app.get<Q>('/mobileapp/productOrder/getOrderCosts', (req) => {
+    const order = ownOrder(db, req.query);
+    return order ? orderCosts(db, order.id) : { ...emptyCosts };
+  });
+
+  app.get<Q>('/mobileapp/productOrder/changeRequestNum2', (req) => {
+    const q = req.query;
+    const user = namedUser(q);
+    if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
+    const num = int(q, 'requestNum');
+    if (num === undefined || num < 1) return refuse('تعداد باید دست کم یک باشد', { outRequestNum: 0, finalAmountForPayment: 0 });
+    if (num > MAX_LINE_NUM)
+      return refuse(`حداکثر ${MAX_LINE_NUM} عدد از هر کالا قابل سفارش است`, { outRequestNum: 0, finalAmountForPayment: 0 });
+    const res = changeQuantity(db, int(q, 'orderItemId'), num, user);
+    if (!res.ok) return refuse(res.message, { outRequestNum: 0, finalAmountForPayment: 0 });
+    const t = orderTotals(db, res.orderId);
+    return ok('تعداد کالا تغییر کرد', { orderId: res.orderId, outRequestNum: t.totalRequest, finalAmountForPayment: t.totalCost });
+  });
+
+  app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', (req) => {
+    const q = req.query;
+    const user = namedUser(q);
+    const res = user === null ? undefined : removeLine(db, int(q, 'orderItemId'), user);
+    if (!res || !res.ok)
+      return refuse(res?.message ?? 'این کالا در سبد خرید شما یافت نشد', { outTotalRequst: 0, finalAmountForPayment: 0 });
+    const t = orderTotals(db, res.orderId);
+    return ok('کالا از سبد خرید حذف شد', { orderId: res.orderId, outTotalRequst: t.totalRequest, finalAmountForPayment: t.totalCost });
+  });
+
+  app.get('/mobileapp/productOrder/OrderPaymentMethod', (req) => methodList(db, 'payment_methods', publicBase(req, settings)));
+  app.get('/mobileapp/productOrder/ShipingMethods', (req) => methodList(db, 'shipping_methods', publicBase(req, settings)));
+  app.get('/mobileapp/productOrder/activeGateWayList', (req) => gatewayList(db, publicBase(req, settings)));
+
+  app.get<Q>('/mobileApp/productOrder/submitOrderShipForApp', (req) => {
+    const q = req.query;
+    const userId = int(q, 'userId');
+    if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
+    const orderId = int(q, 'orderId');
+    if (orderId === undefined) return refuse('این سفارش یافت نشد');
+    const digits = (name: string) => latinDigits(text(q, name) ?? '').replace(/[\s-]/g, '');
+    const fields = {
+      fullName: text(q, 'fullName') ?? '',
+      email: text(q, 'email') ?? '',
+      address: text(q, 'address') ?? '',
+      extraInfo: text(q, 'extraInfo') ?? '',
+      discountCode: text(q, 'discountCode') ?? '',
+      marketerCode: text(q, 'marketerCode') ?? '',
+    };
+    if (!fields.fullName) return refuse('نام و نام خانوادگی را وارد کنید');
+    for (const [name, max] of Object.entries(limits))
+      if (fields[name as keyof typeof fields].length > max) return refuse('متن یکی از بخش ها بیش از حد طولانی است');
+    // Number fields arrive as numbers: a leading zero typed by the buyer is gone.
+    const mobile = normaliseMobile(digits('mobile'));
+    if (!mobile) return refuse('شماره همراه وارد شده معتبر نیست');
+    const telDigits = digits('tel');
+    if (!/^\d{4,15}$/.test(telDigits)) return refuse('شماره تلفن ثابت وارد شده معتبر نیست');
+    const tel = telDigits.length === 10 && !telDigits.startsWith('0') ? '0' + telDigits : telDigits;
+    const postCode = digits('postCode');
+    if (!/^\d{10}$/.test(postCode)) return refuse('کد پستی باید ۱۰ رقم باشد');
+    if (!isEmail(fields.email)) return refuse('ایمیل وارد شده معتبر نیست');
+    if (!fields.address) return refuse('آدرس پستی را وارد کنید');
+    const res = submitShip(db, {
+      orderId,
+      userId,
+      ...fields,
+      mobile,
+      tel,
+      postCode,
+      shippingMethodId: int(q, 'shippingMethodCode') ?? -1,
+      paymentMethodId: int(q, 'paymentMethodCode') ?? -1,
+    });
+    return res.ok ? ok('اطلاعات ارسال سفارش ثبت شد') : refuse(res.message);
+  });
+
+  app.get<Q>('/mobileApp/productOrder/FinalConfirmOfflineOrder', (req) => {
+    const user = namedUser(req.query);
+    const res = user === null ? undefined : confirmOffline(db, int(req.query, 'orderId'), user);
+    if (!res || !res.ok) return refuse(res?.message ?? 'این سفارش یافت نشد');
+    return ok('سفارش شما با موفقیت ثبت شد. هزینه سفارش هنگام تحویل دریافت می شود');
+  });
+
+  app.get<Q>('/mobileapp/productOrder/getUserOrderHistory', (req) => {
+    const { size, number } = paging(req.query);
+    const userId = int(req.query, 'userId');
+    if (userId === undefined || !userExists(db, userId)) return pageEnvelope([], 0, size, number);
+    const { rows, total } = orderHistory(db, userId, size, number);
+    return pageEnvelope(rows, total, size, number);
+  });
+
+  // The simulated bank gateway, shown in the app's web view.
+  app.get<Q>('/payment/pay_mobileApp', (req, reply) => {
+    const res = startPayment(db, int(req.query, 'orderId'), text(req.query, 'bank'));
+    if (!res.ok) return page(reply, 404, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
+    const o = res.order;
+    return page(
+      reply,
+      200,
+      `درگاه پرداخت ${res.gateway.bank_name_fa}`,
+      `<dl>
+        <dt>شماره سفارش</dt><dd>${esc(o.id)}</dd>
+        <dt>پذیرنده</dt><dd>فروشگاه زلموند</dd>
+        <dt>مبلغ قابل پرداخت</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
+      </dl>
+      <form method="post" action="/payment/pay_mobileApp/result">
+        <input type="hidden" name="token" value="${esc(res.token)}">
+        <button type="submit" name="action" value="pay" class="pay">پرداخت</button>
+        <button type="submit" name="action" value="cancel" class="cancel">انصراف</button>
+      </form>`,
+    );
+  });
+
+  // Form posts of the gateway page live in their own scope with their own body parser.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post<{ Body: Record<string, string> | undefined }>('/payment/pay_mobileApp/result', (req, reply) => {
+      const body = req.body && typeof req.body === 'object' ? req.body : {};
+      const action = body.action;
+      if (action !== 'pay' && action !== 'cancel')
+        return page(reply, 400, 'پرداخت ممکن نیست', '<p class="bad">درخواست پرداخت معتبر نیست.</p>');
+      const res = finishPayment(db, body.token, action === 'pay');
+      if (!res.ok) return page(reply, 409, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
+      const facts = `<dl>
+        <dt>شماره سفارش</dt><dd>${esc(res.orderId)}</dd>
+        <dt>مبلغ</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
+        ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
+      </dl>`;
+      return res.paid
+        ? page(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`)
+        : page(reply, 200, 'پرداخت ناموفق', `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${back}`);
+    });
+  });
+};
+
+const back = '<p class="note">برای بازگشت به فروشگاه، دکمه بازگشت گوشی را بزنید.</p>';
+
+const toman = (n: number) => n.toLocaleString('en-US');
+
+export function esc(v: unknown): string {
+  return String(v).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function page(reply: FastifyReply, status: number, title: string, body: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'")
+    .send(`<!DOCTYPE html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+  body { font-family: IRANSansMobile, Tahoma, sans-serif; background: #f2f4f7; margin: 0; padding: 16px; color: #222; }
+  main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 8px; padding: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.15); }
+  h1 { font-size: 20px; margin: 0 0 16px; text-align: center; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 12px; margin: 0 0 16px; }
+  dt { color: #666; } dd { margin: 0; font-weight: bold; }
+  .amount { color: #0a7a32; }
+  form { display: flex; gap: 8px; }
+  button { flex: 1; font: inherit; font-size: 18px; padding: 12px; border: 0; border-radius: 6px; color: #fff; }
+  .pay { background: #0a7a32; } .cancel { background: #a33; }
+  .good { color: #0a7a32; font-weight: bold; } .bad { color: #a33; font-weight: bold; } .note { color: #666; font-size: 14px; }
+</style>
+</head>
+<body><main><h1>${esc(title)}</h1>
+${body}
+</main></body>
+</html>`);
+}
