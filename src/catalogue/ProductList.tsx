@@ -1,5 +1,295 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { type ListRenderItem, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
+import { Icon, IconButton } from '@/app/Icon';
+import { useRequests } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { PagedList } from '@/app/PagedList';
+import { font, layout, productListStyle, vars } from '@/app/theme';
+import { ProductCard, productKey } from './ProductCard';
+import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering, getProductPage } from './requests';
+
+type Values = { idgs?: unknown; searchWord?: unknown };
+
+export const SORT_OPTIONS = [
+  { text: 'مرتب سازی بر اساس قیمت بالا به پایین', sortWord: 'priceDown' },
+  { text: 'مرتب سازی بر اساس قیمت پایین به بالا', sortWord: 'priceUp' },
+  { text: 'مرتب سازی بر اساس تاریخ پایین به بالا', sortWord: 'dateUp' },
+  { text: 'مرتب سازی بر اساس تاریخ بالا به پایین', sortWord: 'dateDown' },
+  { text: 'مرتب سازی بر اساس ویژه ها', sortWord: 'specials' },
+  { text: 'مرتب سازی بر اساس تخفیف ها', sortWord: 'discount' },
+  { text: 'مرتب سازی بر اساس پر بازدید ها', sortWord: 'visitNum' },
+  { text: 'مرتب سازی بر اساس پر سفارش ترین ها', sortWord: 'mostOrdered' },
+] as const;
+
+// Selection keys: "attribId.elementId", joined by commas in the order ticked. Keys are compared
+// whole, never as substrings: 5.1 must not match inside 5.10 or 15.1.
+
+export const selectionKey = (attribId: unknown, elementId: unknown): string => String(attribId) + '.' + String(elementId);
+
+const keysOf = (selected: string): string[] => (selected === '' ? [] : selected.split(','));
+
+export const hasSelection = (selected: string, key: string): boolean => keysOf(selected).includes(key);
+
+/** Removes the key with its separating comma when present, else appends it. */
+export function toggleSelection(selected: string, key: string): string {
+  const keys = keysOf(selected);
+  return (keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]).join(',');
+}
+
+export function countOcurrences(selected: string, attribId: unknown): number {
+  return keysOf(selected).filter((k) => k.split('.')[0] === String(attribId)).length;
+}
+
+interface Element {
+  elementId: unknown;
+  elementName: string;
+}
+
+const elementsOf = (a: FilterAttrib | undefined): Element[] =>
+  Array.isArray(a?.elementList)
+    ? a.elementList
+        .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
+        .map((e) => ({
+          elementId: e.elementId,
+          elementName: typeof e.elementName === 'string' ? e.elementName : String(e.elementName ?? ''),
+        }))
+    : [];
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function ProductList() {
-  return <Placeholder name="ProductList" />;
+  const { values } = useScene<Values>();
+  const idgs = values.idgs === undefined || values.idgs === null ? undefined : String(values.idgs);
+  const searchWord = typeof values.searchWord === 'string' ? values.searchWord : undefined;
+  const { request } = useRequests();
+
+  const [sortWord, setSortWord] = useState('dateDown');
+  const [modalSortingVisible, setModalSortingVisible] = useState(false);
+  const [modalFilteringVisible, setModalFilteringVisible] = useState(false);
+  const [attribList, setAttribList] = useState<FilterAttrib[]>([]);
+  // The attribute request goes out when the screen is first shown.
+  const [loadingAttrib, setLoadingAttrib] = useState(true);
+  const [currentAttrib, setCurrentAttrib] = useState<unknown>(0);
+  const [selectedElements, setSelectedElements] = useState('');
+  const [attribs, setAttribs] = useState('');
+
+  // getProductRequest: each page goes out with the sort word and applied filter of that moment.
+  const list = usePagedList({
+    request: (page) => getProductPage({ idgs, searchWord, page, attribs, sortWord }),
+    read: readEnvelope<ProductSummary>,
+  });
+
+  // getAttribElementsFiltering, sent right after the first page request.
+  useEffect(() => {
+    request(getAttribElementsFiltering(idgs), (reply) => {
+      if (reply.length === 0) return;
+      setAttribList(reply);
+      setLoadingAttrib(false);
+      setCurrentAttrib(reply[0].attribId);
+    });
+  }, [request, idgs]);
+
+  const setSortWordState = (code: string) => {
+    setSortWord(code);
+    setModalSortingVisible(false);
+    list.reload();
+  };
+
+  const selectAttribElement = (elementId: unknown) => {
+    setSelectedElements((s) => toggleSelection(s, selectionKey(currentAttrib, elementId)));
+  };
+
+  // The dialog stays open and nothing is sent: the rows stay until the next request.
+  const clearSelectedElements = () => {
+    setSelectedElements('');
+    setAttribs('');
+  };
+
+  const submitProductFilters = () => {
+    setModalFilteringVisible(false);
+    setAttribs(selectedElements);
+    list.reload();
+  };
+
+  const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="half" />, []);
+
+  const filterActive = attribList.length > 0;
+  const current = attribList.find((a) => a.attribId === currentAttrib);
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <TitleBar title={' محصولات   ' + (searchWord ?? '') + ' '} />
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !filterActive }}
+          disabled={!filterActive}
+          style={styles.barButton}
+          onPress={() => setModalFilteringVisible(true)}
+        >
+          <Icon
+            name="funnel-outline"
+            size={18}
+            style={filterActive ? productListStyle.activeIconColor : productListStyle.disableIconColor}
+          />
+          <Text style={[filterActive ? productListStyle.filterTitle : productListStyle.filterTitleDisable, styles.barText]}>فیلترینگ</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.barButton} onPress={() => setModalSortingVisible(true)}>
+          <Icon name="funnel-outline" size={18} style={productListStyle.activeIconColor} />
+          <Text style={[productListStyle.filterTitle, styles.barText]}>مرتب سازی</Text>
+        </Pressable>
+      </View>
+      <PagedList
+        list={list}
+        style={styles.list}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        keyExtractor={productKey}
+        renderItem={renderItem}
+        testID="product-list"
+      />
+      <FooterBar />
+
+      <Modal visible={modalSortingVisible} animationType="slide" onRequestClose={() => setModalSortingVisible(false)}>
+        <View style={styles.dialog}>
+          <View style={styles.dialogTop}>
+            <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={() => setModalSortingVisible(false)} />
+          </View>
+          <ScrollView>
+            {SORT_OPTIONS.map((o) => (
+              <Pressable key={o.sortWord} accessibilityRole="button" style={styles.sortRow} onPress={() => setSortWordState(o.sortWord)}>
+                <Text style={productListStyle.sortTitle}>{o.text}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+
+      <Modal visible={modalFilteringVisible} animationType="slide" onRequestClose={() => setModalFilteringVisible(false)}>
+        <View style={styles.dialog}>
+          <View style={styles.dialogTop}>
+            <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={() => setModalFilteringVisible(false)} />
+            <Pressable accessibilityRole="button" onPress={clearSelectedElements} style={styles.clearButton}>
+              <Text style={styles.clearText}>پاک کردن فیلترها</Text>
+            </Pressable>
+          </View>
+          <View style={styles.panes}>
+            <ScrollView style={styles.elementPane}>
+              {loadingAttrib ? (
+                <Spinner />
+              ) : (
+                elementsOf(current).map((e) => {
+                  const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
+                  return (
+                    <Pressable
+                      key={String(e.elementId)}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked }}
+                      style={styles.elementRow}
+                      onPress={() => selectAttribElement(e.elementId)}
+                    >
+                      <View style={styles.checkBox}>{checked ? <Icon name="checkmark-circle" size={22} color={vars.green} /> : null}</View>
+                      <Text style={styles.elementText}>{e.elementName}</Text>
+                    </Pressable>
+                  );
+                })
+              )}
+            </ScrollView>
+            <ScrollView style={styles.attribPane}>
+              {loadingAttrib ? (
+                <Spinner />
+              ) : (
+                attribList.map((a) => {
+                  const count = countOcurrences(selectedElements, a.attribId);
+                  return (
+                    <Pressable
+                      key={String(a.attribId)}
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: a.attribId === currentAttrib }}
+                      style={[styles.attribRow, a.attribId === currentAttrib && productListStyle.attribTitleActive]}
+                      onPress={() => setCurrentAttrib(a.attribId)}
+                    >
+                      <Text style={productListStyle.attribTitle}>{textOf(a.attribName)}</Text>
+                      {count > 0 ? (
+                        <View style={styles.badge} testID={'badge-' + String(a.attribId)}>
+                          <Text style={styles.badgeText}>{count}</Text>
+                        </View>
+                      ) : null}
+                    </Pressable>
+                  );
+                })
+              )}
+            </ScrollView>
+          </View>
+          <SubmitButton
+            green
+            title="اعمال فیلتر ها"
+            onPress={submitProductFilters}
+            icon={<Icon name="funnel" size={18} color="#ffffff" style={styles.applyIcon} />}
+            style={styles.applyButton}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barText: { marginLeft: 6 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row-reverse' },
+  dialog: { flex: 1, backgroundColor: '#ffffff' },
+  dialogTop: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  clearButton: { padding: 8 },
+  clearText: { ...font, color: vars.red, fontSize: 15 },
+  sortRow: { alignSelf: 'stretch', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  panes: { flex: 1, flexDirection: 'row' },
+  elementPane: { flex: 1, backgroundColor: vars.paleYellow },
+  attribPane: { width: 150, flexGrow: 0 },
+  elementRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6dfa0',
+  },
+  checkBox: { width: 24 },
+  elementText: { ...font, flex: 1, textAlign: 'right' },
+  attribRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  badge: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: vars.red,
+  },
+  badgeText: { ...font, color: '#ffffff', fontSize: 11 },
+  applyButton: { marginHorizontal: 0, marginVertical: 0, borderRadius: 0 },
+  applyIcon: { marginRight: 8 },
+});

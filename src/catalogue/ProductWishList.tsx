@@ -1,5 +1,109 @@
-import { Placeholder } from '@/app/Placeholder';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FooterBar, TitleBar } from '@/app/chrome';
+import { Icon, IconButton } from '@/app/Icon';
+import { useRequests } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { PagedList } from '@/app/PagedList';
+import { signedInUserId } from '@/app/records';
+import { RemoteImage } from '@/app/RemoteImage';
+import { font, layout, vars } from '@/app/theme';
+import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { priceValueText } from './price';
+import { productKey } from './ProductCard';
+import { type WishListRow, getWishList, removeFromWishList } from './requests';
 
 export function ProductWishList() {
-  return <Placeholder name="ProductWishList" />;
+  const { transition, refresh } = useScene();
+  const { request } = useRequests();
+  const [userId, setUserId] = useState<string | number | undefined>(undefined);
+
+  const list = usePagedList({
+    request: (page) => getWishList(userId ?? '', page),
+    read: readEnvelope<WishListRow>,
+    autoStart: false,
+    initialLoading: true,
+  });
+  const { start } = list;
+
+  // The account test comes first: without a signed-in user nothing is sent.
+  useEffect(() => {
+    let live = true;
+    signedInUserId().then((id) => {
+      if (!live) return;
+      if (id === null) {
+        transition('LoginRegister');
+        return;
+      }
+      setUserId(id);
+      start();
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Whatever the server answers, the screen is built anew from page 1; a failure changes nothing.
+  const removeOrderItem = useCallback(
+    (row: WishListRow) => {
+      request(removeFromWishList(row.userId, row.idp), () => refresh());
+    },
+    [request, refresh],
+  );
+
+  const renderItem: ListRenderItem<WishListRow> = useCallback(
+    ({ item }) => <WishRow row={item} onRemove={removeOrderItem} />,
+    [removeOrderItem],
+  );
+
+  return (
+    <View style={layout.screen}>
+      <TitleBar title=" لیست علاقه مندی ها " right={<Icon name="heart-outline" size={24} color={vars.text} style={styles.heart} />} />
+      <PagedList list={list} style={styles.list} keyExtractor={productKey} renderItem={renderItem} testID="wish-list" />
+      <FooterBar />
+    </View>
+  );
 }
+
+const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onRemove: (row: WishListRow) => void }) {
+  const { transition } = useScene();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="wish-row"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => transition('ProductDetails', { productId: row.idp })}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name}>{typeof row.productName === 'string' ? row.productName : ''}</Text>
+        {/* The base price as received: no discount rule on this list. */}
+        <Text style={styles.price} numberOfLines={3}>
+          {priceValueText(row.price) + ' تومان '}
+        </Text>
+      </View>
+      <RemoteImage uri={row.picUrl} style={styles.picture} />
+      <IconButton name="trash" label="حذف" color={vars.red} size={22} style={styles.trash} onPress={() => onRemove(row)} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  heart: { marginLeft: 8 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    borderRadius: 6,
+    padding: 5,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingTop: 24 },
+  name: { ...font, fontSize: 15, color: vars.text, textAlign: 'right' },
+  price: { ...font, fontSize: 13, color: vars.grey, textAlign: 'right', marginTop: 6 },
+  picture: { width: 160, height: 150 },
+  trash: { position: 'absolute', left: 2, top: 2 },
+});

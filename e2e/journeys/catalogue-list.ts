@@ -1,0 +1,189 @@
+import type { Locator, Page, Request } from 'playwright-core';
+import type { Journey, JourneyContext } from '../types';
+
+const PAGE = '/mobileApp/product/index2';
+const ATTRIBS = '/mobileapp/productattrib/getAttribElementsFiltering';
+const WISH = '/mobileapp/product/getWishList';
+const REMOVE = '/mobileapp/product/removeFromWishList';
+
+interface Product {
+  idp: number;
+  productName: string;
+  price: number;
+  percentPrice?: number;
+}
+interface Page6 {
+  q: Product[];
+  currentPage: number;
+  totalCount: number;
+  pageCount: number;
+}
+interface Attrib {
+  attribId: number;
+  attribName: string;
+  elementList: { elementId: number; elementName: string }[];
+}
+
+export const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+
+const pathOf = (req: Request) => {
+  const u = new URL(req.url());
+  return u.pathname + u.search;
+};
+
+/** Screens below the one showing stay in the page; only the shown one counts. */
+export const shown = (l: Locator) => l.filter({ visible: true }).first();
+
+export const pageQuery = (o: { idgs?: string; searchWord?: string; page: number; attribs?: string; sortWord?: string }) =>
+  `${PAGE}?idgs=${enc(o.idgs ?? '')}&searchWord=${enc(o.searchWord ?? '')}&pageSize=6&pageNumber=${o.page}` +
+  `&attribs=${enc(o.attribs ?? '')}&sortWord=${o.sortWord ?? 'dateDown'}`;
+
+export async function serverJson<T>(ctx: JourneyContext, path: string): Promise<T> {
+  const res = await ctx.page.request.get(ctx.baseUrl + path);
+  if (!res.ok()) throw new Error(`${path.split('?')[0]} answered ${res.status()}`);
+  return (await res.json()) as T;
+}
+
+/** Home of the signed-in demo customer: the record the sign-in form would store, then a fresh start. */
+export async function openHome(ctx: JourneyContext): Promise<unknown> {
+  const { page, customer } = ctx;
+  const reply = await serverJson<{ outN?: number; userId?: unknown; fullName?: string; userPicUrl?: string }>(
+    ctx,
+    `/mobileApp/user/login?username=${enc(customer.mobile)}&password=${enc(customer.password)}`,
+  );
+  if (reply.outN === -1 || reply.userId == null) throw new Error('the demo customer cannot sign in');
+  const record = { userId: reply.userId, username: customer.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' };
+  await page.evaluate((text) => localStorage.setItem('userInfo', text), JSON.stringify(record));
+  await page.goto(ctx.baseUrl);
+  await shown(page.getByLabel('جستجوی محصولات', { exact: true })).waitFor({ timeout: 15_000 });
+  return reply.userId;
+}
+
+/** The first request whose path starts with `prefix` sent while `action` runs. */
+export async function requestDuring(page: Page, prefix: string, action: () => Promise<void>): Promise<string> {
+  const [req] = await Promise.all([page.waitForRequest((r) => pathOf(r).startsWith(prefix)), action()]);
+  return pathOf(req);
+}
+
+/** Opens the product list for every product: the header's search with an empty word. */
+export async function openAllProducts(page: Page): Promise<string> {
+  await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
+  return requestDuring(page, PAGE, () => shown(page.getByText('جستجو کنید', { exact: true })).click());
+}
+
+/** The transition the scene table offers for scenes no control opens, made through the scene around the header. */
+async function transitionFromHeader(page: Page, key: string, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([k, v]) => {
+      const el = Array.from(document.querySelectorAll('[aria-label="بازگشت"], [aria-label="جستجوی محصولات"]')).find(
+        (e) => e.getClientRects().length > 0,
+      ) as unknown as Record<string, unknown> | undefined;
+      const fiberKey = el && Object.keys(el).find((x) => x.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { value?: { ops?: { transition?: (k: string, v: unknown) => void } } }; return?: Fiber };
+      for (let f = fiberKey ? (el[fiberKey] as Fiber | undefined) : undefined; f; f = f.return) {
+        const transition = f.memoizedProps?.value?.ops?.transition;
+        if (typeof transition === 'function') return transition(k as string, v);
+      }
+      throw new Error('no scene around the header');
+    },
+    [key, values] as const,
+  );
+}
+
+/** Scrolls the shown list to its end, so that its end-reached event fires. */
+export async function scrollListToEnd(page: Page, testId: string): Promise<void> {
+  await shown(page.locator(`[data-testid="${testId}"]`)).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const cards = (page: Page) => page.locator('[data-testid="product-card"]').filter({ visible: true });
+
+function expectEqual(actual: unknown, expected: unknown, what: string): void {
+  if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+}
+
+const listJourney: Journey = {
+  name: 'catalogue-list: product list sorts, filters and loads the next page on scrolling',
+  async run(ctx) {
+    const { page } = ctx;
+    const all = await serverJson<Page6>(ctx, pageQuery({ page: 1 }));
+    if (all.pageCount < 2) throw new Error('the demo catalogue needs more than one page of products');
+
+    await openHome(ctx);
+    const first = await openAllProducts(page);
+    expectEqual(first, pageQuery({ page: 1 }), 'first page request');
+    await shown(page.getByText(all.q[0].productName, { exact: true })).waitFor();
+    await cards(page)
+      .nth(Math.min(5, all.q.length - 1))
+      .waitFor();
+
+    // Scrolling to the end asks for page 2, and its products are appended after page 1.
+    const second = await requestDuring(page, PAGE, () => scrollListToEnd(page, 'product-list'));
+    expectEqual(second, pageQuery({ page: 2 }), 'second page request');
+    const page2 = await serverJson<Page6>(ctx, pageQuery({ page: 2 }));
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="product-card"]').length >= n, all.q.length + page2.q.length);
+
+    // Sort: the rows go, page 1 comes back in the new order.
+    await shown(page.getByText('مرتب سازی', { exact: true })).click();
+    const sorted = await requestDuring(page, PAGE, () =>
+      shown(page.getByText('مرتب سازی بر اساس قیمت پایین به بالا', { exact: true })).click(),
+    );
+    expectEqual(sorted, pageQuery({ page: 1, sortWord: 'priceUp' }), 'sorted page request');
+    const cheapest = await serverJson<Page6>(ctx, sorted);
+    await shown(page.getByText(cheapest.q[0].productName, { exact: true })).waitFor();
+
+    // Filter: on this list when the server offers attributes for it, else the button is inert.
+    const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?idgs=`);
+    const filterButton = shown(page.getByText('فیلترینگ', { exact: true }));
+    if (attribs.length === 0) {
+      await filterButton.click();
+      if (await page.getByText('اعمال فیلتر ها', { exact: true }).isVisible()) throw new Error('the grey filter button opened the dialog');
+      return;
+    }
+    const attrib = attribs.find((a) => a.elementList.length > 0)!;
+    const element = attrib.elementList[0];
+    await filterButton.click();
+    await shown(page.getByText(attrib.attribName, { exact: true })).click();
+    await shown(page.getByText(element.elementName, { exact: true })).click();
+    const filtered = await requestDuring(page, PAGE, () => shown(page.getByText('اعمال فیلتر ها', { exact: true })).click());
+    const key = `${attrib.attribId}.${element.elementId}`;
+    expectEqual(filtered, pageQuery({ page: 1, sortWord: 'priceUp', attribs: key }), 'filtered page request');
+    const matching = await serverJson<Page6>(ctx, filtered);
+    if (matching.q.length > 0) await shown(page.getByText(matching.q[0].productName, { exact: true })).waitFor();
+    else await shown(page.getByText('اطلاعات یافت نشد', { exact: true })).waitFor();
+  },
+};
+
+const wishJourney: Journey = {
+  name: 'catalogue-list: wishlist of the signed-in customer shows base prices and removes a row',
+  async run(ctx) {
+    const { page } = ctx;
+    const userId = await openHome(ctx);
+    const all = await serverJson<Page6>(ctx, pageQuery({ page: 1 }));
+    const product = all.q.find((p) => Number(p.percentPrice) > 0) ?? all.q[0];
+    await serverJson(ctx, `/mobileApp/product/addToWishList?userId=${enc(String(userId))}&productId=${product.idp}`);
+
+    const sent = await requestDuring(page, WISH, () => transitionFromHeader(page, 'ProductWishList', {}));
+    expectEqual(sent, `${WISH}?userId=${enc(String(userId))}&pageSize=6&pageNumber=1`, 'wishlist request');
+    const row = shown(page.locator('[data-testid="wish-row"]').filter({ hasText: product.productName }));
+    await row.waitFor();
+    // The base price as received, without the discount rule.
+    await row.getByText(`${product.price} تومان`, { exact: true }).waitFor();
+
+    const again = page.waitForRequest((r) => pathOf(r).startsWith(WISH));
+    const removal = await requestDuring(page, REMOVE, () => row.getByLabel('حذف', { exact: true }).click());
+    expectEqual(removal, `${REMOVE}?userId=${enc(String(userId))}&productId=${product.idp}`, 'removal request');
+    expectEqual(pathOf(await again), `${WISH}?userId=${enc(String(userId))}&pageSize=6&pageNumber=1`, 'rebuilt wishlist request');
+    await page.waitForFunction(
+      (name) =>
+        !Array.from(document.querySelectorAll('[data-testid="wish-row"]')).some(
+          (e) => e.getClientRects().length > 0 && (e.textContent ?? '').includes(name),
+        ),
+      product.productName,
+    );
+  },
+};
+
+export const journeys: Journey[] = [listJourney, wishJourney];

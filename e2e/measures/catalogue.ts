@@ -1,0 +1,56 @@
+import type { Measure } from '../types';
+import { openAllProducts, openHome, pageQuery, scrollListToEnd, serverJson, shown } from '../journeys/catalogue-list';
+
+const CARD = '[data-testid="product-card"]';
+
+export const measures: Measure[] = [
+  {
+    name: 'ProductList: from the search button to the first six cards painted',
+    unit: 'ms',
+    budget: 1500,
+    async run(ctx) {
+      const { page } = ctx;
+      await openHome(ctx);
+      await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
+      const button = shown(page.getByText('جستجو کنید', { exact: true }));
+      await button.waitFor();
+      const t0 = await page.evaluate(() => performance.now());
+      await button.click();
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="product-card"]')).filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && r.top < window.innerHeight;
+          }).length >= 6,
+        undefined,
+        { polling: 'raf', timeout: 15_000 },
+      );
+      // The next frame is the one the user sees.
+      return page.evaluate((start) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - start))), t0);
+    },
+  },
+  {
+    name: 'ProductList: product cards kept rendered after scrolling through every page',
+    unit: 'rows',
+    budget: 36,
+    async run(ctx) {
+      const { page } = ctx;
+      const { pageCount } = await serverJson<{ pageCount: number }>(ctx, pageQuery({ page: 1 }));
+      let asked = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/mobileApp/product/index2') asked++;
+      });
+      await openHome(ctx);
+      await openAllProducts(page);
+      await page.locator(CARD).first().waitFor();
+      for (let tries = 0; asked < pageCount && tries < pageCount * 4; tries++) {
+        await scrollListToEnd(page, 'product-list');
+        await page.waitForTimeout(300);
+      }
+      await page.locator('[data-testid="list-spinner"]').waitFor({ state: 'detached', timeout: 10_000 });
+      await scrollListToEnd(page, 'product-list');
+      await page.waitForTimeout(500);
+      return page.locator(CARD).count();
+    },
+  },
+];

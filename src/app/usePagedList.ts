@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PageReply, Request } from './api';
+import { useRequests } from './live';
+
+// The one paged-list mechanism of the app: page 1 replaces the rows, later pages are appended,
+// the next page is asked for near the end of the list, a pull asks for page 1 again.
+// Screens differ only by options: envelope lists take the defaults (those behind the account
+// test start with `autoStart: false` and call `start()`); a list whose empty page still replaces
+// the rows sets `applyEmpty`; bare arrays without paging data use `readArray` with `paging: 'open'`.
+
+/** What a reply gives the list: its rows and, for envelope replies, the paging figures. */
+export interface PageData<T> {
+  rows: T[];
+  currentPage?: number;
+  pageCount?: number;
+  totalCount?: number;
+}
+
+/** Reads the paging envelope (`q`, `currentPage`, `totalCount`, `pageCount`). */
+export function readEnvelope<T>(reply: PageReply<T>): PageData<T> {
+  return {
+    rows: reply.q,
+    currentPage: reply.currentPage,
+    pageCount: reply.pageCount,
+    totalCount: typeof reply.totalCount === 'number' ? reply.totalCount : undefined,
+  };
+}
+
+/** Reads a bare array of rows that carries no paging data. */
+export function readArray<T>(reply: T[]): PageData<T> {
+  return { rows: reply };
+}
+
+export interface PagedListOptions<T, R> {
+  /** The request of one page, built when it goes out, from the screen's values of that moment. */
+  request: (page: number) => Request<R>;
+  read: (reply: R) => PageData<T>;
+  /**
+   * 'bounded' (envelope replies): no next page beyond `pageCount`, none while a page or a pull is
+   * in flight. 'open' (bare arrays): a next page whenever rows are shown, in flight or not.
+   */
+  paging?: 'bounded' | 'open';
+  /** Apply an empty page like any other; by default an empty page leaves rows and paging figures as they are. */
+  applyEmpty?: boolean;
+  /** Send page 1 when the screen is first shown; false for screens that first check the stored user and call `start()`. */
+  autoStart?: boolean;
+  /** The spinner under the list before the first page goes out (defaults to `autoStart`). */
+  initialLoading?: boolean;
+  /** Reads what else a current reply carries (a product name, say). */
+  onReply?: (reply: R, page: number) => void;
+}
+
+export interface PagedState<T> {
+  rows: T[];
+  /** The page last asked for (or the reply's `currentPage`). */
+  page: number;
+  pageCount: number;
+  totalCount: number;
+  loading: boolean;
+  refreshing: boolean;
+}
+
+interface Ask {
+  page: number;
+  gen: number;
+}
+
+export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
+  const { autoStart = true } = options;
+  const { request } = useRequests();
+  const opts = useRef(options);
+  useEffect(() => {
+    opts.current = options;
+  });
+
+  const initial = (): PagedState<T> => ({
+    rows: [],
+    page: 1,
+    pageCount: 0,
+    totalCount: 0,
+    loading: options.initialLoading ?? autoStart,
+    refreshing: false,
+  });
+  const [state, setState] = useState(initial);
+  // Handlers read and write the ref so that two events before a render see each other.
+  const current = useRef(state);
+  const commit = useCallback((patch: Partial<PagedState<T>>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  // A sort, filter or pull starts a new generation; replies of older generations are dropped, so
+  // the rows end up as the newest request makes them whatever order the replies come in.
+  const gen = useRef(0);
+  // Pages go out after the render that asked for them, so that `request` sees the values set
+  // together with the ask (a new sort word, the stored user id).
+  const queue = useRef<Ask[]>(autoStart ? [{ page: 1, gen: 0 }] : []);
+  const [tick, setTick] = useState(0);
+  const ask = useCallback((page: number) => {
+    queue.current.push({ page, gen: gen.current });
+    setTick((t) => t + 1);
+  }, []);
+
+  useEffect(() => {
+    const asks = queue.current.splice(0);
+    for (const a of asks) {
+      request(opts.current.request(a.page), (reply) => {
+        if (a.gen !== gen.current) return;
+        const { read, applyEmpty = false, onReply } = opts.current;
+        const data = read(reply);
+        const s = current.current;
+        if (data.rows.length > 0 || applyEmpty) {
+          commit({
+            rows: a.page === 1 ? data.rows : [...s.rows, ...data.rows],
+            page: data.currentPage ?? s.page,
+            pageCount: data.pageCount ?? s.pageCount,
+            totalCount: data.totalCount ?? s.totalCount,
+            loading: false,
+            refreshing: false,
+          });
+        } else {
+          commit({ loading: false, refreshing: false });
+        }
+        onReply?.(reply, a.page);
+      });
+    }
+  }, [tick, request, commit]);
+
+  /** Sends page 1 (screens that start after the account test). */
+  const start = useCallback(() => {
+    commit({ page: 1, loading: true });
+    ask(1);
+  }, [ask, commit]);
+
+  const loadMore = useCallback(() => {
+    const s = current.current;
+    if ((opts.current.paging ?? 'bounded') === 'bounded') {
+      if (s.page + 1 > s.pageCount || s.loading || s.refreshing) return;
+    } else if (s.rows.length === 0) {
+      return;
+    }
+    commit({ page: s.page + 1, loading: true });
+    ask(s.page + 1);
+  }, [ask, commit]);
+
+  /** Pull-to-refresh: page 1 again; the rows stay until its reply replaces them. */
+  const refresh = useCallback(() => {
+    gen.current += 1;
+    commit({ page: 1, refreshing: true });
+    ask(1);
+  }, [ask, commit]);
+
+  /** A new order or filter: the rows go at once and paging starts again from page 1. */
+  const reload = useCallback(() => {
+    gen.current += 1;
+    commit({ rows: [], page: 1, pageCount: 0, loading: true, refreshing: false });
+    ask(1);
+  }, [ask, commit]);
+
+  return useMemo(() => ({ ...state, start, loadMore, refresh, reload }), [state, start, loadMore, refresh, reload]);
+}
+
+export type PagedList<T> = PagedState<T> & {
+  start(): void;
+  loadMore(): void;
+  refresh(): void;
+  reload(): void;
+};

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { FlatList } from 'react-native';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene, settle } from '@/test/scene';
+import { ProductWishList } from '../ProductWishList';
+
+/** Matches texts exactly, spaces included. */
+const raw = { normalizer: (t: string) => t };
+
+const LIST = '/mobileapp/product/getWishList?userId=';
+const REMOVE = '/mobileapp/product/removeFromWishList?userId=';
+const row = (idp: number, extra: object = {}) => ({ idp, productName: 'کالا ' + idp, price: 950, picUrl: '', userId: 42, ...extra });
+const page = (n: number, pageCount: number, rows: object[]) => ({ q: rows, currentPage: n, totalCount: rows.length, pageCount });
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+const signIn = (userId: unknown) =>
+  AsyncStorage.setItem('userInfo', JSON.stringify({ userId, username: '09351112233', fullName: 'مریم', userPicUrl: '' }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('ProductWishList', () => {
+  test.each([
+    ['no stored user', null],
+    ['an empty user id', ''],
+    ['a signed-out record', 'signed-out'],
+  ])('with %s it leads to LoginRegister and sends nothing', async (_, userId) => {
+    if (userId === 'signed-out') await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: null, fullName: '', userPicUrl: '' }));
+    else if (userId !== null) await signIn(userId);
+    const fake = installFakeFetch();
+    const { ops } = renderScene(ProductWishList);
+    await flush();
+    expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
+    expect(fake.calls).toEqual([]);
+  });
+
+  test('shows the rows at their base price, spinner and empty text until the list arrives', async () => {
+    await signIn(42);
+    const fake = installFakeFetch().hold(LIST);
+    renderScene(ProductWishList);
+    expect(screen.getByText(' لیست علاقه مندی ها ', raw)).toBeTruthy();
+    expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    await flush();
+    expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1']);
+    fake.pending.shift()!.resolve(page(1, 1, [row(1, { percentPrice: 15 }), row(2, { price: 337.49999999999994 })]));
+    await flush();
+    expect(screen.getByText('950 تومان ', raw)).toBeTruthy();
+    expect(screen.getByText('337.49999999999994 تومان ', raw)).toBeTruthy();
+    expect(screen.queryByText(/807/)).toBeNull();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+  });
+
+  test('pages on to pageCount; a pull on an empty list ends its indicator', async () => {
+    await signIn(42);
+    let empty = false;
+    const fake = installFakeFetch().on(LIST, (path: string) => {
+      const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
+      return empty ? page(1, 0, []) : page(n, 2, [row(n * 10)]);
+    });
+    renderScene(ProductWishList);
+    await flush();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1', LIST + '42&pageSize=6&pageNumber=2']);
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
+
+    empty = true;
+    act(() => list().props.onRefresh());
+    expect(list().props.refreshing).toBe(true);
+    await flush();
+    expect(list().props.refreshing).toBe(false);
+  });
+
+  test('the trash icon removes the row, then the screen is built anew from page 1', async () => {
+    await signIn(42);
+    let rows = [row(7)];
+    const fake = installFakeFetch()
+      .on(LIST, () => page(1, 1, rows))
+      .on(REMOVE, () => {
+        rows = [];
+        return { outN: 1 };
+      });
+    const { ops } = renderScene(ProductWishList);
+    await flush();
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await flush();
+    expect(ops.refresh).toHaveBeenCalledTimes(1);
+    expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1', REMOVE + '42&productId=7', LIST + '42&pageSize=6&pageNumber=1']);
+    expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
+    expect(screen.queryAllByTestId('wish-row')).toHaveLength(0);
+  });
+
+  test('a failed removal changes nothing; a failed page keeps the spinner', async () => {
+    await signIn(42);
+    const fake = installFakeFetch()
+      .on(LIST, page(1, 3, [row(7)]))
+      .on(REMOVE, 'not json');
+    const { ops } = renderScene(ProductWishList);
+    await flush();
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await flush();
+    expect(ops.refresh).not.toHaveBeenCalled();
+    expect(screen.getByText('کالا 7')).toBeTruthy();
+
+    fake.on(LIST, new TypeError('Network request failed'));
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(LIST))).toHaveLength(2);
+  });
+
+  test('a row leads to its product details', async () => {
+    await signIn(42);
+    installFakeFetch().on(LIST, page(1, 1, [row(7)]));
+    const { ops } = renderScene(ProductWishList);
+    await flush();
+    fireEvent.press(screen.getByText('کالا 7'));
+    expect(ops.transition).toHaveBeenCalledWith('ProductDetails', { productId: 7 });
+  });
+});

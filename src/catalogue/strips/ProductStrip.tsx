@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/app/chrome';
+import { useRequests } from '@/app/live';
+import { layout } from '@/app/theme';
+import { ProductCard, productKey } from '../ProductCard';
+import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';
+
+export type ProductStripKind = 'special' | 'newest' | 'mostVisited';
+
+const strips: Record<ProductStripKind, { sortword: StripSortWord; title: string }> = {
+  special: { sortword: 'specials', title: ' محصولات ويژه' },
+  newest: { sortword: 'datedown', title: ' جدید ترین محصولات  ' },
+  mostVisited: { sortword: 'visitnum', title: ' پربازدید ترین محصولات  ' },
+};
+
+/**
+ * A strip of products under a header band: one request when first shown, no further page and no
+ * refresh. The row runs right to left: the first product stands at the right edge.
+ */
+export function ProductStrip({ kind }: { kind: ProductStripKind }) {
+  const { sortword, title } = strips[kind];
+  const { request } = useRequests();
+  const [products, setProducts] = useState<ProductSummary[]>([]);
+  const [page] = useState(1);
+
+  // getNewestProductRequest: a failure is logged and the spinner stays.
+  useEffect(() => {
+    request(getStripProducts(sortword, page), setProducts);
+  }, [request, sortword, page]);
+
+  const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
+
+  return (
+    <View style={styles.strip}>
+      <Text style={layout.boxHeaderTitle}>{title}</Text>
+      {products.length === 0 ? (
+        <Spinner />
+      ) : (
+        <FlatList
+          horizontal
+          inverted
+          data={products}
+          keyExtractor={productKey}
+          renderItem={renderItem}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={3}
+          windowSize={5}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#ffffff', marginVertical: 6 },
+});
