@@ -262,6 +262,14 @@ export function itemById(db: Database.Database, id: number): ItemRow | undefined
   return db.prepare(`SELECT ${itemColumns} FROM content_items WHERE id = ?`).get(id) as ItemRow | undefined;
 }
 
+/** Questions of a quiz or survey (top-level items of the type), each with its options. */
+export function treeItems(db: Database.Database, o: { typeName: string; searchWord?: string; size: number; number: number }, base: string) {
+  return listItems(db, o).map((q) => ({
+    ...itemRecord(q, base),
+    ChildList: childItems(db, q.id).map((c) => itemRecord(c, base)),
+  }));
+}
+
 export function childItems(db: Database.Database, parentId: number): ItemRow[] {
   return db.prepare(`SELECT ${itemColumns} FROM content_items WHERE parent_id = ? ORDER BY sort, id`).all(parentId) as ItemRow[];
 }

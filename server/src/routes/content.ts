@@ -1,24 +1,55 @@
 import type { RoutesModule } from '../context';
 import { int, ok, paging, publicBase, refuse, text, type Query } from '../reply';
-import { groupOfPath, groups, itemById, itemRecord, listItems, organisationRecord, saveContactMessage, userExists } from '../data/content';
+import {
+  groupOfPath,
+  groups,
+  itemById,
+  itemRecord,
+  listItems,
+  organisationRecord,
+  saveContactMessage,
+  treeItems,
+  userExists,
+} from '../data/content';
+import { latinDigits } from '../data/users';
 
 type Q = { Querystring: Query };
 
 const limits = { subject: 200, idea: 4000, fullName: 100, tel: 20, mobile: 20, email: 120, address: 500 };
-const latinDigits = (s: string) =>
-  s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
+/**
+ * Paging values, or undefined when one is given but is not a whole number or is below 1:
+ * such a request answers an empty list. Large pages are cut to 100 rows.
+ */
+export function strictPaging(q: Query, defaultSize: number): { size: number; number: number } | undefined {
+  for (const name of ['pageSize', 'pageNumber']) {
+    if (text(q, name) === undefined) continue;
+    const n = int(q, name);
+    if (n === undefined || n < 1) return undefined;
+  }
+  return paging(q, defaultSize);
+}
 
 export const contentRoutes: RoutesModule = (app, { db, settings }) => {
   // Content list of a type: a bare array, narrowed by search word and, when given, a group path.
   app.get<Q>('/mobileapp/freeLink/getFreeLinkByTypeName_light2', (req) => {
     const typeName = text(req.query, 'typename');
-    if (!typeName) return [];
-    const { size, number } = paging(req.query, 20);
+    const page = strictPaging(req.query, 20);
+    if (!typeName || !page) return [];
+    const { size, number } = page;
     const idgs = text(req.query, 'idgs');
     const groupId = idgs === undefined ? undefined : groupOfPath(db, typeName, idgs);
     if (idgs !== undefined && groupId === undefined) return [];
     const base = publicBase(req, settings);
     return listItems(db, { typeName, searchWord: text(req.query, 'searchWord'), groupId, size, number }).map((r) => itemRecord(r, base));
+  });
+
+  // Quiz or survey: its questions, each with its options in `ChildList`.
+  app.get<Q>('/mobileapp/freelink/FreeLinkByTypeNameTreeMode', (req) => {
+    const typeName = text(req.query, 'typename');
+    const page = strictPaging(req.query, 20);
+    if (!typeName || !page) return [];
+    return treeItems(db, { typeName, searchWord: text(req.query, 'searchWord'), ...page }, publicBase(req, settings));
   });
 
   // Content groups: the top level of a type, or the subgroups of the group a path ends in.

@@ -1,3 +1,190 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
+import { int, ok, pageEnvelope, refuse, text, type Query } from '../reply';
+import {
+  expireSlipFiles,
+  findSlip,
+  isOptionOf,
+  issuedMonths,
+  messagesOf,
+  recordSlipFile,
+  removeMessage,
+  saveQuizAnswers,
+  sendMessage,
+  serviceUser,
+  slipFileOf,
+  userByName,
+  type QuizAnswer,
+  type ServiceUser,
+} from '../data/services';
+import { latinDigits } from '../data/users';
+import { slipIssuer } from '../seed/services';
+import { renderSlip } from '../slip';
+import { strictPaging } from './content';
 
-export const servicesRoutes: RoutesModule = () => {};
+type Q = { Querystring: Query };
+
+/** How long a prepared slip stays reachable at its address. */
+export const SLIP_TTL_MS = 60 * 60 * 1000;
+/** Names of prepared slips: 128 random bits, so that the address cannot be guessed. */
+export const SLIP_NAME = /^[0-9a-f]{32}\.pdf$/;
+
+const NOT_SIGNED_IN = 'لطفا ابتدا وارد حساب کاربری خود شوید';
+const WRONG_USER = 'اطلاعات کاربری معتبر نیست';
+
+type SlipAsk = { user: ServiceUser; year: number; month: number } | { status: number; outM: string };
+
+/** The user named by both `usercode` and `uid`, and the month asked for. */
+function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
+  const usercode = text(q, 'usercode');
+  const user = serviceUser(db, int(q, 'uid'));
+  if (!usercode || !user) return { status: 403, outM: NOT_SIGNED_IN };
+  if (latinDigits(user.username) !== latinDigits(usercode)) return { status: 403, outM: WRONG_USER };
+  const year = int(q, 'year');
+  const month = int(q, 'month');
+  if (year === undefined || month === undefined || year < 1300 || year > 1600 || month < 1 || month > 12)
+    return { status: 400, outM: 'ماه انتخاب شده معتبر نیست' };
+  return { user, year, month };
+}
+
+const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
+
+export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
+  // ---- Salary slips
+
+  app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
+
+  // Prepares the slip as a file under a random name, served below at /<user name>/<name>.
+  app.get<Q>('/mobileApp/user/DisplayPdf', async (req) => {
+    const ask = slipAsk(db, req.query);
+    if ('outM' in ask) return refuse(ask.outM);
+    const slip = findSlip(db, ask.user, ask.year, ask.month);
+    if (!slip) return refuse(NO_SLIP);
+    const dir = path.join(settings.slipDir, String(ask.user.id));
+    for (const old of expireSlipFiles(db, SLIP_TTL_MS))
+      await fs.rm(path.join(settings.slipDir, String(old.user_id), old.fn), { force: true }).catch(() => undefined);
+    try {
+      const fn = randomBytes(16).toString('hex') + '.pdf';
+      await fs.mkdir(dir, { recursive: true });
+      await fs.writeFile(path.join(dir, fn), await renderSlip(slip, slipIssuer), { mode: 0o600 });
+      recordSlipFile(db, fn, ask.user.id, ask.year, ask.month);
+      return ok('فیش حقوقی آماده است', { fn });
+    } catch (err) {
+      req.log.error({ err: (err as Error).message }, 'slip not prepared');
+      return refuse('آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید');
+    }
+  });
+
+  app.get<Q>('/mobileApp/user/DownloadFileFromDataBase', async (req, reply) => {
+    const ask = slipAsk(db, req.query);
+    if ('outM' in ask) return reply.code(ask.status).send(refuse(ask.outM));
+    const slip = findSlip(db, ask.user, ask.year, ask.month);
+    if (!slip) return reply.code(404).send(refuse(NO_SLIP));
+    const pdf = await renderSlip(slip, slipIssuer);
+    return sendPdf(reply, Buffer.from(pdf), `attachment; filename="salary_${ask.year}_${ask.month}.pdf"`);
+  });
+
+  // A prepared slip. Other two-part addresses are not ours: they go on to the not-found
+  // handler, which serves the web build.
+  app.get<{ Params: { usercode: string; fn: string } }>('/:usercode/:fn', async (req, reply) => {
+    const { usercode, fn } = req.params;
+    if (!SLIP_NAME.test(fn)) return reply.callNotFound();
+    const user = userByName(db, usercode);
+    // The name is checked above and the folder is the user's id: no request text reaches the path.
+    if (!user || !slipFileOf(db, fn, user.id, SLIP_TTL_MS)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    const pdf = await fs.readFile(path.join(settings.slipDir, String(user.id), fn)).catch(() => undefined);
+    if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return sendPdf(reply, pdf, `inline; filename="${fn}"`, 'private, max-age=3600');
+  });
+
+  // ---- Quiz and survey answers
+
+  app.get<Q>('/mobileApp/FreeLink/submitQuizAnswer', (req) => {
+    const raw = req.query.answerList_json;
+    if (!raw || raw.length > 20_000) return refuse('پاسخی برای ثبت ارسال نشده است');
+    let list: unknown;
+    try {
+      list = JSON.parse(raw);
+    } catch {
+      return refuse('پاسخ های ارسال شده قابل خواندن نیست');
+    }
+    if (!Array.isArray(list) || list.length > 500) return refuse('پاسخ های ارسال شده قابل خواندن نیست');
+    if (list.length === 0) return refuse('لطفا دست کم به یک پرسش پاسخ دهید');
+
+    const answers: QuizAnswer[] = [];
+    let who: { userId: number; username: string } | undefined;
+    for (const e of list) {
+      if (!e || typeof e !== 'object') return refuse('پاسخ های ارسال شده قابل خواندن نیست');
+      const entry = e as Record<string, unknown>;
+      const userId = wholeNumber(entry.userId);
+      const username = typeof entry.username === 'string' ? entry.username.trim() : '';
+      if (userId === undefined || !username) return refuse(NOT_SIGNED_IN);
+      if (who && (who.userId !== userId || who.username !== username)) return refuse(WRONG_USER);
+      who = { userId, username };
+      const questionId = wholeNumber(entry.fileId_question);
+      const answerId = wholeNumber(entry.fileId_answer);
+      if (questionId === undefined || answerId === undefined || !isOptionOf(db, { questionId, answerId }))
+        return refuse('یکی از پاسخ ها معتبر نیست');
+      answers.push({ questionId, answerId });
+    }
+    const user = serviceUser(db, who!.userId);
+    if (!user || latinDigits(user.username) !== latinDigits(who!.username)) return refuse(WRONG_USER);
+    saveQuizAnswers(db, user.id, answers);
+    return ok('پاسخ های شما با موفقیت ثبت شد');
+  });
+
+  // ---- User messages
+
+  app.get<Q>('/mobileapp/userMessage/getUserMessage', (req) => {
+    const user = serviceUser(db, int(req.query, 'userId'));
+    const page = strictPaging(req.query, 6);
+    if (!user || !page) return pageEnvelope([], 0, page?.size ?? 6, page?.number ?? 1);
+    const { total, rows } = messagesOf(db, user, page.size, page.number);
+    return pageEnvelope(rows, total, page.size, page.number);
+  });
+
+  app.get<Q>('/mobileApp/userMessage/sendUserMessage', (req) => {
+    const q = req.query;
+    const sender = serviceUser(db, int(q, 'userId_s'));
+    if (!sender) return refuse(NOT_SIGNED_IN);
+    // Without a recipient the message goes to the organisation.
+    const to = text(q, 'userId_r');
+    let receiver: number | null = null;
+    if (to !== undefined && to !== 'undefined' && to !== '0') {
+      const r = serviceUser(db, int(q, 'userId_r'));
+      if (!r) return refuse('گیرنده پیام یافت نشد');
+      receiver = r.id;
+    }
+    const title = text(q, 'title');
+    const comment = text(q, 'comment');
+    if (!title) return refuse('عنوان پیام را وارد کنید');
+    if (!comment) return refuse('شرح پیام خالی می باشد');
+    if (title.length > 200 || comment.length > 4000) return refuse('متن پیام بیش از حد طولانی است');
+    sendMessage(db, { from: sender.id, to: receiver, title, description: comment });
+    return ok('پیام شما با موفقیت ارسال شد');
+  });
+
+  app.get<Q>('/mobileapp/userMessage/removeUserMessage', (req) => {
+    const userId = int(req.query, 'userId');
+    const msgId = int(req.query, 'msgId');
+    if (userId === undefined || msgId === undefined || !removeMessage(db, userId, msgId)) return refuse('پیام یافت نشد');
+    return ok('پیام حذف شد');
+  });
+};
+
+function wholeNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+function sendPdf(reply: FastifyReply, pdf: Buffer, disposition: string, cache = 'private, no-store') {
+  return reply
+    .type('application/pdf')
+    .header('Content-Disposition', disposition)
+    .header('Cache-Control', cache)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(pdf);
+}
