@@ -1,3 +1,212 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutesModule } from '../context';
+import {
+  type UserRow,
+  createUser,
+  findByMobileOrEmail,
+  findPicture,
+  findUser,
+  holderOf,
+  isEmail,
+  latinDigits,
+  newPassword,
+  normaliseMobile,
+  sendMessage,
+  setPassword,
+  setResetPassword,
+  storePicture,
+  updateProfile,
+  verifyLogin,
+} from '../data/users';
+import { checkPassword } from '../password';
+import { type Query, int, ok, publicBase, refuse, text } from '../reply';
 
-export const accountRoutes: RoutesModule = () => {};
+type Req = FastifyRequest<{ Querystring: Query }>;
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 100;
+
+/** A password as typed (never trimmed), or undefined when missing or blank. */
+function password(q: Query, name: string): string | undefined {
+  const v = q[name];
+  return v === undefined || v.trim() === '' ? undefined : v;
+}
+
+function pictureUrl(base: string, path: string): string {
+  if (!path) return '';
+  return /^https?:\/\//i.test(path) ? path : base + path;
+}
+
+/** Picture kinds accepted for upload, told by their first bytes. */
+function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { mime: 'image/png', ext: 'png' };
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif' };
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
+  return undefined;
+}
+
+/** The profile fields of the edit request, checked; a text for the user when one is not acceptable. */
+function profileFields(db: Database.Database, q: Query, user: UserRow) {
+  const mobile = normaliseMobile(text(q, 'mobile'));
+  if (!mobile) return 'شماره همراه معتبر نیست';
+  const email = text(q, 'email') ?? '';
+  if (email && !isEmail(email)) return 'ایمیل معتبر نیست';
+  const tel = latinDigits(text(q, 'tel') ?? '').replace(/[\s-]/g, '');
+  if (tel && !/^\d{4,15}$/.test(tel)) return 'شماره تماس ثابت معتبر نیست';
+  const postcode = latinDigits(text(q, 'postCode') ?? '').replace(/[\s-]/g, '');
+  if (postcode && !/^\d{10}$/.test(postcode)) return 'کد پستی باید ۱۰ رقم باشد';
+  const fullName = text(q, 'fullName') ?? '';
+  if (fullName.length > 100) return 'نام و نام خانوادگی بیش از اندازه بلند است';
+  const address = text(q, 'address') ?? '';
+  if (address.length > 500) return 'آدرس بیش از اندازه بلند است';
+  if (holderOf(db, user.id, 'mobile', mobile)) return 'این شماره همراه برای کاربر دیگری ثبت شده است';
+  if (email && holderOf(db, user.id, 'email', email)) return 'این ایمیل برای کاربر دیگری ثبت شده است';
+  return { mobile, email, tel, postcode, fullName, address };
+}
+
+export const accountRoutes: RoutesModule = (app, ctx) => {
+  const { db, settings } = ctx;
+  const base = (req: FastifyRequest) => publicBase(req, settings);
+
+  app.get('/mobileApp/user/login', (req: Req) => {
+    const username = text(req.query, 'username');
+    const pw = password(req.query, 'password');
+    if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
+    const user = verifyLogin(db, username, pw);
+    if (!user) return refuse('نام کاربری یا کلمه عبور اشتباه است');
+    return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
+      userId: user.id,
+      username: user.username,
+      fullName: user.full_name,
+      userPicUrl: pictureUrl(base(req), user.pic_path),
+    });
+  });
+
+  app.get('/mobileApp/user/addUserByMobile', (req: Req) => {
+    const typed = text(req.query, 'mobile');
+    if (!typed) return refuse('شماره همراه را وارد کنید');
+    const mobile = normaliseMobile(typed);
+    if (!mobile) return refuse('شماره همراه معتبر نیست');
+    const email = text(req.query, 'email') ?? '';
+    if (email && !isEmail(email)) return refuse('ایمیل معتبر نیست');
+    const fullName = text(req.query, 'fullName') ?? '';
+    if (fullName.length > 100) return refuse('نام و نام خانوادگی بیش از اندازه بلند است');
+    if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
+    if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
+    const pw = newPassword();
+    createUser(db, { mobile, email, fullName, password: pw });
+    sendMessage(mobile, `زلموند: به زلموند خوش آمدید. نام کاربری: ${mobile} کلمه عبور: ${pw}`);
+    return ok('ثبت نام شما با موفقیت انجام شد. کلمه عبور به شماره همراه شما پیامک شد');
+  });
+
+  app.get('/mobileApp/user/forgottenPassword', (req: Req) => {
+    const typed = text(req.query, 'mobile_in');
+    if (!typed) return refuse('شماره همراه یا ایمیل را وارد کنید');
+    const mobile = normaliseMobile(typed);
+    const email = !mobile && isEmail(typed) ? typed : undefined;
+    if (!mobile && !email) return refuse('شماره همراه یا ایمیل معتبر نیست');
+    // The same answer whether or not the number is registered.
+    const answer = ok(
+      mobile
+        ? 'اگر این شماره همراه در زلموند ثبت شده باشد، کلمه عبور جدید به آن پیامک می شود'
+        : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به آن فرستاده می شود',
+    );
+    const user = findByMobileOrEmail(db, mobile, email);
+    if (!user) return answer;
+    const pw = newPassword();
+    setResetPassword(db, user.id, pw);
+    sendMessage(mobile ? user.mobile : user.email, `زلموند: کلمه عبور جدید شما: ${pw} (تا یک ساعت معتبر است)`);
+    return answer;
+  });
+
+  app.get('/mobileApp/user/getProfile', (req: Req) => {
+    const user = findUser(db, int(req.query, 'userId'));
+    if (!user) return refuse('کاربر یافت نشد');
+    return {
+      userId: user.id,
+      username: user.username,
+      fullName: user.full_name,
+      tel: user.tel,
+      mobile: user.mobile,
+      email: user.email,
+      address: user.address,
+      postcode: user.postcode,
+      userPicUrl: pictureUrl(base(req), user.pic_path),
+    };
+  });
+
+  app.get('/mobileApp/user/editProfileWithProfilePic', (req: Req) => {
+    const user = findUser(db, int(req.query, 'userId'));
+    if (!user) return refuse('کاربر یافت نشد');
+    const fields = profileFields(db, req.query, user);
+    if (typeof fields === 'string') return refuse(fields);
+    updateProfile(db, user.id, fields);
+    return ok('پروفایل شما با موفقیت ویرایش شد');
+  });
+
+  app.get('/mobileApp/user/changePasswordById', (req: Req) => {
+    const user = findUser(db, int(req.query, 'userId'));
+    if (!user) return refuse('کاربر یافت نشد');
+    const oldPw = password(req.query, 'oldPassword');
+    const newPw = password(req.query, 'newPassword');
+    if (!oldPw) return refuse('کلمه عبور قدیمی را وارد کنید');
+    if (!newPw) return refuse('کلمه عبور جدید را وارد کنید');
+    if (!checkPassword(oldPw, user.password_hash)) return refuse('کلمه عبور قدیمی اشتباه است');
+    if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
+    if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
+    setPassword(db, user.id, newPw);
+    return ok('کلمه عبور شما با موفقیت تغییر کرد');
+  });
+
+  // The drawer sends a JSON text under this content type; it is read as text and parsed here.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'string', bodyLimit: settings.uploadLimit }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  // The drawer shows the reply text as it comes, so it is a plain sentence, not JSON.
+  const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
+
+  app.post('/mobileApp/user/editProfileWithProfilePic', {
+    errorHandler: (err, req, reply) => {
+      const tooLarge = (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+      req.log.warn({ err: err.message }, 'picture upload refused');
+      void sayText(
+        reply,
+        tooLarge ? 413 : 400,
+        tooLarge ? `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است` : 'تصویر دریافت نشد',
+      );
+    },
+    handler: (req, reply) => {
+      let record: unknown;
+      try {
+        record = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
+      } catch {
+        return sayText(reply, 400, 'تصویر دریافت نشد');
+      }
+      const r = (record ?? {}) as { userId?: unknown; userPicBase64String?: unknown };
+      const userId =
+        typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
+      const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
+      if (!user) return sayText(reply, 200, 'لطفا وارد سیستم شوید');
+      const b64 = typeof r.userPicBase64String === 'string' ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '') : '';
+      if (!b64 || !/^[A-Za-z0-9+/\s]+={0,2}\s*$/.test(b64)) return sayText(reply, 200, 'تصویر دریافت نشد');
+      const data = Buffer.from(b64, 'base64');
+      const type = pictureType(data);
+      if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');
+      storePicture(db, user.id, type.mime, type.ext, data);
+      return sayText(reply, 200, 'تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود');
+    },
+  });
+
+  app.get<{ Params: { file: string } }>('/uploads/user/:file', (req, reply) => {
+    const file = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(req.params.file) ? req.params.file : undefined;
+    const pic = file ? findPicture(db, `/uploads/user/${file}`) : undefined;
+    if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    // A new picture gets a new name, so a stored one never changes.
+    return reply.header('Cache-Control', 'public, max-age=31536000, immutable').type(pic.mime).send(pic.data);
+  });
+};

@@ -10,6 +10,8 @@ export interface DemoUser {
   postcode: string;
   isStaff: boolean;
   staffCode: string;
+  /** Picture path, or none. */
+  pic?: string;
   password?: 'staff' | 'customer';
 }
 
@@ -24,6 +26,7 @@ export const demoUsers: DemoUser[] = [
     postcode: '1966734511',
     isStaff: true,
     staffCode: '2450',
+    pic: '/media/user/ali-rezaei.png',
     password: 'staff',
   },
   {
@@ -70,5 +73,6 @@ export const demoUsers: DemoUser[] = [
     postcode: '5156789012',
     isStaff: true,
     staffCode: '3127',
+    pic: '/media/user/hossein-noori.png',
   },
 ];
