@@ -1,5 +1,8 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useScene } from '@/app/navigation';
+import { SearchEntry } from './SearchEntry';
 
+/** Product search: hands the typed word to the product list. */
 export function ProductSearchBar() {
-  return <Placeholder name="ProductSearchBar" />;
+  const { transition } = useScene();
+  return <SearchEntry onSearch={(searchWord) => transition('ProductList', { searchWord })} />;
 }

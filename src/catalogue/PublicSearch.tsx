@@ -1,5 +1,21 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useScene } from '@/app/navigation';
+import { SearchEntry } from './SearchEntry';
 
+interface PublicSearchValues {
+  [key: string]: unknown;
+  typeName: string;
+  pageTitle: string;
+}
+
+/** Content search: hands the word back to the content list of the type it came from. */
 export function PublicSearch() {
-  return <Placeholder name="PublicSearch" />;
+  const { transition, values } = useScene<PublicSearchValues>();
+  return (
+    <SearchEntry
+      inputFont
+      onSearch={(searchWord) =>
+        transition('PublicList', { typeName: values.typeName, pageTitle: (values.pageTitle ?? '') + ' | ', searchWord })
+      }
+    />
+  );
 }
