@@ -1,5 +1,124 @@
-import { Placeholder } from './Placeholder';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { logFailure, postText, str } from './api';
+import { Icon, type IconName } from './Icon';
+import { log } from './log';
+import { SceneContext, type SceneValues, globalOps } from './navigation';
+import { showAlert } from './platform/alert';
+import { type PickedPicture, picker } from './platform/imagePicker';
+import { type UserInfo, passesAccountTest, readRecord, signedOutRecord, writeRecord } from './records';
+import { RemoteImage } from './RemoteImage';
+import { drawer } from './theme';
 
-export function DrawerContent() {
-  return <Placeholder name="drawer" />;
+const GUEST: UserInfo = { fullName: 'میهمان', userId: null, userPicUrl: '' };
+
+interface Entry {
+  text: string;
+  icon: IconName;
+  key?: string;
+  values?: SceneValues;
+}
+
+const entries: Entry[] = [
+  { text: 'تماس با ما', icon: 'call', key: 'ContactUs' },
+  { text: 'دریافت فیش حقوقی', icon: 'cash', key: 'SalaryFish' },
+  { text: 'مسابقات', icon: 'trophy', key: 'Quiz', values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' } },
+  { text: 'عکس های برگزیده', icon: 'image', key: 'PublicList', values: { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' } },
+  { text: 'نظرسنجی', icon: 'chatbubble-ellipses', key: 'Quiz', values: { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' } },
+  { text: 'اخبار و اطلاعیه ها', icon: 'newspaper', key: 'PublicList', values: { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' } },
+  { text: 'ویرایش پروفایل', icon: 'person', key: 'Profile' },
+  { text: 'تغییر کلمه عبور  ', icon: 'key', key: 'ChangePassword' },
+  { text: 'خروج', icon: 'power' },
+];
+
+/** Sends the picked picture as the JSON text of {userId, userPicBase64String}, not as form parts. */
+export function uploader([record]: [{ userId: string | number; userPicBase64String: string }]): Promise<string> {
+  return postText('/mobileApp/user/editProfileWithProfilePic', JSON.stringify(record), 'multipart/form-data');
+}
+
+/**
+ * The side drawer's content: built once with the main tree, it reads the stored user then and not
+ * again. `onChoose` lets the navigator close the drawer when an entry is chosen.
+ */
+export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
+  // Inside a scene (tests, a drawer drawn by a screen) its operations; else the navigator's own.
+  const ops = useContext(SceneContext)?.ops ?? globalOps;
+  const [userInfo, setUserInfo] = useState<UserInfo | null>(GUEST);
+  const [avatarSource, setAvatarSource] = useState<string | null>(null);
+  const [, setData] = useState<string | null>(null);
+  const alive = useRef(true);
+
+  // getUserInfo
+  useEffect(() => {
+    alive.current = true;
+    readRecord('userInfo').then((user) => {
+      if (alive.current) setUserInfo(user);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const uploadImage = async (data: string) => {
+    const user = await readRecord('userInfo');
+    if (!alive.current) return;
+    if (!passesAccountTest(user)) {
+      showAlert('لطفا وارد سیستم شوید');
+      return;
+    }
+    try {
+      const reply = await uploader([{ userId: user.userId, userPicBase64String: data }]);
+      if (alive.current) showAlert(reply);
+    } catch (e) {
+      logFailure(e);
+      if (alive.current) showAlert(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const showImagePicker = () => {
+    picker((picture: PickedPicture) => {
+      log.info('picture picked', picture.uri, `(${picture.base64.length} base64 characters)`);
+      if (!alive.current) return;
+      setAvatarSource(picture.uri);
+      setData(picture.base64);
+      void uploadImage(picture.base64);
+    });
+  };
+
+  const logout = () => {
+    writeRecord('userInfo', signedOutRecord());
+    ops.transition('Login');
+    onChoose?.();
+  };
+
+  const choose = (entry: Entry) => {
+    if (!entry.key) return logout();
+    ops.transition(entry.key, entry.values);
+    onChoose?.();
+  };
+
+  const picUrl = userInfo ? str(userInfo.userPicUrl) : '';
+  const fullName = userInfo ? str(userInfo.fullName) : '';
+
+  return (
+    <ScrollView style={drawer.container}>
+      <View style={drawer.top}>
+        <Pressable accessibilityRole="button" accessibilityLabel="تصویر پروفایل" onPress={showImagePicker}>
+          <RemoteImage uri={avatarSource ?? picUrl} style={drawer.avatar} testID="profile-picture" />
+        </Pressable>
+        <Text style={drawer.welcomeTitle}>{fullName + ' خوش آمدید'}</Text>
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.text}
+          accessibilityRole="button"
+          style={({ pressed }) => [drawer.item, pressed && { opacity: 0.6 }]}
+          onPress={() => choose(entry)}
+        >
+          <Text style={drawer.itemTitle}>{entry.text}</Text>
+          <Icon name={entry.icon} size={22} style={drawer.itemIcon} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
 }

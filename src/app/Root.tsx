@@ -61,7 +61,7 @@ function MainTree() {
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
-      drawerContent={() => <DrawerContent />}
+      drawerContent={({ navigation }) => <DrawerContent onChoose={() => navigation.closeDrawer()} />}
     >
       <Drawer.Screen name="parhome" component={ParHome} />
     </Drawer.Navigator>

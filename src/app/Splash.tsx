@@ -1,5 +1,35 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useEffect } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, View } from 'react-native';
+import { useScene } from './navigation';
+import { passesStartTest, readRecord } from './records';
+import { splashPage } from './theme';
 
+export const SPLASH_MS = 4000;
+
+/** The first scene: after four seconds, the main tree for a stored user, else the sign-in tree. */
 export function Splash() {
-  return <Placeholder name="Splash" />;
+  const { reset } = useScene();
+
+  // loginOrHome: the store is read only when the timer fires, so nothing waits before the first paint.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      readRecord('userInfo').then((user) => {
+        if (alive) reset(passesStartTest(user) ? 'root' : 'auth');
+      });
+    }, SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [reset]);
+
+  return (
+    <View style={splashPage.container} testID="splash">
+      <StatusBar hidden />
+      <View style={splashPage.logoBox} />
+      <ActivityIndicator size="large" color="#ffffff" />
+    </View>
+  );
 }

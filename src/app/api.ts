@@ -96,3 +96,17 @@ export const isPageOf =
 export function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/**
+ * Sends one POST with a text body and answers the reply's body text unparsed; a transport
+ * failure throws a RequestError.
+ */
+export async function postText(path: string, body: string, contentType: string): Promise<string> {
+  const url = buildUrl(path);
+  try {
+    const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    return await res.text();
+  } catch (e) {
+    throw new RequestError(e instanceof Error ? e.message : String(e), url);
+  }
+}

@@ -125,9 +125,7 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
     } else {
       // A key of the drawer's stack only, reached from outside the main tree: a fresh main tree
       // above, so that going back returns to the screen the transition started from.
-      navigationRef.dispatch(
-        StackActions.push('root', { screen: 'drawer', params: { screen: 'parhome', params: { screen: key, params: values } } }),
-      );
+      navigationRef.dispatch(StackActions.push('root', { screen: 'parhome', params: { screen: key, params: values } }));
     }
   },
   reset(tree) {

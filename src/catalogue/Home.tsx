@@ -1,5 +1,65 @@
-import { Placeholder } from '@/app/Placeholder';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FooterBar, HeaderBar } from '@/app/chrome';
+import { Icon, type IconName } from '@/app/Icon';
+import { useScene } from '@/app/navigation';
+import { font, layout } from '@/app/theme';
+import { Slider } from './strips/Slider';
+import { TodaySentence } from './strips/TodaySentence';
 
-export function Home() {
-  return <Placeholder name="Home" />;
+interface Tile {
+  label: string;
+  icon: IconName;
+  key: string;
+  values?: { typeName: string; pageTitle: string };
 }
+
+// In reading order: top right, top left, then the second row right to left.
+const tiles: Tile[] = [
+  { label: 'فیش حقوقی', icon: 'cash-outline', key: 'SalaryFish' },
+  { label: 'مسابقات', icon: 'trophy-outline', key: 'Quiz', values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' } },
+  {
+    label: 'عکس های برگزیده',
+    icon: 'image-outline',
+    key: 'PublicList',
+    values: { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' },
+  },
+  { label: 'نظرسنجی', icon: 'chatbubble-outline', key: 'Quiz', values: { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' } },
+];
+
+/** The home page: header, slider, sentence of the day, four shortcut tiles, footer. It loads nothing itself. */
+export function Home() {
+  const { transition } = useScene();
+  return (
+    <View style={layout.screen}>
+      <StatusBar hidden />
+      <HeaderBar />
+      <ScrollView style={styles.content}>
+        <Slider />
+        <TodaySentence />
+        <View style={styles.shortcuts} testID="home-shortcuts">
+          {tiles.map((tile) => (
+            <Pressable
+              key={tile.label}
+              accessibilityRole="button"
+              style={({ pressed }) => [layout.iconHome, pressed && styles.pressed]}
+              onPress={() => transition(tile.key, tile.values)}
+            >
+              <Icon name={tile.icon} size={30} color="#ffffff" />
+              <Text style={styles.tileLabel}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  // Tiles flow from the right: row-reverse puts the first at the top right.
+  shortcuts: { backgroundColor: '#28aaff', flexDirection: 'row-reverse', flexWrap: 'wrap', paddingVertical: 8 },
+  pressed: { opacity: 0.8 },
+  tileLabel: { ...font, color: '#ffffff', fontSize: 15, marginTop: 6, textAlign: 'center' },
+});

@@ -3,6 +3,7 @@ import { showAlert } from './alert';
 
 /** A short on-screen notice that goes away by itself. */
 export function showNotice(message: string): void {
+  // iOS has no toast of its own; an alert is the closest it offers.
   if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
   else showAlert(message);
 }

@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { API_URL, NO_IMAGE_URL } from '@/app/config';
+import { DrawerContent } from '@/app/DrawerContent';
+import { showAlert } from '@/app/platform/alert';
+import { type PickedPicture, picker } from '@/app/platform/imagePicker';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene, settle } from '@/test/scene';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/imagePicker', () => ({ picker: jest.fn() }));
+
+const UPLOAD = '/mobileApp/user/editProfileWithProfilePic';
+const flush = () => act(() => settle());
+const user = { userId: 42, username: '1001', fullName: 'علی رضایی', userPicUrl: 'http://pics/42.jpg' };
+const picture: PickedPicture = { uri: 'file:///cache/images/p1.jpg', base64: 'iVBORw0KGgo=' };
+
+/** Makes the picker hand back `picked` (or nothing, as when cancelled) the next time it is opened. */
+function pickerGives(picked: PickedPicture | null) {
+  (picker as jest.Mock).mockImplementationOnce((onPick: (p: PickedPicture) => void) => {
+    if (picked) onPick(picked);
+  });
+}
+
+const thumbnail = () => screen.getByTestId('profile-picture').props.source.uri;
+
+async function renderDrawer(record?: object) {
+  if (record) await AsyncStorage.setItem('userInfo', JSON.stringify(record));
+  const view = renderScene(DrawerContent);
+  await flush();
+  return view;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('DrawerContent', () => {
+  it('shows the guest until the stored record is read, then the stored user', async () => {
+    await AsyncStorage.setItem('userInfo', JSON.stringify(user));
+    renderScene(DrawerContent);
+    expect(screen.getByText('میهمان خوش آمدید')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('علی رضایی خوش آمدید')).toBeTruthy();
+    expect(thumbnail()).toBe('http://pics/42.jpg');
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['an empty picture address', { ...user, fullName: 'مریم', userPicUrl: '' }],
+    ['the signed-out record', { userId: null, fullName: '', userPicUrl: '' }],
+  ])('with %s shows the no-image picture', async (_case, record) => {
+    await renderDrawer(record);
+    expect(thumbnail()).toBe(NO_IMAGE_URL);
+    if (!record || record.fullName === '') expect(screen.getByText(' خوش آمدید')).toBeTruthy();
+  });
+
+  it.each([
+    ['تماس با ما', 'ContactUs', undefined],
+    ['دریافت فیش حقوقی', 'SalaryFish', undefined],
+    ['مسابقات', 'Quiz', { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' }],
+    ['عکس های برگزیده', 'PublicList', { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' }],
+    ['نظرسنجی', 'Quiz', { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' }],
+    ['اخبار و اطلاعیه ها', 'PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' }],
+    ['ویرایش پروفایل', 'Profile', undefined],
+    ['تغییر کلمه عبور  ', 'ChangePassword', undefined],
+  ])('entry %j opens %s', async (text, key, values) => {
+    const { ops } = await renderDrawer(user);
+    fireEvent.press(screen.getByText(text));
+    expect(ops.transition).toHaveBeenCalledWith(key, values);
+  });
+
+  it('lists the nine entries in order under the welcome line', async () => {
+    await renderDrawer();
+    const texts = screen
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
+    expect(texts).toEqual([
+      ' خوش آمدید',
+      'تماس با ما',
+      'دریافت فیش حقوقی',
+      'مسابقات',
+      'عکس های برگزیده',
+      'نظرسنجی',
+      'اخبار و اطلاعیه ها',
+      'ویرایش پروفایل',
+      'تغییر کلمه عبور  ',
+      'خروج',
+    ]);
+  });
+
+  it('signs out: stores the signed-out record and opens Login, keeping what it shows', async () => {
+    const { ops } = await renderDrawer(user);
+    fireEvent.press(screen.getByText('خروج'));
+    expect(ops.transition).toHaveBeenCalledWith('Login');
+    await flush();
+    expect(await AsyncStorage.getItem('userInfo')).toBe('{"userId":null,"fullName":"","userPicUrl":""}');
+    expect(screen.getByText('علی رضایی خوش آمدید')).toBeTruthy();
+  });
+
+  it('uploads a picked picture as the JSON text of userId and base64, and shows the reply text', async () => {
+    const net = installFakeFetch().on(UPLOAD, 'تصویر شما با موفقیت ذخیره شد');
+    await renderDrawer(user);
+    pickerGives(picture);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+
+    expect(thumbnail()).toBe(picture.uri);
+    expect(net.calls).toEqual([API_URL + UPLOAD]);
+    expect((global.fetch as jest.Mock).mock.calls[0][1]).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      body: '{"userId":42,"userPicBase64String":"iVBORw0KGgo="}',
+    });
+    expect(showAlert).toHaveBeenCalledWith('تصویر شما با موفقیت ذخیره شد');
+    // The stored record is left as it was.
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual(user);
+  });
+
+  it('shows the error of a failed upload, and keeps the picked picture', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch();
+    await renderDrawer(user);
+    pickerGives(picture);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('Network request failed');
+    expect(thumbnail()).toBe(picture.uri);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['the signed-out record', { userId: null, fullName: '', userPicUrl: '' }],
+    ['an empty userId', { ...user, userId: '' }],
+  ])('a pick with %s asks to sign in and sends nothing', async (_case, record) => {
+    const net = installFakeFetch();
+    await renderDrawer(record);
+    pickerGives(picture);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('لطفا وارد سیستم شوید');
+    expect(net.calls).toEqual([]);
+    expect(thumbnail()).toBe(picture.uri);
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    const net = installFakeFetch();
+    await renderDrawer(user);
+    pickerGives(null);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(thumbnail()).toBe('http://pics/42.jpg');
+    expect(net.calls).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+import { Splash } from '@/app/Splash';
+import { renderScene } from '@/test/scene';
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+describe('Splash', () => {
+  it.each([
+    ['no record (first start)', null, 'auth'],
+    ['the signed-out record', { userId: null, fullName: '', userPicUrl: '' }, 'auth'],
+    ['a record without userId', { fullName: 'x' }, 'auth'],
+    ['a signed-in user', { userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' }, 'root'],
+    ['a userId that is the empty text', { userId: '', username: 'u', fullName: '', userPicUrl: '' }, 'root'],
+  ])('with %s resets to %s after exactly 4000 ms', async (_case, record, tree) => {
+    if (record) await AsyncStorage.setItem('userInfo', JSON.stringify(record));
+    jest.useFakeTimers();
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    const { ops } = renderScene(Splash);
+
+    // Nothing is read before the timer fires.
+    await act(async () => {
+      jest.advanceTimersByTime(3999);
+    });
+    expect(getItem).not.toHaveBeenCalled();
+    expect(ops.reset).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(getItem).toHaveBeenCalledWith('userInfo');
+    expect(ops.reset).toHaveBeenCalledTimes(1);
+    expect(ops.reset).toHaveBeenCalledWith(tree);
+  });
+
+  it('does nothing when it is gone before the timer fires', async () => {
+    jest.useFakeTimers();
+    const { ops, unmount } = renderScene(Splash);
+    unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(ops.reset).not.toHaveBeenCalled();
+  });
+
+  it('shows no text and no control', () => {
+    jest.useFakeTimers();
+    const { toJSON, queryAllByRole } = renderScene(Splash);
+    expect(JSON.stringify(toJSON())).not.toMatch(/"children":\["[^"]/);
+    expect(queryAllByRole('button')).toHaveLength(0);
+  });
+});

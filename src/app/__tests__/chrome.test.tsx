@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
+import { FooterBar, HeaderBar } from '@/app/chrome';
+import { FADE_MS, Lightbox } from '@/app/Lightbox';
+import { LoginLightbox } from '@/app/loginLightbox';
+import { Settings } from '@/app/Settings';
+import { renderScene } from '@/test/scene';
+
+const { width, height } = Dimensions.get('window');
+const boxSize = () => {
+  const { width: w, height: h } = StyleSheet.flatten(screen.getByTestId('lightbox-box').props.style);
+  return [w, h];
+};
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('lightbox frame', () => {
+  it.each([
+    ['no fractions', {}, [width, height]],
+    ['fractions of 0', { verticalPercent: 0, horizontalPercent: 0 }, [width, height]],
+    ['width 0.7 and height 0.5', { verticalPercent: 0.7, horizontalPercent: 0.5 }, [width * 0.7, height * 0.5]],
+  ])('with %s sizes the box from the window', (_case, props, size) => {
+    renderScene(() => (
+      <Lightbox {...props}>
+        <Text>محتوا</Text>
+      </Lightbox>
+    ));
+    expect(boxSize()).toEqual(size);
+    expect(screen.getByText('محتوا')).toBeTruthy();
+  });
+
+  it('the demo lightbox takes 70% of the width and 50% of the height', () => {
+    renderScene(LoginLightbox);
+    expect(boxSize()).toEqual([width * 0.7, height * 0.5]);
+  });
+
+  it('fades in over 200 ms, and goes back only when the 200 ms fade-out has ended', () => {
+    const ends: Animated.EndCallback[] = [];
+    const timing = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation(
+        () => ({ start: (end?: Animated.EndCallback) => end && ends.push(end) }) as unknown as Animated.CompositeAnimation,
+      );
+    const { ops } = renderScene(LoginLightbox);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: FADE_MS });
+
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(timing.mock.calls[1][1]).toMatchObject({ toValue: 0, duration: FADE_MS });
+    expect(ops.goBack).not.toHaveBeenCalled();
+    act(() => ends[0]({ finished: true }));
+    expect(ops.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('page chrome', () => {
+  it('header: the search opens the product search, the menu opens the drawer', () => {
+    const { ops } = renderScene(HeaderBar);
+    expect(screen.getByText('زلموند ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('جستجوی محصولات'));
+    expect(ops.transition).toHaveBeenCalledWith('ProductSearchBar');
+    fireEvent.press(screen.getByLabelText('منوی اصلی'));
+    expect(ops.openDrawer).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['اخبار', 'PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' }],
+    ['فیش حقوقی', 'SalaryFish', undefined],
+    ['خانه', 'Home', undefined],
+  ])('footer button %s opens %s', (text, key, values) => {
+    const { ops } = renderScene(FooterBar);
+    fireEvent.press(screen.getByText(text));
+    expect(ops.transition).toHaveBeenCalledWith(key, values);
+  });
+
+  it('settings page: its own bar with the drawer control, its line, no footer', () => {
+    const { ops } = renderScene(Settings);
+    expect(screen.getByText('تنظیمات')).toBeTruthy();
+    expect(screen.getByText('صفحه تنظمیات')).toBeTruthy();
+    expect(screen.queryByText('خانه')).toBeNull();
+    fireEvent.press(screen.getByLabelText('منوی اصلی'));
+    expect(ops.openDrawer).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
+import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { type SceneOps, type SceneValues, navigationRef } from '@/app/navigation';
+
+// Stand-in screens: each shows its key and values, counts its builds and hands out its operations.
+const mockBuilds: Record<string, number> = {};
+const mockOps: Record<string, SceneOps & { values: SceneValues }> = {};
+
+jest.mock('@/app/scenes', () => {
+  const { useState } = require('react');
+  const { Text: MockText } = require('react-native');
+  const nav = require('@/app/navigation');
+  const keys = ['Splash', 'Login', 'loginLightbox', ...nav.DRAWER_SCENES, ...nav.TOP_LEVEL_SCENES];
+  const make = (key: string) =>
+    function StandIn() {
+      const scene = nav.useScene();
+      mockOps[key] = scene;
+      const [built] = useState(() => (mockBuilds[key] = (mockBuilds[key] ?? 0) + 1));
+      const { key: _k, ...values } = scene.values;
+      return <MockText>{`${key} ${JSON.stringify(values)} #${built}`}</MockText>;
+    };
+  return { screens: Object.fromEntries(keys.map((k) => [k, make(k)])) };
+});
+jest.mock('@/app/DrawerContent', () => ({ DrawerContent: () => null }));
+
+// eslint-disable-next-line import/first
+import { Root } from '@/app/Root';
+
+/** The names from the outermost stack down to the scene now showing. */
+function focusedPath(): string[] {
+  const path: string[] = [];
+  let state = navigationRef.getRootState() as NavigationState | undefined;
+  while (state) {
+    const route = state.routes[state.index];
+    path.push(route.name);
+    state = route.state as NavigationState | undefined;
+  }
+  return path;
+}
+
+const rootRoutes = () => (navigationRef.getRootState() as NavigationState).routes.map((r) => r.name);
+const op = async (fn: () => void) => {
+  await act(async () => fn());
+};
+
+beforeEach(() => {
+  for (const k of Object.keys(mockBuilds)) delete mockBuilds[k];
+  render(<Root />);
+});
+
+describe('navigation', () => {
+  it('starts with the splash screen alone; a reset to root shows Home in the drawer with nothing below', async () => {
+    expect(rootRoutes()).toEqual(['Splash']);
+    await op(() => mockOps.Splash.reset('root'));
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(rootRoutes()).toEqual(['root']);
+    await op(() => mockOps.Home.goBack());
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+  });
+
+  it('shows ProductList from the top-level search inside the main tree; back returns to the search', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await op(() => mockOps.Home.transition('ProductSearchBar'));
+    expect(focusedPath()).toEqual(['ProductSearchBar']);
+    await op(() => mockOps.ProductSearchBar.transition('ProductList', { searchWord: 'کفش' }));
+    expect(focusedPath()).toEqual(['root', 'parhome', 'ProductList']);
+    expect(screen.getByText('ProductList {"searchWord":"کفش"} #1')).toBeTruthy();
+    await op(() => mockOps.ProductList.goBack());
+    expect(focusedPath()).toEqual(['ProductSearchBar']);
+  });
+
+  it.each(['Home', 'Settings'])('shows %s inside the main tree after a transition from the sign-in tree', async (key) => {
+    await op(() => mockOps.Splash.reset('auth'));
+    expect(focusedPath()).toEqual(['auth', 'parlog', 'Login']);
+    await op(() => mockOps.Login.transition(key));
+    expect(focusedPath()).toEqual(['root', 'parhome', key]);
+  });
+
+  it('builds a second instance of the key now showing; back shows the first as it was left', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await op(() => mockOps.Home.transition('ProductDetails', { productId: 1 }));
+    await op(() => mockOps.ProductDetails.transition('ProductDetails', { productId: 2 }));
+    expect(screen.getByText('ProductDetails {"productId":2} #2')).toBeTruthy();
+    await op(() => mockOps.ProductDetails.goBack());
+    expect(screen.getByText('ProductDetails {"productId":1} #1')).toBeTruthy();
+    expect(mockBuilds.ProductDetails).toBe(2);
+  });
+
+  it('refresh builds the screen anew with the same values', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await op(() => mockOps.Home.transition('Cart', { orderId: 9 }));
+    await op(() => mockOps.Cart.refresh());
+    expect(mockBuilds.Cart).toBe(2);
+    expect(screen.getByText('Cart {"orderId":9} #2')).toBeTruthy();
+    await op(() => mockOps.Cart.refresh());
+    expect(screen.getByText('Cart {"orderId":9} #3')).toBeTruthy();
+  });
+
+  it('opens the drawer from a top-level scene by going down to the main tree', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await op(() => mockOps.Home.transition('PublicList', { typeName: 'News_Zelm' }));
+    await op(() => mockOps.PublicList.openDrawer());
+    expect(rootRoutes()).toEqual(['root']);
+    const drawer = (navigationRef.getRootState() as NavigationState).routes[0].state as NavigationState & {
+      history: { type: string; status?: string }[];
+    };
+    expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+  });
+});

@@ -1,0 +1,81 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { font, vars } from '../theme';
+import { overlays } from './overlays';
+
+export const ALERT_CLOSE_TEXT = 'باشه';
+
+/** Draws the browser build's alerts (oldest first, one at a time) and its short notice. */
+export function PlatformHost() {
+  const { alerts, notice } = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
+  const alert = alerts[0];
+  return (
+    <>
+      {notice ? (
+        <View style={styles.noticeRow} pointerEvents="none">
+          <Text role="status" style={styles.notice}>
+            {notice.message}
+          </Text>
+        </View>
+      ) : null}
+      {alert ? (
+        <View style={styles.veil}>
+          <View role="alertdialog" aria-modal aria-label={alert.title || alert.message} style={styles.box}>
+            {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+            <Text style={styles.message}>{alert.message}</Text>
+            <Pressable
+              accessibilityRole="button"
+              testID="alert-close"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              onPress={() => overlays.closeAlert(alert.id)}
+            >
+              <Text style={styles.buttonText}>{ALERT_CLOSE_TEXT}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+// Fixed to the browser window, so that they stay over every scene and its transitions.
+const fixed = { position: 'fixed' as 'absolute' };
+
+const styles = StyleSheet.create({
+  veil: {
+    ...fixed,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  box: { width: '85%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 8, padding: 20 },
+  title: { ...font, fontSize: 17, fontWeight: 'bold', color: vars.text, textAlign: 'right', marginBottom: 8 },
+  message: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', writingDirection: 'rtl' },
+  button: {
+    alignSelf: 'flex-start',
+    marginTop: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 4,
+    backgroundColor: vars.headerColor,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { ...font, color: '#ffffff', fontSize: 15 },
+  noticeRow: { ...fixed, left: 0, right: 0, bottom: 80, zIndex: 1001, alignItems: 'center' },
+  notice: {
+    ...font,
+    maxWidth: '85%',
+    color: '#ffffff',
+    fontSize: 14,
+    textAlign: 'center',
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    borderRadius: 18,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+});

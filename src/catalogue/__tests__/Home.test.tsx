@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+import { NO_IMAGE_URL } from '@/app/config';
+import { Home } from '@/catalogue/Home';
+import { AUTOPLAY_MS, Slider } from '@/catalogue/strips/Slider';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene, settle } from '@/test/scene';
+
+const SLIDES = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=mobileAppSlider';
+const SENTENCE = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=Vrn_AboutUs_TodaySentence&pageSize=2';
+const flush = () => act(() => settle());
+
+afterEach(() => jest.restoreAllMocks());
+
+const TILES = [
+  ['فیش حقوقی', 'SalaryFish', undefined],
+  ['مسابقات', 'Quiz', { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' }],
+  ['عکس های برگزیده', 'PublicList', { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' }],
+  ['نظرسنجی', 'Quiz', { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' }],
+] as const;
+
+describe('Home', () => {
+  it('sends the two strip requests once, at once, and shows the slides and the sentences of the day', async () => {
+    const net = installFakeFetch()
+      .on(SLIDES, [{ fileId: 1, picUrl: 'http://pics/s1.jpg' }, { fileId: 2, picUrl: '' }, { fileId: 3 }])
+      .on(SENTENCE, [
+        { fileId: 10, title: 'کلام روز', description: 'امروز را دریاب' },
+        { fileId: 11, title: 'کلام روز', description: 'دانایی توانایی است' },
+      ]);
+    renderScene(Home);
+    expect(net.paths()).toEqual([SLIDES, SENTENCE]);
+    await flush();
+    expect(net.paths()).toEqual([SLIDES, SENTENCE]);
+
+    const slides = [0, 1, 2].map((i) => screen.getByTestId(`slide-${i}`).props.source.uri);
+    expect(slides).toEqual(['http://pics/s1.jpg', NO_IMAGE_URL, NO_IMAGE_URL]);
+    expect(screen.getByLabelText('قبلی')).toBeTruthy();
+    expect(screen.getByLabelText('بعدی')).toBeTruthy();
+    expect(screen.getByText('امروز را دریاب')).toBeTruthy();
+    expect(screen.getByText('دانایی توانایی است')).toBeTruthy();
+  });
+
+  it('shows only items titled exactly "کلام روز"', async () => {
+    installFakeFetch()
+      .on(SLIDES, [])
+      .on(SENTENCE, [
+        { title: 'کلام روز ', description: 'با فاصله' },
+        { title: 'درباره ما', description: 'دیگر' },
+      ]);
+    renderScene(Home);
+    await flush();
+    expect(screen.queryByText('با فاصله')).toBeNull();
+    expect(screen.queryByText('دیگر')).toBeNull();
+    expect(screen.queryByTestId('sentence-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['the server is unreachable', undefined],
+    ['the replies are not JSON', '<html>'],
+    ['the replies are not lists', { q: [] }],
+  ])('when %s shows the header, two spinners, the tiles and the footer', async (_case, reply) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const net = installFakeFetch();
+    if (reply !== undefined) net.on('/mobileapp/freeLink', reply);
+    const { ops } = renderScene(Home);
+    await flush();
+    expect(screen.getByText('زلموند ')).toBeTruthy();
+    expect(screen.getByTestId('slider-spinner')).toBeTruthy();
+    expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
+    expect(screen.getByText('خانه')).toBeTruthy();
+    fireEvent.press(screen.getByText('نظرسنجی'));
+    expect(ops.transition).toHaveBeenCalledWith('Quiz', { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' });
+  });
+
+  it('lays the four tiles from the right and each opens its screen', async () => {
+    installFakeFetch();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ops } = renderScene(Home);
+    await flush();
+    const block = screen.getByTestId('home-shortcuts');
+    expect(block.props.style).toMatchObject({ flexDirection: 'row-reverse', flexWrap: 'wrap', backgroundColor: '#28aaff' });
+    const labels = within(block)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
+    expect(labels).toEqual(TILES.map(([label]) => label));
+    for (const [label, key, values] of TILES) {
+      fireEvent.press(within(block).getByText(label));
+      expect(ops.transition).toHaveBeenLastCalledWith(key, values);
+    }
+  });
+});
+
+describe('Slider', () => {
+  it('turns by itself and with the previous and next buttons, wrapping at the ends', async () => {
+    installFakeFetch()
+      .on(SLIDES, [{ fileId: 1 }, { fileId: 2 }, { fileId: 3 }])
+      .on(SENTENCE, []);
+    renderScene(Slider);
+    await flush();
+    jest.useFakeTimers();
+    const scrollTo = jest.fn();
+    const scroller = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    scroller.scrollTo = scrollTo;
+    const { width } = Dimensions.get('window');
+    const shown = () => scrollTo.mock.calls.at(-1)?.[0].x / width;
+
+    // The press also restarts the autoplay under the fake clock.
+    fireEvent.press(screen.getByLabelText('بعدی'));
+    expect(shown()).toBe(1);
+    act(() => jest.advanceTimersByTime(AUTOPLAY_MS));
+    expect(shown()).toBe(2);
+    fireEvent.press(screen.getByLabelText('بعدی'));
+    expect(shown()).toBe(0);
+    fireEvent.press(screen.getByLabelText('قبلی'));
+    expect(shown()).toBe(2);
+    // A button press starts the wait anew.
+    act(() => jest.advanceTimersByTime(AUTOPLAY_MS - 1));
+    expect(shown()).toBe(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe(0);
+    jest.useRealTimers();
+  });
+});
