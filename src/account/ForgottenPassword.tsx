@@ -1,5 +1,72 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SubmitButton } from '@/app/chrome';
+import { IconButton } from '@/app/Icon';
+import { useRequests } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { font, layout, vars } from '@/app/theme';
+import { forgottenPasswordRequest } from './requests';
 
+// The vowel sign on the last letter is part of the text.
+const PLACEHOLDER = 'شماره همراه یا ایمیلَ';
+
+/** Asks the server to send the password to a mobile number or e-mail address. */
 export function ForgottenPassword() {
-  return <Placeholder name="ForgottenPassword" />;
+  const { goBack } = useScene();
+  const { request } = useRequests();
+  const [mobileOrEmail, setMobileOrEmail] = useState('');
+
+  // No validation and no spinner: every press sends one request, the empty text included.
+  const submitForgottenPassword = () => {
+    request(forgottenPasswordRequest(mobileOrEmail), (reply) => showAlert(reply.outM));
+  };
+
+  return (
+    <View style={layout.screen}>
+      <View style={styles.bar}>
+        <IconButton name="close" label="بستن" onPress={goBack} />
+        <Text style={styles.title}>بازیابی کلمه عبور</Text>
+      </View>
+      <View style={styles.body}>
+        <TextInput
+          accessibilityLabel={PLACEHOLDER}
+          style={styles.input}
+          value={mobileOrEmail}
+          onChangeText={setMobileOrEmail}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={vars.grey}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <SubmitButton title="ارسال کلمه عبور" onPress={submitForgottenPassword} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: vars.headerColor,
+  },
+  title: { ...font, color: '#ffffff', fontSize: 18, textAlign: 'right' },
+  body: { padding: 16, alignItems: 'center' },
+  input: {
+    ...font,
+    alignSelf: 'stretch',
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+    color: vars.text,
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+});

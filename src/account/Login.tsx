@@ -1,5 +1,87 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { str } from '@/app/api';
+import { SubmitButton } from '@/app/chrome';
+import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { TypedFormView } from '@/app/form/TypedFormView';
+import { useRequests } from '@/app/live';
+import { maskUrl } from '@/app/log';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { type UserId, type UserInfo, signedInRecord, writeRecord } from '@/app/records';
+import { font, vars } from '@/app/theme';
+import { loginRequest, outNIs } from './requests';
 
-export function Login() {
-  return <Placeholder name="Login" />;
+// The logo ships with the app.
+const logo: ImageSourcePropType = require('../../assets/logo.png');
+
+const loginFields: readonly FieldDef[] = [
+  { name: 'mobile', required: true, label: 'نام کاربری', error: 'شماره همراه را وارد کنید' },
+  { name: 'password', required: true, label: 'کلمه عبور', error: 'کلمه عبور را وارد کنید', secure: true },
+];
+
+interface LoginState {
+  posting: boolean;
+  /** The record built from a successful reply, stored once the state holds it. */
+  userInfo?: UserInfo;
 }
+
+/** The reply's user id in the form the server gives it (a number or a text). */
+const userIdOf = (v: unknown): UserId => (typeof v === 'string' || typeof v === 'number' ? v : null);
+
+/** The sign-in form; also the second tab of LoginRegister. */
+export function Login() {
+  const { transition } = useScene();
+  const { request } = useRequests();
+  const form = useTypedForm(loginFields);
+  const [state, setState] = useState<LoginState>({ posting: false });
+
+  useEffect(() => {
+    if (!state.userInfo) return;
+    // The write is not waited for: the store keeps the order of operations, so a main tree built
+    // by this transition has its drawer read the new user.
+    writeRecord('userInfo', state.userInfo);
+    transition('Home');
+  }, [state.userInfo, transition]);
+
+  const handleSubmit = () => {
+    if (!form.validate()) return;
+    const username = form.texts.mobile;
+    setState((s) => ({ ...s, posting: true }));
+    request(
+      loginRequest(username, form.texts.password),
+      (reply) => {
+        if (outNIs(reply, -1)) {
+          setState((s) => ({ ...s, posting: false }));
+          showAlert(str(reply.outM));
+          return;
+        }
+        setState({ posting: false, userInfo: signedInRecord(userIdOf(reply.userId), username, reply.fullName, reply.userPicUrl) });
+      },
+      // The spinner keeps turning: the user sees the failure and may press again.
+      (e) => showAlert(maskUrl(e instanceof Error ? e.message : String(e))),
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <View style={styles.panel}>
+        <TypedFormView form={form} />
+        <SubmitButton title=" ورود" onPress={handleSubmit} posting={state.posting} />
+        <Pressable accessibilityRole="link" onPress={() => transition('ForgottenPassword')} style={styles.forgotten}>
+          <Text style={styles.forgottenText}>کلمه عبورم را فراموش کرده ام</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: vars.headerColor },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  logo: { width: 140, height: 140, marginBottom: 20 },
+  panel: { width: '80%', padding: 16, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.88)' },
+  forgotten: { alignSelf: 'center', paddingVertical: 8 },
+  forgottenText: { ...font, color: vars.headerColor, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
+});

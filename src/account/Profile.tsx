@@ -1,5 +1,80 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { str } from '@/app/api';
+import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { TypedFormView } from '@/app/form/TypedFormView';
+import { useRequests } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { signedInUserId } from '@/app/records';
+import { layout } from '@/app/theme';
+import { editProfileRequest, outNIs, profileRequest } from './requests';
 
+const profileFields: readonly FieldDef[] = [
+  { name: 'username', label: 'نام کاربری' },
+  { name: 'fullName', label: 'نام و نام خانوادگی' },
+  { name: 'tel', label: 'شماره تماس ثابت', help: 'کد شهر ذکر شود' },
+  { name: 'mobile', required: true, label: 'شماره همراه', placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', placeholder: 'name@example.com' },
+  { name: 'address', label: 'آدرس کامل پستی', help: 'نام استان و شهر در آدرس ذکر شود' },
+  { name: 'postcode', label: 'کد پستی' },
+];
+
+/** The signed-in user's profile, loaded from the server and sent back edited. */
 export function Profile() {
-  return <Placeholder name="Profile" />;
+  const { transition, refresh } = useScene();
+  const { request, alive } = useRequests();
+  const form = useTypedForm(profileFields);
+  const { setValues } = form;
+  const [posting, setPosting] = useState(false);
+
+  const getUserProfile = () => {
+    signedInUserId().then((userId) => {
+      if (!alive.current) return;
+      if (userId === null) {
+        transition('LoginRegister');
+        return;
+      }
+      // The reply becomes the form's value; a failure is only logged and the form stays empty.
+      request(profileRequest(userId), setValues);
+    });
+  };
+  useEffect(getUserProfile, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const handleSubmit = () => {
+    // The account test comes before validation: a signed-out user sees no marks.
+    signedInUserId().then((userId) => {
+      if (!alive.current) return;
+      if (userId === null) {
+        transition('LoginRegister');
+        return;
+      }
+      const values = form.validate();
+      if (!values) return;
+      setPosting(true);
+      request(editProfileRequest(userId, values), (reply) => {
+        setPosting(false);
+        // Built anew, the screen shows what the server now holds.
+        if (outNIs(reply, 1)) refresh();
+        else showAlert(str(reply.outM));
+      });
+    });
+  };
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <TitleBar title=" ویرایش پروفایل           " />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TypedFormView form={form} />
+        <SubmitButton title="ویرایش پروفایل  " onPress={handleSubmit} posting={posting} />
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { padding: 16 },
+});

@@ -10,13 +10,17 @@ export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColo
         const failed = form.failing.has(f.name);
         return (
           <View key={f.name} style={styles.field}>
-            <Text style={[styles.label, labelColor ? { color: labelColor } : null, failed && styles.labelError]}>{f.label}</Text>
+            <Text style={[styles.label, labelColor ? { color: labelColor } : null, failed && styles.labelError]} testID={`label-${f.name}`}>
+              {f.label}
+            </Text>
             <TextInput
               accessibilityLabel={f.label}
-              style={[styles.input, failed && styles.inputError, f.multiline && styles.multiline]}
+              testID={`field-${f.name}`}
+              style={[styles.input, failed && styles.inputError, f.multiline && styles.multiline, f.height ? { height: f.height } : null]}
               value={form.texts[f.name]}
               onChangeText={(t) => form.setValue(f.name, t)}
               placeholder={f.placeholder}
+              placeholderTextColor={vars.grey}
               secureTextEntry={f.secure}
               multiline={f.multiline}
               keyboardType={f.kind === 'number' ? 'numeric' : 'default'}
@@ -35,7 +39,8 @@ export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColo
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
   label: { ...font, fontSize: 14, color: vars.text, textAlign: 'right', marginBottom: 4 },
-  labelError: { color: vars.red },
+  // A failing label is red, larger and heavier, so it stands out also when the field has no error text.
+  labelError: { color: vars.red, fontSize: 18, fontWeight: 'bold' },
   input: {
     ...font,
     minHeight: 42,
@@ -44,10 +49,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     backgroundColor: '#ffffff',
+    color: vars.text,
     textAlign: 'right',
   },
   inputError: { borderColor: vars.red },
-  multiline: { minHeight: 100, textAlignVertical: 'top' },
+  multiline: { minHeight: 100, textAlignVertical: 'top', paddingVertical: 8 },
   help: { ...font, fontSize: 12, color: vars.grey, textAlign: 'right', marginTop: 2 },
   error: { ...font, fontSize: 12, color: vars.red, textAlign: 'right', marginTop: 2 },
 });

@@ -10,22 +10,47 @@ export interface FieldDef {
   placeholder?: string;
   /** Shown under a failing field; empty or absent shows no message, only the red label. */
   error?: string;
+  /** Masked input (passwords). */
   secure?: boolean;
   multiline?: boolean;
+  /** Height of a multi-line input. */
+  height?: number;
 }
 
 /** A field's validated value; null is an optional field left empty (sent as the text null). */
 export type FieldValue = string | number | null;
 export type FormValues = Record<string, FieldValue>;
 
-function parse(field: FieldDef, text: string): { ok: boolean; value: FieldValue } {
-  const blank = text.trim() === '';
-  if (blank) return { ok: !field.required, value: null };
+// Persian and Arabic-Indic digits, as phone keyboards of Persian readers type them.
+const LOCAL_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+const localDigit = (d: string) => String(d.charCodeAt(0) & 0xf);
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** The number a text reads as (Persian digits included), or null when it reads as none. */
+export function readNumber(text: string): number | null {
+  const t = text
+    .trim()
+    .replace(LOCAL_DIGITS, localDigit)
+    .replace(/\u066B/g, '.');
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** One field's value from its text: blank is no value; a number field needs a text that reads as a number. */
+export function parseField(field: FieldDef, text: string): { ok: boolean; value: FieldValue } {
+  if (text.trim() === '') return { ok: !field.required, value: null };
   if (field.kind === 'number') {
-    const n = Number(text.trim());
-    return Number.isFinite(n) ? { ok: true, value: n } : { ok: false, value: null };
+    const n = readNumber(text);
+    return n === null ? { ok: false, value: null } : { ok: true, value: n };
   }
+  // A text is sent as typed, blanks around it included.
   return { ok: true, value: text };
+}
+
+/** The text a field shows for a stored or received value; anything but a text or a number shows empty. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 export type TypedForm = ReturnType<typeof useTypedForm>;
@@ -37,17 +62,9 @@ export function useTypedForm(fields: readonly FieldDef[]) {
 
   const setValue = useCallback((name: string, text: string) => setTexts((t) => ({ ...t, [name]: text })), []);
 
-  /** Fills the fields from a record of values (a server reply, a stored record). */
+  /** Replaces the form's values with a record (a server reply, a stored record); fields it lacks become empty. */
   const setValues = useCallback(
-    (values: Record<string, unknown>) =>
-      setTexts((t) => {
-        const next = { ...t };
-        for (const f of fields) {
-          const v = values[f.name];
-          next[f.name] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-        }
-        return next;
-      }),
+    (values: Record<string, unknown>) => setTexts(Object.fromEntries(fields.map((f) => [f.name, textOf(values[f.name])]))),
     [fields],
   );
 
@@ -56,7 +73,7 @@ export function useTypedForm(fields: readonly FieldDef[]) {
     const values: FormValues = {};
     const failed = new Set<string>();
     for (const f of fields) {
-      const { ok, value } = parse(f, texts[f.name] ?? '');
+      const { ok, value } = parseField(f, texts[f.name] ?? '');
       if (!ok) failed.add(f.name);
       values[f.name] = value;
     }

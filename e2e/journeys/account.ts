@@ -1,0 +1,237 @@
+import type { Page, Request, Response } from 'playwright-core';
+import { enc, expectEqual, onScreen } from '../helpers';
+import type { Journey, JourneyContext } from '../types';
+
+const LOGIN = '/mobileApp/user/login';
+const REGISTER = '/mobileApp/user/addUserByMobile';
+const FORGOTTEN = '/mobileApp/user/forgottenPassword';
+const PROFILE = '/mobileApp/user/getProfile';
+const EDIT = '/mobileApp/user/editProfileWithProfilePic';
+const CHANGE = '/mobileApp/user/changePasswordById';
+const FORGOTTEN_PLACEHOLDER = 'شماره همراه یا ایمیلَ';
+
+/** Path and query of a request, percent-encoding kept as sent. */
+const pathOf = (req: Request) => {
+  const u = new URL(req.url());
+  return u.pathname + u.search;
+};
+
+const label = (page: Page, text: string) => onScreen(page.getByLabel(text, { exact: true }));
+const text = (page: Page, t: string) => onScreen(page.getByText(t, { exact: true }));
+const button = (page: Page, name: string) => onScreen(page.getByRole('button', { name, exact: true }));
+const fill = async (page: Page, l: string, value: string) => (await label(page, l)).fill(value);
+const valueOf = async (page: Page, l: string) => (await label(page, l)).inputValue();
+const tap = async (page: Page, name: string) => (await button(page, name)).click();
+
+/** The first reply whose request path starts with `prefix`, while `action` runs: its address and body. */
+async function replyDuring(page: Page, prefix: string, action: () => Promise<void>) {
+  const [res] = await Promise.all([page.waitForResponse((r: Response) => pathOf(r.request()).startsWith(prefix)), action()]);
+  return { path: pathOf(res.request()), body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Waits for the alert that shows `message`, then closes it. */
+async function closeAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(message, { exact: true }).waitFor({ timeout: 10_000 });
+  await dialog.getByText('باشه', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** A mobile number no journey has used. */
+const freshMobile = () => '0935' + String(Date.now() % 10_000_000).padStart(7, '0');
+
+/** The stored user record as its text, so that its field order shows. */
+const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
+
+/** Fresh start with a stored record: the splash shows, then the main tree. */
+async function startWith(ctx: JourneyContext, record: object): Promise<void> {
+  const { page } = ctx;
+  // The storage of the app's origin is reachable once a page of it is open.
+  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
+  await page.evaluate((t) => localStorage.setItem('userInfo', t), JSON.stringify(record));
+  await page.goto(ctx.baseUrl);
+  await label(page, 'منوی اصلی');
+}
+
+/** Fresh start without a user: the splash shows, then the sign-in form. */
+async function startSignedOut(ctx: JourneyContext): Promise<void> {
+  await ctx.page.goto(ctx.baseUrl);
+  await label(ctx.page, 'نام کاربری');
+}
+
+/** Opens a screen through its side drawer entry. */
+async function fromDrawer(page: Page, entry: string): Promise<void> {
+  await (await label(page, 'منوی اصلی')).click();
+  // By its text: the entry's icon glyph is part of its accessible name.
+  await (await text(page, entry)).click();
+}
+
+const noRequestDuring = async (page: Page, prefix: string, action: () => Promise<void>) => {
+  let sent = false;
+  const watch = (r: Request) => {
+    if (pathOf(r).startsWith(prefix)) sent = true;
+  };
+  page.on('request', watch);
+  await action();
+  await page.waitForTimeout(500);
+  page.off('request', watch);
+  if (sent) throw new Error(`${prefix} was sent`);
+};
+
+const register: Journey = {
+  name: 'account: register a new mobile number and see the server message',
+  async run(ctx) {
+    const { page } = ctx;
+    // A stored user id that is the empty text opens the main tree, but no signed-in action.
+    const record = { userId: '', fullName: '', userPicUrl: '' };
+    await startWith(ctx, record);
+    await fromDrawer(page, 'ویرایش پروفایل');
+    await onScreen(page.getByRole('tab', { name: 'عضویت' }));
+
+    // The mobile is required: nothing goes out without it.
+    await noRequestDuring(page, REGISTER, () => tap(page, 'ثبت نام'));
+
+    const mobile = freshMobile();
+    const fullName = 'کاربر آزمایشی & دوم';
+    await fill(page, 'شماره همراه', mobile);
+    await fill(page, 'نام و نام خانوادگی', fullName);
+    const { path, body } = await replyDuring(page, REGISTER, () => tap(page, 'ثبت نام'));
+    expectEqual(path, `${REGISTER}?mobile=${mobile}&email=null&fullName=${enc(fullName)}`, 'registration address');
+    if (typeof body.outM !== 'string' || body.outM === '') throw new Error('the server sent no message for a registration');
+    await closeAlert(page, body.outM);
+    // Nothing is stored and the form keeps its values.
+    expectEqual(await storedUser(page), JSON.stringify(record), 'stored user');
+    expectEqual(await valueOf(page, 'شماره همراه'), mobile, 'mobile after registration');
+
+    // The same number again: the server's answer is shown just the same.
+    const again = await replyDuring(page, REGISTER, () => tap(page, 'ثبت نام'));
+    await closeAlert(page, String(again.body.outM));
+  },
+};
+
+const forgotten: Journey = {
+  name: 'account: forgotten password request and its alert',
+  async run(ctx) {
+    const { page, customer } = ctx;
+    await startSignedOut(ctx);
+    await fill(page, 'نام کاربری', customer.mobile);
+    await (await text(page, 'کلمه عبورم را فراموش کرده ام')).click();
+    await text(page, 'بازیابی کلمه عبور');
+
+    const input = await onScreen(page.getByPlaceholder(FORGOTTEN_PLACEHOLDER, { exact: true }));
+    await input.fill(customer.mobile);
+    const { path, body } = await replyDuring(page, FORGOTTEN, () => tap(page, 'ارسال کلمه عبور'));
+    expectEqual(path, `${FORGOTTEN}?mobile_in=${customer.mobile}`, 'forgotten-password address');
+    await closeAlert(page, String(body.outM));
+    expectEqual(await input.inputValue(), customer.mobile, 'input after the request');
+
+    // The close icon returns to the sign-in form as it was left.
+    await (await label(page, 'بستن')).click();
+    await text(page, 'کلمه عبورم را فراموش کرده ام');
+    expectEqual(await valueOf(page, 'نام کاربری'), customer.mobile, 'user name after closing');
+  },
+};
+
+const PROFILE_LABELS = ['نام کاربری', 'نام و نام خانوادگی', 'شماره تماس ثابت', 'شماره همراه', 'ایمیل', 'آدرس کامل پستی', 'کد پستی'];
+const profileValues = (page: Page) => Promise.all(PROFILE_LABELS.map((l) => valueOf(page, l)));
+const showsValue = (page: Page, value: string) =>
+  page.waitForFunction((v) => Array.from(document.querySelectorAll('input')).some((i) => i.value === v), value);
+
+const profile: Journey = {
+  name: 'account: sign in, edit the profile and find it kept after a refresh',
+  async run(ctx) {
+    const { page, customer } = ctx;
+    await startSignedOut(ctx);
+
+    // A wrong password is refused with the server's message; the form keeps its values.
+    await fill(page, 'نام کاربری', customer.mobile);
+    await fill(page, 'کلمه عبور', 'not-the-password');
+    const refused = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
+    expectEqual(refused.body.outN, -1, 'outN of a wrong password');
+    await closeAlert(page, String(refused.body.outM));
+    expectEqual(await valueOf(page, 'نام کاربری'), customer.mobile, 'user name after a refusal');
+    expectEqual(await storedUser(page), null, 'stored user after a refusal');
+
+    await fill(page, 'کلمه عبور', customer.password);
+    const { path, body } = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
+    expectEqual(path, `${LOGIN}?username=${customer.mobile}&password=${enc(customer.password)}`, 'login address');
+    await label(page, 'منوی اصلی');
+    const stored = JSON.stringify({
+      userId: body.userId,
+      username: customer.mobile,
+      fullName: body.fullName ?? '',
+      userPicUrl: body.userPicUrl ?? '',
+    });
+    expectEqual(await storedUser(page), stored, 'stored user');
+
+    const loaded = await replyDuring(page, PROFILE, () => fromDrawer(page, 'ویرایش پروفایل'));
+    expectEqual(loaded.path, `${PROFILE}?userId=${enc(String(body.userId))}`, 'profile address');
+    await text(page, 'کد شهر ذکر شود');
+    await showsValue(page, String(loaded.body.mobile ?? ''));
+
+    const address = `تهران، کوچه ${Date.now() % 100_000} & پلاک ۲`;
+    await fill(page, 'آدرس کامل پستی', address);
+    await fill(page, 'کد پستی', '1234567890');
+    await fill(page, 'شماره تماس ثابت', '');
+    const values = await profileValues(page);
+    const reloaded = page.waitForResponse((r) => pathOf(r.request()).startsWith(PROFILE));
+    const edit = await replyDuring(page, EDIT, () => tap(page, 'ویرایش پروفایل'));
+    const orNull = (v: string) => (v.trim() ? enc(v) : 'null');
+    expectEqual(
+      edit.path,
+      `${EDIT}?userId=${enc(String(body.userId))}&address=${enc(address)}&postCode=1234567890&tel=null` +
+        `&mobile=${enc(values[3])}&email=${orNull(values[4])}&fullName=${orNull(values[1])}`,
+      'edit address',
+    );
+    if (edit.body.outN !== 1) throw new Error(`the edit was refused: ${String(edit.body.outM)}`);
+    // An accepted edit builds the screen anew from the server.
+    await reloaded;
+    await showsValue(page, address);
+
+    await page.reload();
+    await label(page, 'منوی اصلی');
+    await fromDrawer(page, 'ویرایش پروفایل');
+    await showsValue(page, address);
+    const after = await profileValues(page);
+    expectEqual([after[2], after[5], after[6]], ['', address, '1234567890'], 'profile after a refresh');
+    // Editing the profile leaves the stored sign-in record as it was.
+    expectEqual(await storedUser(page), stored, 'stored user after the edit');
+  },
+};
+
+const changePassword: Journey = {
+  name: 'account: change the password with a wrong old password and see the refusal',
+  async run(ctx) {
+    const { page, staff } = ctx;
+    const signIn = () => page.request.get(`${ctx.baseUrl}${LOGIN}?username=${enc(staff.mobile)}&password=${enc(staff.password)}`);
+    const user = (await (await signIn()).json()) as { userId?: unknown; fullName?: string; userPicUrl?: string };
+    if (user.userId == null) throw new Error('the demo staff user cannot sign in');
+    await startWith(ctx, { userId: user.userId, username: staff.mobile, fullName: user.fullName ?? '', userPicUrl: user.userPicUrl ?? '' });
+
+    await fromDrawer(page, 'تغییر کلمه عبور');
+    const oldField = await label(page, 'کلمه عبور قدیمی');
+    if ((await oldField.getAttribute('type')) !== 'password') throw new Error('the old password is not masked');
+
+    // Both fields are required: the new one's error text shows and nothing is sent.
+    await oldField.fill('wrong-old-password');
+    await noRequestDuring(page, CHANGE, () => tap(page, 'تغییر کلمه عبور'));
+    await text(page, 'کلمه عبور جدید را وارد کنید');
+
+    await fill(page, 'کلمه عبور جدید', 'new pass&1');
+    const { path, body } = await replyDuring(page, CHANGE, () => tap(page, 'تغییر کلمه عبور'));
+    expectEqual(
+      path,
+      `${CHANGE}?userId=${enc(String(user.userId))}&oldPassword=wrong-old-password&newPassword=${enc('new pass&1')}`,
+      'change-password address',
+    );
+    expectEqual(body.outN, -1, 'outN of a wrong old password');
+    await closeAlert(page, String(body.outM));
+    expectEqual(await valueOf(page, 'کلمه عبور جدید'), 'new pass&1', 'new password after the refusal');
+
+    // The old password still signs in.
+    const again = (await (await signIn()).json()) as { outN?: unknown };
+    if (again.outN === -1) throw new Error('a refused change altered the password');
+  },
+};
+
+export const journeys: Journey[] = [register, forgotten, profile, changePassword];

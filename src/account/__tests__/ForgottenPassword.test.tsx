@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '@/app/platform/alert';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene } from '@/test/scene';
+import { ForgottenPassword } from '../ForgottenPassword';
+import { flush } from './helpers';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const PLACEHOLDER = 'شماره همراه یا ایمیل\u064E';
+const send = () => fireEvent.press(screen.getByText('ارسال کلمه عبور'));
+
+beforeEach(() => jest.mocked(showAlert).mockClear());
+
+describe('ForgottenPassword', () => {
+  it('shows its bar and the input with its placeholder', () => {
+    installFakeFetch();
+    const { ops } = renderScene(ForgottenPassword);
+    expect(screen.getByText('بازیابی کلمه عبور')).toBeTruthy();
+    expect(screen.getByPlaceholderText(PLACEHOLDER)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('بستن'));
+    expect(ops.goBack).toHaveBeenCalled();
+  });
+
+  it('sends one request per press, the empty text included, and shows outM whatever outN says', async () => {
+    const fake = installFakeFetch().on('/mobileApp/user/forgottenPassword', (path: string) =>
+      path.endsWith('=') ? { outN: -1, outM: 'کاربری یافت نشد' } : { outN: 1, outM: 'کلمه عبور ارسال شد' },
+    );
+    renderScene(ForgottenPassword);
+    send();
+    await flush();
+    fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), 'a&b@x.ir');
+    send();
+    await flush();
+    expect(fake.paths()).toEqual([
+      '/mobileApp/user/forgottenPassword?mobile_in=',
+      '/mobileApp/user/forgottenPassword?mobile_in=a%26b%40x.ir',
+    ]);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['کاربری یافت نشد'], ['کلمه عبور ارسال شد']]);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('a&b@x.ir');
+  });
+
+  it('only logs a failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch().on('/mobileApp/user/forgottenPassword', { outN: 1 });
+    renderScene(ForgottenPassword);
+    send();
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '@/app/platform/alert';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene } from '@/test/scene';
+import { Login } from '../Login';
+import { exactly, flush, isRed } from './helpers';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const submit = () => fireEvent.press(screen.getByText(' ورود', exactly));
+
+beforeEach(async () => {
+  jest.mocked(showAlert).mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('Login', () => {
+  it('shows the failing fields and sends nothing while a field is empty or blank', async () => {
+    const fake = installFakeFetch();
+    renderScene(Login);
+    type('نام کاربری', '09121234567');
+    type('کلمه عبور', '   ');
+    submit();
+    await flush();
+    expect(screen.getByText('کلمه عبور را وارد کنید')).toBeTruthy();
+    expect(screen.queryByText('شماره همراه را وارد کنید')).toBeNull();
+    expect(isRed(screen.getByTestId('label-password'))).toBe(true);
+    expect(isRed(screen.getByTestId('label-mobile'))).toBe(false);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('sends the two texts as typed, encoded, in the query', async () => {
+    const fake = installFakeFetch().hold('/mobileApp/user/login');
+    renderScene(Login);
+    type('نام کاربری', ' علی&1 ');
+    type('کلمه عبور', 'p@ss word&x=1');
+    submit();
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/login?username=%20%D8%B9%D9%84%DB%8C%261%20&password=p%40ss%20word%26x%3D1']);
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+  });
+
+  it('on a refusal shows outM, stores nothing and keeps the typed values', async () => {
+    installFakeFetch().on('/mobileApp/user/login', { outN: -1, outM: 'نام کاربری یا کلمه عبور اشتباه است' });
+    const { ops } = renderScene(Login);
+    type('نام کاربری', '0912');
+    type('کلمه عبور', 'wrong');
+    submit();
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('نام کاربری یا کلمه عبور اشتباه است');
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(ops.transition).not.toHaveBeenCalledWith('Home');
+    expect(screen.getByLabelText('نام کاربری').props.value).toBe('0912');
+    expect(screen.getByLabelText('کلمه عبور').props.value).toBe('wrong');
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a full reply',
+      { outN: 1, userId: 17, fullName: 'علی رضایی', userPicUrl: 'http://x/p.jpg' },
+      '{"userId":17,"username":"09121234567","fullName":"علی رضایی","userPicUrl":"http://x/p.jpg"}',
+    ],
+    [
+      'a reply without outN, fullName null and no picture',
+      { userId: '17', fullName: null },
+      '{"userId":"17","username":"09121234567","fullName":"","userPicUrl":""}',
+    ],
+  ])('on %s stores userInfo in field order and opens Home', async (_, reply, stored) => {
+    installFakeFetch().on('/mobileApp/user/login', reply);
+    const { ops } = renderScene(Login);
+    type('نام کاربری', '09121234567');
+    type('کلمه عبور', 'secret');
+    submit();
+    await flush();
+    expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
+    expect(ops.transition).toHaveBeenCalledWith('Home');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('on a transport failure shows its message, stores nothing and keeps the spinner', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch().on('/mobileApp/user/login', 'not json');
+    const { ops } = renderScene(Login);
+    type('نام کاربری', '0912');
+    type('کلمه عبور', 'secret');
+    submit();
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('reply is not JSON');
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(ops.transition).not.toHaveBeenCalledWith('Home');
+    // The password never reaches the log.
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+    expect(JSON.stringify(warn.mock.calls)).toContain('password=***');
+  });
+
+  it('opens ForgottenPassword from the link', () => {
+    installFakeFetch();
+    const { ops } = renderScene(Login);
+    fireEvent.press(screen.getByText('کلمه عبورم را فراموش کرده ام'));
+    expect(ops.transition).toHaveBeenCalledWith('ForgottenPassword');
+  });
+});

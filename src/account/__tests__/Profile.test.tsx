@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '@/app/platform/alert';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { renderScene } from '@/test/scene';
+import { Profile } from '../Profile';
+import { exactly, flush, isRed, signedOutCases, storeUser } from './helpers';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const user = { userId: 17, username: '09121234567', fullName: 'علی رضایی', userPicUrl: '' };
+const profile = {
+  username: '09121234567',
+  fullName: 'علی رضایی',
+  tel: '02112345678',
+  mobile: '09121234567',
+  email: null,
+  address: 'تهران، خیابان آزادی',
+  postcode: 1234567890,
+  picUrl: 'ignored',
+};
+const labels = ['نام کاربری', 'نام و نام خانوادگی', 'شماره تماس ثابت', 'شماره همراه', 'ایمیل', 'آدرس کامل پستی', 'کد پستی'];
+const submit = () => fireEvent.press(screen.getByText('ویرایش پروفایل  ', exactly));
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+
+beforeEach(async () => {
+  jest.mocked(showAlert).mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('Profile', () => {
+  it.each(signedOutCases)('with %s opens LoginRegister and sends nothing', async (_, record) => {
+    await storeUser(record);
+    const fake = installFakeFetch();
+    const { ops } = renderScene(Profile);
+    await flush();
+    expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('closed before the record is read does nothing', async () => {
+    await storeUser(null);
+    installFakeFetch();
+    const { ops, unmount } = renderScene(Profile);
+    unmount();
+    await flush();
+    expect(ops.transition).not.toHaveBeenCalled();
+  });
+
+  it('shows the title, the seven fields and fills them from the profile reply', async () => {
+    await storeUser(user);
+    const fake = installFakeFetch().on('/mobileApp/user/getProfile', profile);
+    renderScene(Profile);
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/getProfile?userId=17']);
+    expect(screen.getByText(' ویرایش پروفایل           ', exactly)).toBeTruthy();
+    expect(labels.map(valueOf)).toEqual([
+      '09121234567',
+      'علی رضایی',
+      '02112345678',
+      '09121234567',
+      '',
+      'تهران، خیابان آزادی',
+      '1234567890',
+    ]);
+    expect(screen.getByText('کد شهر ذکر شود')).toBeTruthy();
+    expect(screen.getByText('نام استان و شهر در آدرس ذکر شود')).toBeTruthy();
+    expect(screen.getByPlaceholderText('0912xxxxxxx')).toBeTruthy();
+  });
+
+  it('sends the edit in its parameter order, empty fields as null, without username', async () => {
+    await storeUser(user);
+    const fake = installFakeFetch()
+      .on('/mobileApp/user/getProfile', { ...profile, tel: '', fullName: 'علی & رضا' })
+      .hold('/mobileApp/user/editProfileWithProfilePic');
+    renderScene(Profile);
+    await flush();
+    submit();
+    await flush();
+    expect(fake.paths()[1]).toBe(
+      '/mobileApp/user/editProfileWithProfilePic?userId=17' +
+        '&address=%D8%AA%D9%87%D8%B1%D8%A7%D9%86%D8%8C%20%D8%AE%DB%8C%D8%A7%D8%A8%D8%A7%D9%86%20%D8%A2%D8%B2%D8%A7%D8%AF%DB%8C' +
+        '&postCode=1234567890&tel=null&mobile=09121234567&email=null&fullName=%D8%B9%D9%84%DB%8C%20%26%20%D8%B1%D8%B6%D8%A7',
+    );
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+  });
+
+  it('with the mobile emptied turns its label red and sends nothing', async () => {
+    await storeUser(user);
+    const fake = installFakeFetch().on('/mobileApp/user/getProfile', profile);
+    renderScene(Profile);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('شماره همراه'), ' ');
+    submit();
+    await flush();
+    expect(isRed(screen.getByTestId('label-mobile'))).toBe(true);
+    expect(fake.paths()).toEqual(['/mobileApp/user/getProfile?userId=17']);
+  });
+
+  it('after an accepted edit is built anew and shows what the server now holds', async () => {
+    await storeUser(user);
+    let stored = profile;
+    const fake = installFakeFetch()
+      .on('/mobileApp/user/getProfile', () => stored)
+      .on('/mobileApp/user/editProfileWithProfilePic', () => {
+        stored = { ...profile, fullName: 'علی رضایی نیا (سرور)' };
+        return { outN: 1, outM: 'ویرایش انجام شد' };
+      });
+    const { ops } = renderScene(Profile);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی نیا');
+    submit();
+    await flush();
+    expect(ops.refresh).toHaveBeenCalledTimes(1);
+    expect(fake.paths().map((p) => p.split('?')[0])).toEqual([
+      '/mobileApp/user/getProfile',
+      '/mobileApp/user/editProfileWithProfilePic',
+      '/mobileApp/user/getProfile',
+    ]);
+    expect(valueOf('نام و نام خانوادگی')).toBe('علی رضایی نیا (سرور)');
+    expect(showAlert).not.toHaveBeenCalled();
+    // The drawer keeps the name from sign-in.
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual(user);
+  });
+
+  it('shows the outM of a refused edit and keeps the form', async () => {
+    await storeUser(user);
+    installFakeFetch()
+      .on('/mobileApp/user/getProfile', profile)
+      .on('/mobileApp/user/editProfileWithProfilePic', { outN: -1, outM: 'شماره همراه تکراری است' });
+    const { ops } = renderScene(Profile);
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('کد پستی'), '999');
+    submit();
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith('شماره همراه تکراری است');
+    expect(ops.refresh).not.toHaveBeenCalled();
+    expect(valueOf('کد پستی')).toBe('999');
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+
+  it('sends a user signed out since it was shown to LoginRegister on submit, before validating', async () => {
+    await storeUser(user);
+    const fake = installFakeFetch().on('/mobileApp/user/getProfile', {});
+    const { ops } = renderScene(Profile);
+    await flush();
+    await storeUser({ userId: null, fullName: '', userPicUrl: '' });
+    submit();
+    await flush();
+    expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
+    expect(isRed(screen.getByTestId('label-mobile'))).toBe(false);
+    expect(fake.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { type Obj, type Request, type Shape, type Status, get, isObj } from '@/app/api';
+import type { FieldValue, FormValues } from '@/app/form/typedForm';
+import type { UserId } from '@/app/records';
+
+// The account requests. Values come straight from the forms: null (an optional field left empty)
+// goes out as the text null.
+
+export interface LoginReply extends Status {
+  userId?: unknown;
+  fullName?: unknown;
+  userPicUrl?: unknown;
+}
+
+/** A status whose message the screen shows whatever `outN` says. */
+export interface MessageReply extends Status {
+  outM: string;
+}
+const isMessageReply: Shape<MessageReply> = (x): x is MessageReply => isObj(x) && typeof x.outM === 'string';
+
+export type ProfileReply = Obj;
+
+// The server speaks the password in the query; the diagnostic log masks it (maskUrl).
+export function loginRequest(username: string, password: string): Request<LoginReply> {
+  return get(
+    '/mobileApp/user/login',
+    [
+      ['?username=', username],
+      ['&password=', password],
+    ],
+    isObj,
+  );
+}
+
+export function registerRequest(mobile: FieldValue, email: FieldValue, fullName: FieldValue): Request<MessageReply> {
+  return get(
+    '/mobileApp/user/addUserByMobile',
+    [
+      ['?mobile=', mobile],
+      ['&email=', email],
+      ['&fullName=', fullName],
+    ],
+    isMessageReply,
+  );
+}
+
+export function forgottenPasswordRequest(mobileOrEmail: string): Request<MessageReply> {
+  return get('/mobileApp/user/forgottenPassword', [['?mobile_in=', mobileOrEmail]], isMessageReply);
+}
+
+export function profileRequest(userId: NonNullable<UserId>): Request<ProfileReply> {
+  return get('/mobileApp/user/getProfile', [['?userId=', userId]], isObj);
+}
+
+/** The server names the postcode `postCode`; `username` is shown on the form but never sent. */
+export function editProfileRequest(userId: NonNullable<UserId>, p: FormValues): Request<Status> {
+  return get(
+    '/mobileApp/user/editProfileWithProfilePic',
+    [
+      ['?userId=', userId],
+      ['&address=', p.address],
+      ['&postCode=', p.postcode],
+      ['&tel=', p.tel],
+      ['&mobile=', p.mobile],
+      ['&email=', p.email],
+      ['&fullName=', p.fullName],
+    ],
+    isObj,
+  );
+}
+
+export function changePasswordRequest(
+  userId: NonNullable<UserId>,
+  oldPassword: FieldValue,
+  newPassword: FieldValue,
+): Request<MessageReply> {
+  return get(
+    '/mobileApp/user/changePasswordById',
+    [
+      ['?userId=', userId],
+      ['&oldPassword=', oldPassword],
+      ['&newPassword=', newPassword],
+    ],
+    isMessageReply,
+  );
+}
+
+/** `outN` as the server writes it, a number or its text. */
+export const outNIs = (reply: Status, n: 1 | -1): boolean => reply.outN === n || reply.outN === String(n);
