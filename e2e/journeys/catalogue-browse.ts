@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core';
+import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
 
 const GROUPS = '/mobileapp/productGroup/getGroups';
@@ -37,6 +38,8 @@ async function openHome(ctx: JourneyContext): Promise<void> {
   );
   if (reply.outN === -1 || reply.userId == null) throw new Error('the demo customer cannot sign in');
   const record = { userId: reply.userId, username: customer.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' };
+  // The storage belongs to the app's origin: be on it before writing the record.
+  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
   await page.evaluate((text) => localStorage.setItem('userInfo', text), JSON.stringify(record));
   await page.goto(ctx.baseUrl);
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).waitFor({ timeout: 15_000 });
@@ -48,14 +51,22 @@ async function requestDuring(page: Page, prefix: string, action: () => Promise<v
   return pathOf(req);
 }
 
-/** Waits until a text is drawn exactly, spaces included (locators by text collapse them). */
-async function exactText(page: Page, text: string): Promise<void> {
+/**
+ * Waits until a text is drawn exactly, spaces included (locators by text collapse them). With
+ * `spacesDrawn` its element must also keep the spaces on screen, not collapse them as a one-line
+ * text does on the web.
+ */
+async function exactText(page: Page, text: string, spacesDrawn = false): Promise<void> {
   await page.waitForFunction(
-    (t) =>
+    ([t, kept]) =>
       Array.from(document.querySelectorAll('*')).some(
-        (e) => e.childElementCount === 0 && e.textContent === t && e.getClientRects().length > 0,
+        (e) =>
+          e.childElementCount === 0 &&
+          e.textContent === t &&
+          e.getClientRects().length > 0 &&
+          (!kept || ['pre', 'pre-wrap', 'break-spaces'].includes(getComputedStyle(e).whiteSpace)),
       ),
-    text,
+    [text, spacesDrawn] as const,
   );
 }
 
@@ -96,21 +107,10 @@ const groupJourney: Journey = {
     const { page } = ctx;
     await openHome(ctx);
     // No control of the app opens the group browser; the journey makes the transition the
-    // scene table offers, through the scene around the home page's header.
-    const first = await requestDuring(page, GROUPS, () =>
-      page.evaluate(() => {
-        const el = document.querySelector('[aria-label="جستجوی محصولات"]') as unknown as Record<string, unknown> | null;
-        const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-        type Fiber = { memoizedProps?: { value?: { ops?: { transition?: (k: string) => void } } }; return?: Fiber };
-        for (let f = key ? (el[key] as Fiber | undefined) : undefined; f; f = f.return) {
-          const transition = f.memoizedProps?.value?.ops?.transition;
-          if (typeof transition === 'function') return transition('ProductGroup1');
-        }
-        throw new Error('no scene around the header');
-      }),
-    );
+    // scene table offers, from the home page.
+    const first = await requestDuring(page, GROUPS, () => openScene(page, 'ProductGroup1'));
     expectEqual(first, GROUPS, 'top-level group request');
-    await exactText(page, ' گروه ها  ');
+    await exactText(page, ' گروه ها  ', true);
 
     let path = '';
     for (let level = 1; ; level++) {
@@ -134,7 +134,8 @@ const groupJourney: Journey = {
       }
       const sent = await requestDuring(page, GROUPS, tap);
       expectEqual(sent, `${GROUPS}?idgs=${enc(path)}`, `level ${level + 1} request`);
-      await exactText(page, (level + 1 <= 3 ? '    ' : '   ') + row.title + ' ');
+      // Only the fourth level's title leads with three spaces; the others with four.
+      await exactText(page, (level + 1 === 4 ? '   ' : '    ') + row.title + ' ', true);
     }
   },
 };

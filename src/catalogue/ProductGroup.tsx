@@ -17,10 +17,10 @@ interface ProductGroupValues {
   lastGroupTitle: string;
 }
 
-// The titles keep the spaces they have always had: levels 4 to 6 lead with one space fewer.
+// The titles keep the spaces they have always had: only the fourth level leads with one space fewer.
 function titleOf(level: Level, lastGroupTitle: string): string {
   if (level === 1) return ' گروه ها  ';
-  return (level <= 3 ? '    ' : '   ') + lastGroupTitle + ' ';
+  return (level === 4 ? '   ' : '    ') + lastGroupTitle + ' ';
 }
 
 const hasSubGroups = (row: ProductGroupRow) => Number(row.subGroupCount) > 0;
@@ -59,9 +59,8 @@ function ProductGroupLevel({ level }: { level: Level }) {
     <View style={layout.screen}>
       <View style={styles.header}>
         <IconButton name="arrow-back" label="بازگشت" size={45} onPress={goBack} />
-        <Text style={[ProductGroupStyle.lastGroupTitle, styles.title]} numberOfLines={1}>
-          {titleOf(level, str(values.lastGroupTitle))}
-        </Text>
+        {/* No line limit: on the web a one-line text collapses the spaces the title leads with. */}
+        <Text style={[ProductGroupStyle.lastGroupTitle, styles.title]}>{titleOf(level, str(values.lastGroupTitle))}</Text>
       </View>
       {!state.loadData ? (
         <Spinner />
@@ -81,7 +80,8 @@ export const ProductGroup6 = () => <ProductGroupLevel level={6} />;
 
 const styles = StyleSheet.create({
   header: {
-    height: 60,
+    // A long group title wraps to a second line instead of being cut.
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

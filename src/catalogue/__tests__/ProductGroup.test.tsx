@@ -5,14 +5,17 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 
 const flush = () => act(() => settle());
+// Titles are matched with their spaces: the default matching trims and collapses them.
+const raw = { normalizer: (t: string) => t };
 
 const GROUPS = '/mobileapp/productGroup/getGroups';
-const levels: [number, ComponentType][] = [
-  [2, ProductGroup2],
-  [3, ProductGroup3],
-  [4, ProductGroup4],
-  [5, ProductGroup5],
-  [6, ProductGroup6],
+// Each level with the spaces its title leads with: only the fourth has three.
+const levels: [number, ComponentType, string][] = [
+  [2, ProductGroup2, '    '],
+  [3, ProductGroup3, '    '],
+  [4, ProductGroup4, '   '],
+  [5, ProductGroup5, '    '],
+  [6, ProductGroup6, '    '],
 ];
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,14 +32,14 @@ describe('product group browser', () => {
 
     const first = renderScene(ProductGroup1);
     await flush();
-    expect(screen.getByText(' گروه ها  ')).toBeTruthy();
+    expect(screen.getByText(' گروه ها  ', raw)).toBeTruthy();
     fireEvent.press(screen.getByText('پوشاک'));
     expect(first.ops.transition).toHaveBeenCalledWith('ProductGroup2', { idgP: '3', lastGroupTitle: 'پوشاک' });
     first.unmount();
 
     const second = renderScene(ProductGroup2, first.ops.transition.mock.calls[0][1]);
     await flush();
-    expect(screen.getByText('    پوشاک ')).toBeTruthy();
+    expect(screen.getByText('    پوشاک ', raw)).toBeTruthy();
     fireEvent.press(screen.getByText('مردانه'));
     expect(second.ops.transition).toHaveBeenCalledWith('ProductGroup3', { idgP: '3.7', lastGroupTitle: 'مردانه' });
     second.unmount();
@@ -60,12 +63,12 @@ describe('product group browser', () => {
     expect(ops.transition).toHaveBeenCalledWith('ProductList', { idgs: '4' });
   });
 
-  it.each(levels)('level %i sends its path, shows its title and opens the next level', async (level, Screen) => {
+  it.each(levels)('level %i sends its path, shows its title and opens the next level', async (level, Screen, lead) => {
     const net = installFakeFetch().on(GROUPS, [{ idg: 9, title: 'زیرگروه', subGroupCount: 3 }]);
     const { ops } = renderScene(Screen, { idgP: '1.2', lastGroupTitle: 'لوازم خانگی' });
     await flush();
     expect(net.paths()).toEqual([`${GROUPS}?idgs=1.2`]);
-    expect(screen.getByText(level <= 3 ? '    لوازم خانگی ' : '   لوازم خانگی ')).toBeTruthy();
+    expect(screen.getByText(lead + 'لوازم خانگی ', raw)).toBeTruthy();
     fireEvent.press(screen.getByText('زیرگروه'));
     // No seventh level: a group with subgroups on the sixth still lists its products.
     if (level === 6) expect(ops.transition).toHaveBeenCalledWith('ProductList', { idgs: '1.2.9' });
@@ -86,7 +89,7 @@ describe('product group browser', () => {
     await flush();
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
-    expect(screen.getByText('    پوشاک ')).toBeTruthy();
+    expect(screen.getByText('    پوشاک ', raw)).toBeTruthy();
   });
 
   it.each([

@@ -37,17 +37,20 @@ describe('ProductGroupStrip', () => {
     expect(ops.transition).toHaveBeenCalledWith('ProductList', { idgs: '6' });
   });
 
+  // An empty reply is no failure: it keeps the spinner without a log line.
   it.each([
-    ['an empty reply', []],
-    ['a reply that is not JSON', 'oops'],
-    ['no connection', undefined],
-  ])('keeps the spinner after %s', async (_case, reply) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    ['an empty reply', [], 0],
+    ['a reply that is not JSON', 'oops', 1],
+    ['no connection', undefined, 1],
+  ])('keeps the spinner after %s', async (_case, reply, logged) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const net = installFakeFetch();
     if (reply !== undefined) net.on(GROUPS, reply);
     renderScene(ProductGroupStrip);
     await flush();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryAllByTestId('group-tile')).toHaveLength(0);
+    expect(warn).toHaveBeenCalledTimes(logged);
+    expect(net.calls).toHaveLength(1);
   });
 });
