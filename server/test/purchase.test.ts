@@ -156,7 +156,8 @@ test('write requests refuse bad values with outN -1 and a Persian message', asyn
     ['element of no such attribute', s.add(CUSTOMER, 9901, '9910.9911-77.1-')],
     ['malformed choice', s.add(CUSTOMER, 9901, 'red')],
     ['unknown guarantee', s.add(CUSTOMER, 9901, '9910.9911-', 'X')],
-    ['quantity 0', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=0`)],
+    ['quantity below 0', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=-1`)],
+    ['quantity 0 of a gift line', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${gift.orderItemId}&requestNum=0`)],
     ['quantity not a number', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=two`)],
     ['quantity too large', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=100000`)],
     ['unknown line', s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=99999999&requestNum=2`)],
@@ -189,6 +190,21 @@ test('write requests refuse bad values with outN -1 and a Persian message', asyn
   await s.close();
 });
 
+test('quantity 0 takes the line and its gifts out of the basket', async () => {
+  const s = shop();
+  const { orderId } = (await s.add(CUSTOMER, 9901, '9910.9911-')).body;
+  await s.add(CUSTOMER, 9902);
+  const [line] = (await s.get(`/mobileapp/productOrder/getBasket?orderId=${orderId}`)).body;
+  const r = (await s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=0`)).body;
+  assert.deepEqual([r.outN, r.orderId, r.outRequestNum, r.finalAmountForPayment], [1, orderId, 1, 220_000]);
+  const left = (await s.get(`/mobileapp/productOrder/getBasket?orderId=${orderId}`)).body;
+  assert.deepEqual(
+    left.map((l: { productId: number }) => l.productId),
+    [9902],
+  );
+  await s.close();
+});
+
 test('reads answer empty for bad values and hide orders of another user', async () => {
   const s = shop();
   const { orderId } = (await s.add(CUSTOMER, 9902)).body;
@@ -198,6 +214,9 @@ test('reads answer empty for bad values and hide orders of another user', async 
     assert.deepEqual([costs.orderId, costs.FinalAmountForPayment], [-1, 0], q);
   }
   assert.equal((await s.get(`/mobileapp/productOrder/getBasket?orderId=${orderId}&userId=${CUSTOMER}`)).body.length, 1);
+  // An empty or "null" user is no user named.
+  for (const u of ['', 'null'])
+    assert.equal((await s.get(`/mobileapp/productOrder/getBasket?orderId=${orderId}&userId=${u}`)).body.length, 1);
   await s.close();
 });
 

@@ -32,14 +32,17 @@ const limits = { fullName: 100, email: 120, address: 500, extraInfo: 1000, disco
  */
 function ownOrder(db: Parameters<RoutesModule>[1]['db'], q: Query) {
   const order = findOrder(db, int(q, 'orderId'));
-  const userId = int(q, 'userId');
-  if (!order || (q.userId !== undefined && order.user_id !== userId)) return undefined;
+  const user = namedUser(q);
+  if (!order || (user !== undefined && order.user_id !== user)) return undefined;
   return order;
 }
 
-/** A user named as given; a value that is given but not a user reads as "no such user". */
+/**
+ * The user a request names: undefined when it names none (absent, empty or "null"), null when
+ * the value is not a user id at all.
+ */
 function namedUser(q: Query): number | undefined | null {
-  if (q.userId === undefined) return undefined;
+  if (text(q, 'userId') === undefined) return undefined;
   return int(q, 'userId') ?? null;
 }
 
@@ -70,13 +73,18 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     const user = namedUser(q);
     if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
     const num = int(q, 'requestNum');
-    if (num === undefined || num < 1) return refuse('تعداد باید دست کم یک باشد', { outRequestNum: 0, finalAmountForPayment: 0 });
+    if (num === undefined || num < 0) return refuse('تعداد وارد شده معتبر نیست', { outRequestNum: 0, finalAmountForPayment: 0 });
     if (num > MAX_LINE_NUM)
       return refuse(`حداکثر ${MAX_LINE_NUM} عدد از هر کالا قابل سفارش است`, { outRequestNum: 0, finalAmountForPayment: 0 });
-    const res = changeQuantity(db, int(q, 'orderItemId'), num, user);
+    // The basket's stepper goes down to 0: that takes the line (and its gifts) out of the basket.
+    const res = num === 0 ? removeLine(db, int(q, 'orderItemId'), user) : changeQuantity(db, int(q, 'orderItemId'), num, user);
     if (!res.ok) return refuse(res.message, { outRequestNum: 0, finalAmountForPayment: 0 });
     const t = orderTotals(db, res.orderId);
-    return ok('تعداد کالا تغییر کرد', { orderId: res.orderId, outRequestNum: t.totalRequest, finalAmountForPayment: t.totalCost });
+    return ok(num === 0 ? 'کالا از سبد خرید حذف شد' : 'تعداد کالا تغییر کرد', {
+      orderId: res.orderId,
+      outRequestNum: t.totalRequest,
+      finalAmountForPayment: t.totalCost,
+    });
   });
 
   app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', (req) => {
