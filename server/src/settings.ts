@@ -28,6 +28,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slipDir: env.SLIP_DIR || path.join(root, 'var', 'slips'),
     staffPassword: env.DEMO_STAFF_PASSWORD || 'zelmond1405',
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || 'moshtari1405',
-    uploadLimit: Number(env.UPLOAD_LIMIT || 2 * 1024 * 1024),
+    // A camera photo as base64 text is often several megabytes.
+    uploadLimit: Number(env.UPLOAD_LIMIT || 10 * 1024 * 1024),
   };
 }

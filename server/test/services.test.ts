@@ -240,3 +240,16 @@ test('user messages: paged list, send, remove', async () => {
   assert.deepEqual((await s.get(`/mobileapp/userMessage/getUserMessage?userId=${STAFF.id}&pageSize=6&pageNumber=x`)).body.q, []);
   await s.close();
 });
+
+test('a slip is served to the user signed in with another spelling of the mobile number', async () => {
+  const s = server();
+  const [m] = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body;
+  const typed = { username: '9121234567', id: STAFF.id };
+  const shown = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(typed, m.year, m.month)}`)).body;
+  assert.equal(shown.outN, 1);
+  assert.equal((await s.get(`/${typed.username}/${shown.fn}`)).status, 200);
+  // Another user's number stays refused in any spelling.
+  const other = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery({ username: '9351112233', id: STAFF.id }, m.year, m.month)}`)).body;
+  assert.equal(other.outN, -1);
+  await s.close();
+});

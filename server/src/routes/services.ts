@@ -20,7 +20,7 @@ import {
   type QuizAnswer,
   type ServiceUser,
 } from '../data/services';
-import { latinDigits } from '../data/users';
+import { latinDigits, normaliseMobile } from '../data/users';
 import { slipIssuer } from '../seed/services';
 import { renderSlip } from '../slip';
 import { strictPaging } from './content';
@@ -35,6 +35,12 @@ export const SLIP_NAME = /^[0-9a-f]{32}\.pdf$/;
 const NOT_SIGNED_IN = 'لطفا ابتدا وارد حساب کاربری خود شوید';
 const WRONG_USER = 'اطلاعات کاربری معتبر نیست';
 
+// The stored user name is the sign-in text as typed, and sign-in takes a mobile number in any spelling.
+function sameUserName(stored: string, given: string): boolean {
+  const mobile = normaliseMobile(given);
+  return latinDigits(stored) === latinDigits(given) || (mobile !== undefined && normaliseMobile(stored) === mobile);
+}
+
 type SlipAsk = { user: ServiceUser; year: number; month: number } | { status: number; outM: string };
 
 /** The user named by both `usercode` and `uid`, and the month asked for. */
@@ -42,7 +48,7 @@ function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
   const usercode = text(q, 'usercode');
   const user = serviceUser(db, int(q, 'uid'));
   if (!usercode || !user) return { status: 403, outM: NOT_SIGNED_IN };
-  if (latinDigits(user.username) !== latinDigits(usercode)) return { status: 403, outM: WRONG_USER };
+  if (!sameUserName(user.username, usercode)) return { status: 403, outM: WRONG_USER };
   const year = int(q, 'year');
   const month = int(q, 'month');
   if (year === undefined || month === undefined || year < 1300 || year > 1600 || month < 1 || month > 12)
@@ -92,7 +98,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
   app.get<{ Params: { usercode: string; fn: string } }>('/:usercode/:fn', async (req, reply) => {
     const { usercode, fn } = req.params;
     if (!SLIP_NAME.test(fn)) return reply.callNotFound();
-    const user = userByName(db, usercode);
+    const user = userByName(db, normaliseMobile(usercode) ?? usercode);
     // The name is checked above and the folder is the user's id: no request text reaches the path.
     if (!user || !slipFileOf(db, fn, user.id, SLIP_TTL_MS)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const pdf = await fs.readFile(path.join(settings.slipDir, String(user.id), fn)).catch(() => undefined);
@@ -131,7 +137,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
       answers.push({ questionId, answerId });
     }
     const user = serviceUser(db, who!.userId);
-    if (!user || latinDigits(user.username) !== latinDigits(who!.username)) return refuse(WRONG_USER);
+    if (!user || !sameUserName(user.username, who!.username)) return refuse(WRONG_USER);
     saveQuizAnswers(db, user.id, answers);
     return ok('پاسخ های شما با موفقیت ثبت شد');
   });
