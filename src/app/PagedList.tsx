@@ -12,18 +12,19 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
  * within half of the visible length.
  */
 export function PagedList<T>({ list, ...props }: Props<T>) {
+  const renderFooter = () => (list.loading ? <Spinner testID="list-spinner" /> : null);
   return (
     <FlatList
       ListEmptyComponent={EmptyList}
-      ListFooterComponent={list.loading ? <Spinner testID="list-spinner" /> : null}
+      ListFooterComponent={renderFooter()}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
       {...props}
-      data={list.rows}
+      data={list.products}
       refreshing={list.refreshing}
-      onRefresh={list.refresh}
-      onEndReached={list.loadMore}
+      onRefresh={list.handleRefresh}
+      onEndReached={list.handleLoadMore}
       onEndReachedThreshold={0.5}
     />
   );

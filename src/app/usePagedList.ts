@@ -6,7 +6,8 @@ import { useRequests } from './live';
 // the next page is asked for near the end of the list, a pull asks for page 1 again.
 // Screens differ only by options: envelope lists take the defaults (those behind the account
 // test start with `autoStart: false` and call `start()`); a list whose empty page still replaces
-// the rows sets `applyEmpty`; bare arrays without paging data use `readArray` with `paging: 'open'`.
+// the rows sets `applyEmpty`; a list whose pull also counts as a page load sets `refreshLoads`;
+// bare arrays without paging data use `readArray` with `paging: 'open'`.
 
 /** What a reply gives the list: its rows and, for envelope replies, the paging figures. */
 export interface PageData<T> {
@@ -42,6 +43,8 @@ export interface PagedListOptions<T, R> {
   paging?: 'bounded' | 'open';
   /** Apply an empty page like any other; by default an empty page leaves rows and paging figures as they are. */
   applyEmpty?: boolean;
+  /** A pull also sets `loading`: the spinner under the list turns with the refresh indicator. */
+  refreshLoads?: boolean;
   /** Send page 1 when the screen is first shown; false for screens that first check the stored user and call `start()`. */
   autoStart?: boolean;
   /** The spinner under the list before the first page goes out (defaults to `autoStart`). */
@@ -51,7 +54,7 @@ export interface PagedListOptions<T, R> {
 }
 
 export interface PagedState<T> {
-  rows: T[];
+  products: T[];
   /** The page last asked for (or the reply's `currentPage`). */
   page: number;
   pageCount: number;
@@ -74,7 +77,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   });
 
   const initial = (): PagedState<T> => ({
-    rows: [],
+    products: [],
     page: 1,
     pageCount: 0,
     totalCount: 0,
@@ -96,6 +99,8 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   // together with the ask (a new sort word, the stored user id).
   const queue = useRef<Ask[]>(autoStart ? [{ page: 1, gen: 0 }] : []);
   const [tick, setTick] = useState(0);
+  // Until `start()`, the stored user is not known to pass: a pull then sends nothing.
+  const started = useRef(autoStart);
   const ask = useCallback((page: number) => {
     queue.current.push({ page, gen: gen.current });
     setTick((t) => t + 1);
@@ -111,7 +116,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
         const s = current.current;
         if (data.rows.length > 0 || applyEmpty) {
           commit({
-            rows: a.page === 1 ? data.rows : [...s.rows, ...data.rows],
+            products: a.page === 1 ? data.rows : [...s.products, ...data.rows],
             page: data.currentPage ?? s.page,
             pageCount: data.pageCount ?? s.pageCount,
             totalCount: data.totalCount ?? s.totalCount,
@@ -128,15 +133,17 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
 
   /** Sends page 1 (screens that start after the account test). */
   const start = useCallback(() => {
+    started.current = true;
     commit({ page: 1, loading: true });
     ask(1);
   }, [ask, commit]);
 
-  const loadMore = useCallback(() => {
+  const handleLoadMore = useCallback(() => {
     const s = current.current;
     if ((opts.current.paging ?? 'bounded') === 'bounded') {
+      // Not during a pull either: its page 1 would wipe the page appended meanwhile.
       if (s.page + 1 > s.pageCount || s.loading || s.refreshing) return;
-    } else if (s.rows.length === 0) {
+    } else if (s.products.length === 0) {
       return;
     }
     commit({ page: s.page + 1, loading: true });
@@ -144,25 +151,26 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   }, [ask, commit]);
 
   /** Pull-to-refresh: page 1 again; the rows stay until its reply replaces them. */
-  const refresh = useCallback(() => {
+  const handleRefresh = useCallback(() => {
+    if (!started.current) return;
     gen.current += 1;
-    commit({ page: 1, refreshing: true });
+    commit(opts.current.refreshLoads ? { page: 1, refreshing: true, loading: true } : { page: 1, refreshing: true });
     ask(1);
   }, [ask, commit]);
 
   /** A new order or filter: the rows go at once and paging starts again from page 1. */
   const reload = useCallback(() => {
     gen.current += 1;
-    commit({ rows: [], page: 1, pageCount: 0, loading: true, refreshing: false });
+    commit({ products: [], page: 1, pageCount: 0, loading: true, refreshing: false });
     ask(1);
   }, [ask, commit]);
 
-  return useMemo(() => ({ ...state, start, loadMore, refresh, reload }), [state, start, loadMore, refresh, reload]);
+  return useMemo(() => ({ ...state, start, handleLoadMore, handleRefresh, reload }), [state, start, handleLoadMore, handleRefresh, reload]);
 }
 
 export type PagedList<T> = PagedState<T> & {
   start(): void;
-  loadMore(): void;
-  refresh(): void;
+  handleLoadMore(): void;
+  handleRefresh(): void;
   reload(): void;
 };

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { str } from '@/app/api';
 import { useScene } from '@/app/navigation';
 import { RemoteImage } from '@/app/RemoteImage';
 import { productListStyle } from '@/app/theme';
@@ -11,7 +12,6 @@ export type CardWidth = 'fixed' | 'half';
 /** The tile of one product in lists and strips; memoised so appending a page leaves shown cards alone. */
 export const ProductCard = memo(function ProductCard({ product, width }: { product: ProductSummary; width: CardWidth }) {
   const { transition } = useScene();
-  const name = typeof product.productName === 'string' ? product.productName : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +23,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: { produ
         <RemoteImage uri={product.picUrl} style={styles.picture} testID="product-picture" />
         <View style={styles.nameBox}>
           <Text style={productListStyle.productName} numberOfLines={2}>
-            {name}
+            {str(product.productName)}
           </Text>
         </View>
         <PriceBlock price={product.price} percentPrice={product.percentPrice} />

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { str } from '@/app/api';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
@@ -8,7 +9,7 @@ import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { font, layout, productListStyle, vars } from '@/app/theme';
 import { ProductCard, productKey } from './ProductCard';
-import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering, getProductPage } from './requests';
+import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering as attribElementsRequest, getProductPage } from './requests';
 
 type Values = { idgs?: unknown; searchWord?: unknown };
 
@@ -51,13 +52,8 @@ const elementsOf = (a: FilterAttrib | undefined): Element[] =>
   Array.isArray(a?.elementList)
     ? a.elementList
         .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-        .map((e) => ({
-          elementId: e.elementId,
-          elementName: typeof e.elementName === 'string' ? e.elementName : String(e.elementName ?? ''),
-        }))
+        .map((e) => ({ elementId: e.elementId, elementName: str(e.elementName) }))
     : [];
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function ProductList() {
   const { values } = useScene<Values>();
@@ -69,21 +65,19 @@ export function ProductList() {
   const [modalSortingVisible, setModalSortingVisible] = useState(false);
   const [modalFilteringVisible, setModalFilteringVisible] = useState(false);
   const [attribList, setAttribList] = useState<FilterAttrib[]>([]);
-  // The attribute request goes out when the screen is first shown.
+  // On from the start: the attribute request goes out as soon as the screen is shown.
   const [loadingAttrib, setLoadingAttrib] = useState(true);
   const [currentAttrib, setCurrentAttrib] = useState<unknown>(0);
   const [selectedElements, setSelectedElements] = useState('');
   const [attribs, setAttribs] = useState('');
 
-  // getProductRequest: each page goes out with the sort word and applied filter of that moment.
-  const list = usePagedList({
-    request: (page) => getProductPage({ idgs, searchWord, page, attribs, sortWord }),
-    read: readEnvelope<ProductSummary>,
-  });
+  // Each page goes out with the sort word and applied filter of that moment.
+  const getProductRequest = (page: number) => getProductPage({ idgs, searchWord, page, attribs, sortWord });
+  const list = usePagedList({ request: getProductRequest, read: readEnvelope<ProductSummary>, refreshLoads: true });
 
-  // getAttribElementsFiltering, sent right after the first page request.
-  useEffect(() => {
-    request(getAttribElementsFiltering(idgs), (reply) => {
+  // An empty reply leaves `loadingAttrib` on: the filter stays grey, so its dialog never opens.
+  const getAttribElementsFiltering = useCallback(() => {
+    request(attribElementsRequest(idgs), (reply) => {
       if (reply.length === 0) return;
       setAttribList(reply);
       setLoadingAttrib(false);
@@ -91,11 +85,16 @@ export function ProductList() {
     });
   }, [request, idgs]);
 
+  // Sent right after the first page request, without waiting for it.
+  useEffect(getAttribElementsFiltering, [getAttribElementsFiltering]);
+
   const setSortWordState = (code: string) => {
     setSortWord(code);
     setModalSortingVisible(false);
     list.reload();
   };
+
+  const showAttribElements = (attribId: unknown) => setCurrentAttrib(attribId);
 
   const selectAttribElement = (elementId: unknown) => {
     setSelectedElements((s) => toggleSelection(s, selectionKey(currentAttrib, elementId)));
@@ -117,6 +116,56 @@ export function ProductList() {
 
   const filterActive = attribList.length > 0;
   const current = attribList.find((a) => a.attribId === currentAttrib);
+
+  // The right pane: one row per attribute, the current one highlighted, a badge with its ticks.
+  const renderAttribs = () =>
+    attribList.map((a) => {
+      const count = countOcurrences(selectedElements, a.attribId);
+      return (
+        <Pressable
+          key={String(a.attribId)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: a.attribId === currentAttrib }}
+          style={[styles.attribRow, a.attribId === currentAttrib && productListStyle.attribTitleActive]}
+          onPress={() => showAttribElements(a.attribId)}
+        >
+          <Text style={productListStyle.attribTitle}>{str(a.attribName)}</Text>
+          {count > 0 ? (
+            <View style={styles.badge} testID={'badge-' + String(a.attribId)}>
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      );
+    });
+
+  // The two panes side by side: the values of the current attribute at the left, the attributes at the right.
+  const renderAttribsAndElements = () => (
+    <View style={styles.panes}>
+      <ScrollView style={styles.elementPane}>
+        {loadingAttrib ? (
+          <Spinner />
+        ) : (
+          elementsOf(current).map((e) => {
+            const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
+            return (
+              <Pressable
+                key={String(e.elementId)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked }}
+                style={styles.elementRow}
+                onPress={() => selectAttribElement(e.elementId)}
+              >
+                <View style={styles.checkBox}>{checked ? <Icon name="checkmark-circle" size={22} color={vars.green} /> : null}</View>
+                <Text style={styles.elementText}>{e.elementName}</Text>
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+      <ScrollView style={styles.attribPane}>{loadingAttrib ? <Spinner /> : renderAttribs()}</ScrollView>
+    </View>
+  );
 
   return (
     <View style={layout.screen}>
@@ -176,54 +225,7 @@ export function ProductList() {
               <Text style={styles.clearText}>پاک کردن فیلترها</Text>
             </Pressable>
           </View>
-          <View style={styles.panes}>
-            <ScrollView style={styles.elementPane}>
-              {loadingAttrib ? (
-                <Spinner />
-              ) : (
-                elementsOf(current).map((e) => {
-                  const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
-                  return (
-                    <Pressable
-                      key={String(e.elementId)}
-                      accessibilityRole="checkbox"
-                      accessibilityState={{ checked }}
-                      style={styles.elementRow}
-                      onPress={() => selectAttribElement(e.elementId)}
-                    >
-                      <View style={styles.checkBox}>{checked ? <Icon name="checkmark-circle" size={22} color={vars.green} /> : null}</View>
-                      <Text style={styles.elementText}>{e.elementName}</Text>
-                    </Pressable>
-                  );
-                })
-              )}
-            </ScrollView>
-            <ScrollView style={styles.attribPane}>
-              {loadingAttrib ? (
-                <Spinner />
-              ) : (
-                attribList.map((a) => {
-                  const count = countOcurrences(selectedElements, a.attribId);
-                  return (
-                    <Pressable
-                      key={String(a.attribId)}
-                      accessibilityRole="tab"
-                      accessibilityState={{ selected: a.attribId === currentAttrib }}
-                      style={[styles.attribRow, a.attribId === currentAttrib && productListStyle.attribTitleActive]}
-                      onPress={() => setCurrentAttrib(a.attribId)}
-                    >
-                      <Text style={productListStyle.attribTitle}>{textOf(a.attribName)}</Text>
-                      {count > 0 ? (
-                        <View style={styles.badge} testID={'badge-' + String(a.attribId)}>
-                          <Text style={styles.badgeText}>{count}</Text>
-                        </View>
-                      ) : null}
-                    </Pressable>
-                  );
-                })
-              )}
-            </ScrollView>
-          </View>
+          {renderAttribsAndElements()}
           <SubmitButton
             green
             title="اعمال فیلتر ها"

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FooterBar, TitleBar } from '@/app/chrome';
+import { str } from '@/app/api';
+import { FooterBar } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
@@ -18,8 +19,9 @@ export function ProductWishList() {
   const { request } = useRequests();
   const [userId, setUserId] = useState<string | number | undefined>(undefined);
 
+  const getProductRequest = (page: number) => getWishList(userId ?? '', page);
   const list = usePagedList({
-    request: (page) => getWishList(userId ?? '', page),
+    request: getProductRequest,
     read: readEnvelope<WishListRow>,
     autoStart: false,
     initialLoading: true,
@@ -59,9 +61,23 @@ export function ProductWishList() {
 
   return (
     <View style={layout.screen}>
-      <TitleBar title=" لیست علاقه مندی ها " right={<Icon name="heart-outline" size={24} color={vars.text} style={styles.heart} />} />
+      <WishListTitleBar />
       <PagedList list={list} style={styles.list} keyExtractor={productKey} renderItem={renderItem} testID="wish-list" />
       <FooterBar />
+    </View>
+  );
+}
+
+/** Unlike the shared title bar, this one holds its title in the middle, between the back arrow and the heart. */
+function WishListTitleBar() {
+  const { goBack } = useScene();
+  return (
+    <View style={layout.pageHeadCan}>
+      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
+      <Text style={[layout.pageHeadTitle, styles.title]} numberOfLines={1}>
+        {' لیست علاقه مندی ها '}
+      </Text>
+      <Icon name="heart-outline" size={24} color={vars.text} style={styles.heart} />
     </View>
   );
 }
@@ -76,7 +92,7 @@ const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onR
       onPress={() => transition('ProductDetails', { productId: row.idp })}
     >
       <View style={styles.texts}>
-        <Text style={styles.name}>{typeof row.productName === 'string' ? row.productName : ''}</Text>
+        <Text style={styles.name}>{str(row.productName)}</Text>
         {/* The base price as received: no discount rule on this list. */}
         <Text style={styles.price} numberOfLines={3}>
           {priceValueText(row.price) + ' تومان '}
@@ -90,7 +106,8 @@ const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onR
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  heart: { marginLeft: 8 },
+  title: { flex: 1, textAlign: 'center' },
+  heart: { padding: 4 },
   card: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',

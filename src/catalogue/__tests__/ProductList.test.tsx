@@ -141,6 +141,35 @@ describe('ProductList', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
+  test('a pull turns the spinner with the refresh indicator; an empty reply to it or to a later page keeps the rows', async () => {
+    const fake = pagedServer(3);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fake.hold(INDEX);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    act(() => list().props.onRefresh());
+    await flush();
+    expect(list().props.refreshing).toBe(true);
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    scrollToEnd(); // no further page while the pull is loading
+    await flush();
+    expect(pagePaths(fake)).toHaveLength(2);
+
+    fake.pending.shift()!.resolve(page(1, 0));
+    await flush();
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+
+    scrollToEnd();
+    await flush();
+    expect(pagePaths(fake).at(-1)).toContain('pageNumber=2');
+    fake.pending.shift()!.resolve(page(2, 0));
+    await flush();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+  });
+
   test('a sort order after page 3 clears the rows and asks page 1 in the new order, with the applied filter', async () => {
     const fake = pagedServer(5);
     renderScene(ProductList, { idgs: '3' });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { FlatList } from 'react-native';
+import * as price from '../price';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 import { ProductWishList } from '../ProductWishList';
@@ -33,13 +34,15 @@ describe('ProductWishList', () => {
     ['no stored user', null],
     ['an empty user id', ''],
     ['a signed-out record', 'signed-out'],
-  ])('with %s it leads to LoginRegister and sends nothing', async (_, userId) => {
+  ])('with %s it leads to LoginRegister and sends nothing, not even on a pull', async (_, userId) => {
     if (userId === 'signed-out') await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: null, fullName: '', userPicUrl: '' }));
     else if (userId !== null) await signIn(userId);
     const fake = installFakeFetch();
     const { ops } = renderScene(ProductWishList);
     await flush();
     expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
+    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await flush();
     expect(fake.calls).toEqual([]);
   });
 
@@ -60,7 +63,7 @@ describe('ProductWishList', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
-  test('pages on to pageCount; a pull on an empty list ends its indicator', async () => {
+  test('pages on to pageCount, drawing only the appended rows; a pull on an empty list ends its indicator', async () => {
     await signIn(42);
     let empty = false;
     const fake = installFakeFetch().on(LIST, (path: string) => {
@@ -70,8 +73,10 @@ describe('ProductWishList', () => {
     renderScene(ProductWishList);
     await flush();
     const list = () => screen.UNSAFE_getByType(FlatList);
+    const drawn = jest.spyOn(price, 'priceValueText');
     act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
     await flush();
+    expect(drawn).toHaveBeenCalledTimes(1);
     act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
     await flush();
     expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1', LIST + '42&pageSize=6&pageNumber=2']);
@@ -131,5 +136,7 @@ describe('ProductWishList', () => {
     await flush();
     fireEvent.press(screen.getByText('کالا 7'));
     expect(ops.transition).toHaveBeenCalledWith('ProductDetails', { productId: 7 });
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    expect(ops.goBack).toHaveBeenCalled();
   });
 });

@@ -32,14 +32,14 @@ describe('usePagedList, paging envelope', () => {
     const { result } = renderHook(() => usePagedList(envelopeOptions()));
     expect(result.current.loading).toBe(true);
     await flush();
-    expect(result.current.rows).toEqual(rows(10, 11));
+    expect(result.current.products).toEqual(rows(10, 11));
     expect(result.current).toMatchObject({ page: 1, pageCount: 2, totalCount: 99, loading: false });
 
-    act(() => result.current.loadMore());
+    act(() => result.current.handleLoadMore());
     await flush();
-    expect(result.current.rows).toEqual(rows(10, 11, 20, 21));
-    act(() => result.current.loadMore());
-    act(() => result.current.loadMore());
+    expect(result.current.products).toEqual(rows(10, 11, 20, 21));
+    act(() => result.current.handleLoadMore());
+    act(() => result.current.handleLoadMore());
     await flush();
     expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2']);
   });
@@ -48,12 +48,12 @@ describe('usePagedList, paging envelope', () => {
     const fake = installFakeFetch().hold('/list');
     const { result } = renderHook(() => usePagedList(envelopeOptions()));
     await flush();
-    act(() => result.current.loadMore());
+    act(() => result.current.handleLoadMore());
     fake.pending.shift()!.resolve(envelope(1, 5, 1));
     await flush();
     act(() => {
-      result.current.loadMore();
-      result.current.loadMore();
+      result.current.handleLoadMore();
+      result.current.handleLoadMore();
     });
     await flush();
     expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2']);
@@ -65,18 +65,18 @@ describe('usePagedList, paging envelope', () => {
     const kept = renderHook(() => usePagedList(envelopeOptions()));
     await flush();
     reply = { q: [], currentPage: 1, totalCount: 0, pageCount: 0 };
-    act(() => kept.result.current.refresh());
+    act(() => kept.result.current.handleRefresh());
     expect(kept.result.current.refreshing).toBe(true);
     await flush();
-    expect(kept.result.current).toMatchObject({ rows: rows(1, 2), pageCount: 3, refreshing: false, loading: false });
+    expect(kept.result.current).toMatchObject({ products: rows(1, 2), pageCount: 3, refreshing: false, loading: false });
 
     reply = envelope(1, 3, 1, 2);
     const applied = renderHook(() => usePagedList(envelopeOptions({ applyEmpty: true })));
     await flush();
     reply = { q: [], currentPage: 1, totalCount: 0, pageCount: 0 };
-    act(() => applied.result.current.refresh());
+    act(() => applied.result.current.handleRefresh());
     await flush();
-    expect(applied.result.current).toMatchObject({ rows: [], pageCount: 0, refreshing: false });
+    expect(applied.result.current).toMatchObject({ products: [], pageCount: 0, refreshing: false });
   });
 
   test('replies from before a reload or a pull are dropped', async () => {
@@ -100,11 +100,11 @@ describe('usePagedList, paging envelope', () => {
     await flush();
     fake.pending.shift()!.resolve(envelope(1, 3, 1));
     await flush();
-    act(() => result.current.loadMore()); // page 2 of tag a, held
+    act(() => result.current.handleLoadMore()); // page 2 of tag a, held
     await flush();
     tag = 'b';
     act(() => result.current.reload());
-    expect(result.current).toMatchObject({ rows: [], page: 1, pageCount: 0, loading: true });
+    expect(result.current).toMatchObject({ products: [], page: 1, pageCount: 0, loading: true });
     await flush();
     expect(fake.paths()).toEqual(['/list?tag=a&page=1', '/list?tag=a&page=2', '/list?tag=b&page=1']);
     const [oldPage2, newPage1] = fake.pending.splice(0);
@@ -112,10 +112,10 @@ describe('usePagedList, paging envelope', () => {
     await flush();
     oldPage2.resolve(envelope(2, 3, 2));
     await flush();
-    expect(result.current.rows).toEqual(rows(100));
+    expect(result.current.products).toEqual(rows(100));
     expect(result.current.pageCount).toBe(1);
 
-    act(() => result.current.refresh());
+    act(() => result.current.handleRefresh());
     await flush();
     act(() => result.current.reload());
     await flush();
@@ -123,7 +123,7 @@ describe('usePagedList, paging envelope', () => {
     newest.resolve(envelope(1, 1, 7));
     oldRefresh.resolve(envelope(1, 1, 6));
     await flush();
-    expect(result.current).toMatchObject({ rows: rows(7), refreshing: false, loading: false });
+    expect(result.current).toMatchObject({ products: rows(7), refreshing: false, loading: false });
   });
 
   test('a failed page keeps the spinner and blocks paging until a pull succeeds', async () => {
@@ -135,12 +135,12 @@ describe('usePagedList, paging envelope', () => {
     const { result } = renderHook(() => usePagedList(envelopeOptions()));
     await flush();
     fail = true;
-    act(() => result.current.loadMore());
+    act(() => result.current.handleLoadMore());
     await flush();
     expect(result.current.loading).toBe(true);
-    act(() => result.current.loadMore());
+    act(() => result.current.handleLoadMore());
     fail = false;
-    act(() => result.current.refresh());
+    act(() => result.current.handleRefresh());
     await flush();
     expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=1']);
     expect(result.current).toMatchObject({ loading: false, refreshing: false, page: 1 });
@@ -154,17 +154,17 @@ describe('usePagedList, bare arrays', () => {
       usePagedList({ request: (page) => get('/items', [['?page=', page]], isArrayOf(isRow)), read: readArray<Row>, paging: 'open' }),
     );
     await flush();
-    act(() => result.current.loadMore()); // no rows yet: nothing
+    act(() => result.current.handleLoadMore()); // no rows yet: nothing
     fake.pending.shift()!.resolve(rows(1, 2));
     await flush();
-    act(() => result.current.loadMore());
-    act(() => result.current.loadMore());
+    act(() => result.current.handleLoadMore());
+    act(() => result.current.handleLoadMore());
     await flush();
     expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2', '/items?page=3']);
     fake.pending.shift()!.resolve(rows(3));
     fake.pending.shift()!.resolve([]);
     await flush();
-    expect(result.current).toMatchObject({ rows: rows(1, 2, 3), page: 3, loading: false });
+    expect(result.current).toMatchObject({ products: rows(1, 2, 3), page: 3, loading: false });
   });
 
   test('a screen that checks its user first sends nothing until start()', async () => {
@@ -176,7 +176,7 @@ describe('usePagedList, bare arrays', () => {
     expect(result.current.loading).toBe(true);
     act(() => result.current.start());
     await flush();
-    expect(result.current.rows).toEqual(rows(5));
+    expect(result.current.products).toEqual(rows(5));
     expect(onReply).toHaveBeenCalledWith(envelope(1, 1, 5), 1);
   });
 });

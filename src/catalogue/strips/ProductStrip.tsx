@@ -24,10 +24,11 @@ export function ProductStrip({ kind }: { kind: ProductStripKind }) {
   const [products, setProducts] = useState<ProductSummary[]>([]);
   const [page] = useState(1);
 
-  // getNewestProductRequest: a failure is logged and the spinner stays.
-  useEffect(() => {
+  // A failure is logged and the spinner stays.
+  const getNewestProductRequest = useCallback(() => {
     request(getStripProducts(sortword, page), setProducts);
   }, [request, sortword, page]);
+  useEffect(getNewestProductRequest, [getNewestProductRequest]);
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
 
