@@ -79,7 +79,7 @@ const noRequestDuring = async (page: Page, prefix: string, action: () => Promise
 };
 
 const register: Journey = {
-  name: 'account: register a new mobile number and see the server message',
+  name: 'account: register a new mobile number, see the server message, then sign in from the second tab',
   async run(ctx) {
     const { page } = ctx;
     // A stored user id that is the empty text opens the main tree, but no signed-in action.
@@ -106,6 +106,16 @@ const register: Journey = {
     // The same number again: the server's answer is shown just the same.
     const again = await replyDuring(page, REGISTER, () => tap(page, 'ثبت نام'));
     await closeAlert(page, String(again.body.outM));
+
+    // The second tab is the sign-in form: signing in there opens the home page.
+    const { customer } = ctx;
+    await (await onScreen(page.getByRole('tab', { name: 'ورود' }))).click();
+    await fill(page, 'نام کاربری', customer.mobile);
+    await fill(page, 'کلمه عبور', customer.password);
+    const signedIn = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
+    await text(page, 'عکس های برگزیده');
+    const user = JSON.parse((await storedUser(page)) ?? 'null') as Record<string, unknown> | null;
+    expectEqual([user?.userId, user?.username], [signedIn.body.userId, customer.mobile], 'stored user after the tab sign-in');
   },
 };
 

@@ -8,7 +8,7 @@ import { useRequests } from '@/app/live';
 import { maskUrl } from '@/app/log';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { type UserId, type UserInfo, signedInRecord, writeRecord } from '@/app/records';
+import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';
 import { font, vars } from '@/app/theme';
 import { loginRequest, outNIs } from './requests';
 
@@ -25,9 +25,6 @@ interface LoginState {
   /** The record built from a successful reply, stored once the state holds it. */
   userInfo?: UserInfo;
 }
-
-/** The reply's user id in the form the server gives it (a number or a text). */
-const userIdOf = (v: unknown): UserId => (typeof v === 'string' || typeof v === 'number' ? v : null);
 
 /** The sign-in form; also the second tab of LoginRegister. */
 export function Login() {
@@ -56,7 +53,7 @@ export function Login() {
           showAlert(str(reply.outM));
           return;
         }
-        setState({ posting: false, userInfo: signedInRecord(userIdOf(reply.userId), username, reply.fullName, reply.userPicUrl) });
+        setState({ posting: false, userInfo: signedInRecord(reply.userId ?? null, username, reply.fullName, reply.userPicUrl) });
       },
       // The spinner keeps turning: the user sees the failure and may press again.
       (e) => showAlert(maskUrl(e instanceof Error ? e.message : String(e))),

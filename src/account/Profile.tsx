@@ -9,7 +9,7 @@ import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { signedInUserId } from '@/app/records';
 import { layout } from '@/app/theme';
-import { editProfileRequest, outNIs, profileRequest } from './requests';
+import { type ProfileReply, editProfileRequest, outNIs, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
   { name: 'username', label: 'نام کاربری' },
@@ -21,13 +21,21 @@ const profileFields: readonly FieldDef[] = [
   { name: 'postcode', label: 'کد پستی' },
 ];
 
+interface ProfileState {
+  posting: boolean;
+  /** The values the form shows: the profile reply once it arrives. */
+  formValue: ProfileReply;
+}
+
 /** The signed-in user's profile, loaded from the server and sent back edited. */
 export function Profile() {
   const { transition, refresh } = useScene();
   const { request, alive } = useRequests();
   const form = useTypedForm(profileFields);
   const { setValues } = form;
-  const [posting, setPosting] = useState(false);
+  const [state, setState] = useState<ProfileState>({ posting: false, formValue: {} });
+
+  useEffect(() => setValues(state.formValue), [state.formValue, setValues]);
 
   const getUserProfile = () => {
     signedInUserId().then((userId) => {
@@ -36,8 +44,8 @@ export function Profile() {
         transition('LoginRegister');
         return;
       }
-      // The reply becomes the form's value; a failure is only logged and the form stays empty.
-      request(profileRequest(userId), setValues);
+      // A failure is only logged: the form stays empty.
+      request(profileRequest(userId), (reply) => setState((s) => ({ ...s, formValue: reply })));
     });
   };
   useEffect(getUserProfile, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -52,9 +60,9 @@ export function Profile() {
       }
       const values = form.validate();
       if (!values) return;
-      setPosting(true);
+      setState((s) => ({ ...s, posting: true }));
       request(editProfileRequest(userId, values), (reply) => {
-        setPosting(false);
+        setState((s) => ({ ...s, posting: false }));
         // Built anew, the screen shows what the server now holds.
         if (outNIs(reply, 1)) refresh();
         else showAlert(str(reply.outM));
@@ -68,7 +76,7 @@ export function Profile() {
       <TitleBar title=" ویرایش پروفایل           " />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TypedFormView form={form} />
-        <SubmitButton title="ویرایش پروفایل  " onPress={handleSubmit} posting={posting} />
+        <SubmitButton title="ویرایش پروفایل  " onPress={handleSubmit} posting={state.posting} />
       </ScrollView>
       <FooterBar />
     </View>

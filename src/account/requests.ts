@@ -5,17 +5,27 @@ import type { UserId } from '@/app/records';
 // The account requests. Values come straight from the forms: null (an optional field left empty)
 // goes out as the text null.
 
+/** `outN` as the server writes it, a number or its text. */
+export const outNIs = (reply: Status, n: 1 | -1): boolean => reply.outN === n || reply.outN === String(n);
+
 export interface LoginReply extends Status {
-  userId?: unknown;
+  userId?: string | number;
   fullName?: unknown;
   userPicUrl?: unknown;
 }
+// A refusal must carry the message to show, a sign-in the user id to store: without it the
+// user would be taken in with a record that every signed-in action rejects.
+const isLoginReply: Shape<LoginReply> = (x): x is LoginReply =>
+  isObj(x) && (outNIs(x, -1) ? typeof x.outM === 'string' : typeof x.userId === 'string' || typeof x.userId === 'number');
 
 /** A status whose message the screen shows whatever `outN` says. */
 export interface MessageReply extends Status {
   outM: string;
 }
 const isMessageReply: Shape<MessageReply> = (x): x is MessageReply => isObj(x) && typeof x.outM === 'string';
+
+/** A status whose message the screen shows unless `outN` is 1. */
+const isEditReply: Shape<Status> = (x): x is Status => isObj(x) && (outNIs(x, 1) || typeof x.outM === 'string');
 
 export type ProfileReply = Obj;
 
@@ -27,7 +37,7 @@ export function loginRequest(username: string, password: string): Request<LoginR
       ['?username=', username],
       ['&password=', password],
     ],
-    isObj,
+    isLoginReply,
   );
 }
 
@@ -64,7 +74,7 @@ export function editProfileRequest(userId: NonNullable<UserId>, p: FormValues): 
       ['&email=', p.email],
       ['&fullName=', p.fullName],
     ],
-    isObj,
+    isEditReply,
   );
 }
 
@@ -83,6 +93,3 @@ export function changePasswordRequest(
     isMessageReply,
   );
 }
-
-/** `outN` as the server writes it, a number or its text. */
-export const outNIs = (reply: Status, n: 1 | -1): boolean => reply.outN === n || reply.outN === String(n);

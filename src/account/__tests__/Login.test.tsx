@@ -81,15 +81,20 @@ describe('Login', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('on a transport failure shows its message, stores nothing and keeps the spinner', async () => {
+  it.each([
+    ['a lost connection', new TypeError('Network request failed'), 'Network request failed'],
+    ['a reply that is not JSON', 'not json', 'reply is not JSON'],
+    ['a refusal without its message', { outN: -1 }, 'reply has an unexpected shape'],
+    ['a sign-in without a user id', { outN: 1, userId: null, fullName: 'علی' }, 'reply has an unexpected shape'],
+  ])('on %s shows the failure, stores nothing and keeps the spinner', async (_, reply, message) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeFetch().on('/mobileApp/user/login', 'not json');
+    installFakeFetch().on('/mobileApp/user/login', reply);
     const { ops } = renderScene(Login);
     type('نام کاربری', '0912');
     type('کلمه عبور', 'secret');
     submit();
     await flush();
-    expect(showAlert).toHaveBeenCalledWith('reply is not JSON');
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[message]]);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
     expect(ops.transition).not.toHaveBeenCalledWith('Home');

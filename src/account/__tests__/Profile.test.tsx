@@ -139,6 +139,24 @@ describe('Profile', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
+  it.each([
+    ['a lost connection', new TypeError('Network request failed')],
+    ['a refusal without its message', { outN: -1 }],
+  ])('after %s on the edit only logs and keeps the spinner', async (_, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeUser(user);
+    installFakeFetch().on('/mobileApp/user/getProfile', profile).on('/mobileApp/user/editProfileWithProfilePic', reply);
+    const { ops } = renderScene(Profile);
+    await flush();
+    submit();
+    await flush();
+    expect(warn).toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(ops.refresh).not.toHaveBeenCalled();
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(valueOf('شماره همراه')).toBe('09121234567');
+  });
+
   it('sends a user signed out since it was shown to LoginRegister on submit, before validating', async () => {
     await storeUser(user);
     const fake = installFakeFetch().on('/mobileApp/user/getProfile', {});
