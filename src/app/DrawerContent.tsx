@@ -48,12 +48,13 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const [, setData] = useState<string | null>(null);
   const alive = useRef(true);
 
-  // getUserInfo
   useEffect(() => {
     alive.current = true;
-    readRecord('userInfo').then((user) => {
+    const getUserInfo = async () => {
+      const user = await readRecord('userInfo');
       if (alive.current) setUserInfo(user);
-    });
+    };
+    void getUserInfo();
     return () => {
       alive.current = false;
     };
@@ -66,13 +67,17 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
       showAlert('لطفا وارد سیستم شوید');
       return;
     }
+    let reply: string;
     try {
-      const reply = await uploader([{ userId: user.userId, userPicBase64String: data }]);
-      if (alive.current) showAlert(reply);
+      reply = await uploader([{ userId: user.userId, userPicBase64String: data }]);
     } catch (e) {
+      // Once the drawer is gone, a late failure is dropped like any late reply.
+      if (!alive.current) return;
       logFailure(e);
-      if (alive.current) showAlert(e instanceof Error ? e.message : String(e));
+      showAlert(e instanceof Error ? e.message : String(e));
+      return;
     }
+    if (alive.current) showAlert(reply);
   };
 
   const showImagePicker = () => {

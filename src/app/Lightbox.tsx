@@ -39,7 +39,7 @@ export function Lightbox({
     });
   };
 
-  const renderLightbox = () => (
+  const _renderLightbox = () => (
     <View
       testID="lightbox-box"
       style={[styles.box, { width: share(verticalPercent, WINDOW.width), height: share(horizontalPercent, WINDOW.height) }]}
@@ -51,7 +51,7 @@ export function Lightbox({
 
   return (
     <Animated.View testID="lightbox-veil" style={[styles.veil, { opacity }]}>
-      {renderLightbox()}
+      {_renderLightbox()}
     </Animated.View>
   );
 }

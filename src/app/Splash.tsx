@@ -11,14 +11,14 @@ export const SPLASH_MS = 4000;
 export function Splash() {
   const { reset } = useScene();
 
-  // loginOrHome: the store is read only when the timer fires, so nothing waits before the first paint.
+  // The store is read only when the timer fires, so nothing waits before the first paint.
   useEffect(() => {
     let alive = true;
-    const timer = setTimeout(() => {
-      readRecord('userInfo').then((user) => {
-        if (alive) reset(passesStartTest(user) ? 'root' : 'auth');
-      });
-    }, SPLASH_MS);
+    const loginOrHome = async () => {
+      const user = await readRecord('userInfo');
+      if (alive) reset(passesStartTest(user) ? 'root' : 'auth');
+    };
+    const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
     return () => {
       alive = false;
       clearTimeout(timer);

@@ -14,7 +14,15 @@ export interface Request<T> {
 
 /** Percent-encodes a value as UTF-8; the characters encodeURIComponent leaves alone are encoded too. */
 export function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(wellFormed(String(value))).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/**
+ * Half an emoji (a lone surrogate, as a length limit on a text box can leave) would make
+ * encodeURIComponent throw; it goes as U+FFFD, as browsers send it.
+ */
+function wellFormed(text: string): string {
+  return Array.from(text, (ch) => (ch.length === 1 && ch >= '\uD800' && ch <= '\uDFFF' ? '\uFFFD' : ch)).join('');
 }
 
 /**

@@ -16,16 +16,20 @@ export function useRequests() {
   }, []);
 
   const request = useCallback(<T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
-    send(req).then(
-      (reply) => {
-        if (alive.current) onReply(reply);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        logFailure(e);
-        onFailure?.(e);
-      },
-    );
+    const failed = (e: unknown) => {
+      if (!alive.current) return;
+      logFailure(e);
+      onFailure?.(e);
+    };
+    send(req).then((reply) => {
+      if (!alive.current) return;
+      // A reply that passed its shape check but still trips its screen counts as a failed one.
+      try {
+        onReply(reply);
+      } catch (e) {
+        failed(e);
+      }
+    }, failed);
   }, []);
 
   return { request, alive };

@@ -1,7 +1,8 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import {
   CommonActions,
   DrawerActions,
+  NavigationContext,
   type NavigationState,
   type PartialState,
   StackActions,
@@ -34,6 +35,28 @@ export function useScene<V extends SceneValues = SceneValues>(): SceneOps & { va
   const scene = useContext(SceneContext);
   if (!scene) throw new Error('useScene outside a scene');
   return { ...scene.ops, values: scene.values as Partial<V> };
+}
+
+/**
+ * Whether the screen it is called in is the one showing: false while another scene stands over
+ * it. Outside a navigator (a screen drawn on its own) it counts as showing.
+ */
+export function useSceneShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
 }
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FooterBar, HeaderBar } from '@/app/chrome';
 import { Icon, type IconName } from '@/app/Icon';
-import { useScene } from '@/app/navigation';
+import { useScene, useSceneShown } from '@/app/navigation';
 import { font, layout } from '@/app/theme';
 import { Slider } from './strips/Slider';
 import { TodaySentence } from './strips/TodaySentence';
@@ -30,9 +30,11 @@ const tiles: Tile[] = [
 /** The home page: header, slider, sentence of the day, four shortcut tiles, footer. It loads nothing itself. */
 export function Home() {
   const { transition } = useScene();
+  // Home stays mounted under the screens opened from it; they get the status bar back.
+  const shown = useSceneShown();
   return (
     <View style={layout.screen}>
-      <StatusBar hidden />
+      <StatusBar hidden={shown} />
       <HeaderBar />
       <ScrollView style={styles.content}>
         <Slider />

@@ -131,6 +131,24 @@ describe('DrawerContent', () => {
   });
 
   it.each([
+    ['a reply', (p: { resolve(b: unknown): void }) => p.resolve('ذخیره شد')],
+    ['a failure', (p: { reject(e: Error): void }) => p.reject(new TypeError('Network request failed'))],
+  ])('drops %s of an upload that arrives after the drawer is gone, without a word', async (_case, answer) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const net = installFakeFetch().hold(UPLOAD);
+    const { unmount } = await renderDrawer(user);
+    pickerGives(picture);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+    expect(net.pending).toHaveLength(1);
+    unmount();
+    answer(net.pending[0]);
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['no record', undefined],
     ['the signed-out record', { userId: null, fullName: '', userPicUrl: '' }],
     ['an empty userId', { ...user, userId: '' }],

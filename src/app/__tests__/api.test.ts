@@ -1,7 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { buildUrl, get, isObjArray, isPageOf, isObj, send } from '@/app/api';
 import { API_URL } from '@/app/config';
+import { useRequests } from '@/app/live';
 import { log, maskUrl } from '@/app/log';
 import { installFakeFetch } from '@/test/fakeFetch';
+import { settle } from '@/test/scene';
 
 describe('request builder', () => {
   it.each([
@@ -13,6 +16,9 @@ describe('request builder', () => {
     ['a b', 'a%20b'],
     ['گوشی سامسونگ', '%DA%AF%D9%88%D8%B4%DB%8C%20%D8%B3%D8%A7%D9%85%D8%B3%D9%88%D9%86%DA%AF'],
     ["(x)*!'", '%28x%29%2A%21%27'],
+    ['a😀', 'a%F0%9F%98%80'],
+    ['a\uD83D', 'a%EF%BF%BD'],
+    ['\uDE00b', '%EF%BF%BDb'],
   ])('encodes %j as %s', (value, encoded) => {
     expect(buildUrl('/mobileApp/user/login?username=', [['', value]])).toBe(`${API_URL}/mobileApp/user/login?username=${encoded}`);
   });
@@ -52,6 +58,26 @@ describe('send', () => {
     expect(page({ q: [{}], currentPage: 1, totalCount: 1, pageCount: 1 })).toBe(true);
     expect(page({ q: null, currentPage: 1, pageCount: 1 })).toBe(false);
     expect(page({ q: [null], currentPage: 1, pageCount: 1 })).toBe(false);
+  });
+});
+
+describe('requests of a screen', () => {
+  it('treats a reply that trips its handler as a failed one: logged, and the failure path runs', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch().on('/a', [{ x: 1 }]);
+    const { result } = renderHook(() => useRequests());
+    const onFailure = jest.fn();
+    result.current.request(
+      get('/a', [], isObjArray),
+      (reply) => {
+        (reply[0].x as { y: number }).y.toFixed();
+      },
+      onFailure,
+    );
+    await act(() => settle());
+    expect(onFailure).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('request failed'), expect.stringContaining('TypeError'));
+    warn.mockRestore();
   });
 });
 

@@ -6,6 +6,7 @@ import { type SceneOps, type SceneValues, navigationRef } from '@/app/navigation
 // Stand-in screens: each shows its key and values, counts its builds and hands out its operations.
 const mockBuilds: Record<string, number> = {};
 const mockOps: Record<string, SceneOps & { values: SceneValues }> = {};
+const mockShown: Record<string, boolean> = {};
 
 jest.mock('@/app/scenes', () => {
   const { useState } = require('react');
@@ -16,6 +17,7 @@ jest.mock('@/app/scenes', () => {
     function StandIn() {
       const scene = nav.useScene();
       mockOps[key] = scene;
+      mockShown[key] = nav.useSceneShown();
       const [built] = useState(() => (mockBuilds[key] = (mockBuilds[key] ?? 0) + 1));
       const { key: _k, ...values } = scene.values;
       return <MockText>{`${key} ${JSON.stringify(values)} #${built}`}</MockText>;
@@ -95,6 +97,19 @@ describe('navigation', () => {
     expect(screen.getByText('Cart {"orderId":9} #2')).toBeTruthy();
     await op(() => mockOps.Cart.refresh());
     expect(screen.getByText('Cart {"orderId":9} #3')).toBeTruthy();
+  });
+
+  it('tells a screen whether it is the one showing, also when a top-level scene stands over the main tree', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    expect(mockShown.Home).toBe(true);
+    await op(() => mockOps.Home.transition('ProductList', { idgs: '3' }));
+    expect(mockShown.Home).toBe(false);
+    await op(() => mockOps.ProductList.goBack());
+    expect(mockShown.Home).toBe(true);
+    await op(() => mockOps.Home.transition('PublicList', { typeName: 'News_Zelm' }));
+    expect([mockShown.Home, mockShown.PublicList]).toEqual([false, true]);
+    await op(() => mockOps.PublicList.goBack());
+    expect(mockShown.Home).toBe(true);
   });
 
   it('opens the drawer from a top-level scene by going down to the main tree', async () => {

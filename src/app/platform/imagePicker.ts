@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { log } from '../log';
 
@@ -10,6 +11,23 @@ export interface PickedPicture {
 }
 
 const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.8 };
+
+/**
+ * Moves a photo just taken into the cache's "images" folder, which the phone's backup leaves out,
+ * and answers its new address; when that fails the photo stays where the camera put it.
+ */
+async function keepPhoto(uri: string): Promise<string> {
+  try {
+    const folder = new Directory(Paths.cache, 'images');
+    folder.create({ idempotent: true, intermediates: true });
+    const file = new File(uri);
+    await file.move(folder);
+    return file.uri;
+  } catch (e) {
+    log.warn('picture picker: keeping the photo in images failed', e);
+    return uri;
+  }
+}
 
 /** Hands the outcome of the camera or the gallery to `onPick`; anything but a picture is only logged. */
 async function pickFrom(source: 'camera' | 'gallery', onPick: (picture: PickedPicture) => void): Promise<void> {
@@ -26,16 +44,14 @@ async function pickFrom(source: 'camera' | 'gallery', onPick: (picture: PickedPi
       log.info('picture picker: cancelled');
       return;
     }
-    onPick({ uri: asset.uri, base64: asset.base64 });
+    const uri = source === 'camera' ? await keepPhoto(asset.uri) : asset.uri;
+    onPick({ uri, base64: asset.base64 });
   } catch (e) {
     log.warn('picture picker failed', e);
   }
 }
 
-/**
- * The phone's picture picker: a choice of camera or gallery. Photos taken stay in the app's cache
- * folder, which the phone's backup leaves out.
- */
+/** The phone's picture picker: a choice of camera or gallery. */
 export function picker(onPick: (picture: PickedPicture) => void): void {
   Alert.alert(
     'انتخاب تصویر',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { Dimensions, ScrollView } from 'react-native';
 import { NO_IMAGE_URL } from '@/app/config';
 import { Home } from '@/catalogue/Home';
@@ -64,12 +65,28 @@ describe('Home', () => {
     if (reply !== undefined) net.on('/mobileapp/freeLink', reply);
     const { ops } = renderScene(Home);
     await flush();
+    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
     expect(screen.getByText('زلموند ')).toBeTruthy();
     expect(screen.getByTestId('slider-spinner')).toBeTruthy();
     expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
     expect(screen.getByText('خانه')).toBeTruthy();
     fireEvent.press(screen.getByText('نظرسنجی'));
     expect(ops.transition).toHaveBeenCalledWith('Quiz', { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' });
+  });
+
+  it('drops replies and failures that arrive after the page is gone, without a word', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const net = installFakeFetch().hold('/mobileapp/freeLink');
+    const { unmount } = renderScene(Home);
+    await flush();
+    expect(net.pending.map((p) => p.path)).toEqual([SLIDES, SENTENCE]);
+    unmount();
+    net.pending[0].resolve([{ fileId: 1, picUrl: '' }]);
+    net.pending[1].reject(new TypeError('Network request failed'));
+    await settle();
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('lays the four tiles from the right and each opens its screen', async () => {

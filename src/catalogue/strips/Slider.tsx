@@ -15,13 +15,14 @@ export function Slider() {
   const [sliders, setSliders] = useState<FreeLinkItem[]>([]);
   const [loadData, setLoadData] = useState(false);
 
-  // getHomeSliderRequest: sent before the slider is first drawn; a failure is logged and the spinner stays.
-  useLayoutEffect(() => {
+  // Sent before the slider is first drawn; a failure is logged and the spinner stays.
+  const getHomeSliderRequest = useCallback(() => {
     request(getHomeSlides(), (reply) => {
       setSliders(reply);
       setLoadData(true);
     });
   }, [request]);
+  useLayoutEffect(getHomeSliderRequest, [getHomeSliderRequest]);
 
   if (!loadData) return <Spinner testID="slider-spinner" />;
   return <Carousel slides={sliders} />;
@@ -76,7 +77,8 @@ function Carousel({ slides }: { slides: FreeLinkItem[] }) {
       >
         {slides.map((slide, i) => (
           <RemoteImage
-            key={String(slide.fileId ?? i)}
+            // By place: the slides never change once loaded, and ids from the server may repeat.
+            key={i}
             uri={slide.picUrl}
             style={{ width, height: SLIDER_HEIGHT }}
             resizeMode="cover"

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/app/chrome';
+import { str } from '@/app/api';
 import { useRequests } from '@/app/live';
 import { font, vars } from '@/app/theme';
 import { type FreeLinkItem, getTodaySentenceItems } from '../requests';
@@ -13,22 +14,21 @@ export function TodaySentence() {
   const [ListItems, setListItems] = useState<FreeLinkItem[]>([]);
   const [isLoadComplete, setIsLoadComplete] = useState(false);
 
-  // getListItems: a failure is logged and the spinner stays.
-  useEffect(() => {
+  // A failure is logged and the spinner stays.
+  const getListItems = useCallback(() => {
     request(getTodaySentenceItems(), (reply) => {
       setListItems(reply);
       setIsLoadComplete(true);
     });
   }, [request]);
+  useEffect(getListItems, [getListItems]);
 
   if (!isLoadComplete) return <Spinner testID="sentence-spinner" />;
   return (
     <View style={styles.strip}>
       {ListItems.map((item, i) =>
         // The title is matched whole: other items of this content type are not sentences.
-        item.title === SENTENCE_TITLE ? (
-          <Marquee key={String(item.fileId ?? i)} text={typeof item.description === 'string' ? item.description : ''} />
-        ) : null,
+        item.title === SENTENCE_TITLE ? <Marquee key={i} text={str(item.description)} /> : null,
       )}
     </View>
   );
