@@ -20,28 +20,40 @@ export function HeaderBar() {
   );
 }
 
-/** The title bar of inner screens: a back arrow at the left, the title (spaces kept) at the right. */
+/**
+ * The title bar of inner screens: a back arrow at the left, the title (spaces kept) at the right,
+ * or in the middle when `centred`, with `right` at the right end.
+ */
 export function TitleBar({
   title,
   right,
+  centred,
   dark,
   style,
 }: {
   title: string;
   right?: ReactNode;
+  centred?: boolean;
   dark?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const { goBack } = useScene();
+  // No line limit: on the web a one-line text drops its leading and trailing spaces.
+  const titleText = <Text style={[layout.pageHeadTitle, centred ? styles.titleCentred : styles.titleShrink]}>{title}</Text>;
   return (
     <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, style]}>
       <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
-      <View style={styles.titleRight}>
-        <Text style={layout.pageHeadTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        {right}
-      </View>
+      {centred ? (
+        <>
+          {titleText}
+          {right}
+        </>
+      ) : (
+        <View style={styles.titleRight}>
+          {titleText}
+          {right}
+        </View>
+      )}
     </View>
   );
 }
@@ -120,6 +132,8 @@ export function EmptyList() {
 
 const styles = StyleSheet.create({
   titleRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  titleShrink: { flexShrink: 1 },
+  titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pressed: { opacity: 0.8 },
   spinner: { margin: 16 },

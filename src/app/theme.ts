@@ -45,7 +45,7 @@ export const layout = StyleSheet.create({
   pageHeaderTitle: { ...font, color: '#ffffff', fontSize: 18 },
   pageHeaderRight: { flexDirection: 'row', alignItems: 'center' },
   pageHeadCan: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
-import { FooterBar } from '@/app/chrome';
+import { FooterBar, TitleBar } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
@@ -61,23 +61,13 @@ export function ProductWishList() {
 
   return (
     <View style={layout.screen}>
-      <WishListTitleBar />
+      <TitleBar
+        title=" لیست علاقه مندی ها "
+        centred
+        right={<Icon name="heart-outline" size={24} color={vars.text} style={styles.heart} />}
+      />
       <PagedList list={list} style={styles.list} keyExtractor={productKey} renderItem={renderItem} testID="wish-list" />
       <FooterBar />
-    </View>
-  );
-}
-
-/** Unlike the shared title bar, this one holds its title in the middle, between the back arrow and the heart. */
-function WishListTitleBar() {
-  const { goBack } = useScene();
-  return (
-    <View style={layout.pageHeadCan}>
-      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
-      <Text style={[layout.pageHeadTitle, styles.title]} numberOfLines={1}>
-        {' لیست علاقه مندی ها '}
-      </Text>
-      <Icon name="heart-outline" size={24} color={vars.text} style={styles.heart} />
     </View>
   );
 }
@@ -106,7 +96,6 @@ const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onR
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  title: { flex: 1, textAlign: 'center' },
   heart: { padding: 4 },
   card: {
     flexDirection: 'row',
