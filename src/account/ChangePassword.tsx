@@ -4,9 +4,8 @@ import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { useRequests } from '@/app/live';
-import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { signedInUserId } from '@/app/records';
+import { useAccountTest } from '@/app/accountTest';
 import { layout } from '@/app/theme';
 import { changePasswordRequest } from './requests';
 
@@ -17,19 +16,14 @@ const passwordFields: readonly FieldDef[] = [
 
 /** The signed-in user changes the password; the server answers with a message. */
 export function ChangePassword() {
-  const { transition } = useScene();
-  const { request, alive } = useRequests();
+  const withUser = useAccountTest();
+  const { request } = useRequests();
   const form = useTypedForm(passwordFields);
   const [posting, setPosting] = useState(false);
 
   const handleSubmit = () => {
     // The account test comes before validation: a signed-out user sees no marks.
-    signedInUserId().then((userId) => {
-      if (!alive.current) return;
-      if (userId === null) {
-        transition('LoginRegister');
-        return;
-      }
+    withUser((userId) => {
       const values = form.validate();
       if (!values) return;
       setPosting(true);

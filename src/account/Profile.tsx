@@ -7,7 +7,7 @@ import { TypedFormView } from '@/app/form/TypedFormView';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { signedInUserId } from '@/app/records';
+import { useAccountTest } from '@/app/accountTest';
 import { layout } from '@/app/theme';
 import { type ProfileReply, editProfileRequest, outNIs, profileRequest } from './requests';
 
@@ -29,8 +29,9 @@ interface ProfileState {
 
 /** The signed-in user's profile, loaded from the server and sent back edited. */
 export function Profile() {
-  const { transition, refresh } = useScene();
-  const { request, alive } = useRequests();
+  const { refresh } = useScene();
+  const withUser = useAccountTest();
+  const { request } = useRequests();
   const form = useTypedForm(profileFields);
   const { setValues } = form;
   const [state, setState] = useState<ProfileState>({ posting: false, formValue: {} });
@@ -38,12 +39,7 @@ export function Profile() {
   useEffect(() => setValues(state.formValue), [state.formValue, setValues]);
 
   const getUserProfile = () => {
-    signedInUserId().then((userId) => {
-      if (!alive.current) return;
-      if (userId === null) {
-        transition('LoginRegister');
-        return;
-      }
+    withUser((userId) => {
       // A failure is only logged: the form stays empty.
       request(profileRequest(userId), (reply) => setState((s) => ({ ...s, formValue: reply })));
     });
@@ -52,12 +48,7 @@ export function Profile() {
 
   const handleSubmit = () => {
     // The account test comes before validation: a signed-out user sees no marks.
-    signedInUserId().then((userId) => {
-      if (!alive.current) return;
-      if (userId === null) {
-        transition('LoginRegister');
-        return;
-      }
+    withUser((userId) => {
       const values = form.validate();
       if (!values) return;
       setState((s) => ({ ...s, posting: true }));

@@ -6,7 +6,7 @@ import { Icon, IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
-import { signedInUserId } from '@/app/records';
+import { useAccountTest } from '@/app/accountTest';
 import { RemoteImage } from '@/app/RemoteImage';
 import { font, layout, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
@@ -15,7 +15,8 @@ import { productKey } from './ProductCard';
 import { type WishListRow, getWishList, removeFromWishList } from './requests';
 
 export function ProductWishList() {
-  const { transition, refresh } = useScene();
+  const { refresh } = useScene();
+  const withUser = useAccountTest();
   const { request } = useRequests();
   const [userId, setUserId] = useState<string | number | undefined>(undefined);
 
@@ -30,19 +31,10 @@ export function ProductWishList() {
 
   // The account test comes first: without a signed-in user nothing is sent.
   useEffect(() => {
-    let live = true;
-    signedInUserId().then((id) => {
-      if (!live) return;
-      if (id === null) {
-        transition('LoginRegister');
-        return;
-      }
+    withUser((id) => {
       setUserId(id);
       start();
     });
-    return () => {
-      live = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

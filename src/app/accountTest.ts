@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useScene } from './navigation';
+import { signedInUserId } from './records';
+
+/**
+ * The account test of a signed-in action: `withUser(action)` reads the stored user and runs the
+ * action with its id, or sends a signed-out user to LoginRegister and does nothing else. Nothing
+ * happens when the screen was closed meanwhile.
+ */
+export function useAccountTest() {
+  const { transition } = useScene();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    (action: (userId: string | number) => void) => {
+      signedInUserId().then((userId) => {
+        if (!alive.current) return;
+        if (userId === null) transition('LoginRegister');
+        else action(userId);
+      });
+    },
+    [transition],
+  );
+}
