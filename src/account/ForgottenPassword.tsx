@@ -5,7 +5,7 @@ import { IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { font, layout, vars } from '@/app/theme';
+import { layout, vars } from '@/app/theme';
 import { forgottenPasswordRequest } from './requests';
 
 // The vowel sign on the last letter is part of the text.
@@ -24,14 +24,14 @@ export function ForgottenPassword() {
 
   return (
     <View style={layout.screen}>
-      <View style={styles.bar}>
+      <View style={layout.pageHeader}>
         <IconButton name="close" label="بستن" onPress={goBack} />
-        <Text style={styles.title}>بازیابی کلمه عبور</Text>
+        <Text style={[layout.pageHeaderTitle, styles.title]}>بازیابی کلمه عبور</Text>
       </View>
       <View style={styles.body}>
         <TextInput
           accessibilityLabel={PLACEHOLDER}
-          style={styles.input}
+          style={[layout.textInput, styles.input]}
           value={mobileOrEmail}
           onChangeText={setMobileOrEmail}
           placeholder={PLACEHOLDER}
@@ -46,27 +46,7 @@ export function ForgottenPassword() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    backgroundColor: vars.headerColor,
-  },
-  title: { ...font, color: '#ffffff', fontSize: 18, textAlign: 'right' },
   body: { padding: 16, alignItems: 'center' },
-  input: {
-    ...font,
-    alignSelf: 'stretch',
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
-    color: vars.text,
-    textAlign: 'right',
-    marginBottom: 8,
-  },
+  title: { textAlign: 'right' },
+  input: { alignSelf: 'stretch', minHeight: 44, marginBottom: 8 },
 });

@@ -44,6 +44,17 @@ export const layout = StyleSheet.create({
   },
   pageHeaderTitle: { ...font, color: '#ffffff', fontSize: 18 },
   pageHeaderRight: { flexDirection: 'row', alignItems: 'center' },
+  textInput: {
+    ...font,
+    minHeight: 42,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+    color: vars.text,
+    textAlign: 'right',
+  },
   pageHeadCan: {
     minHeight: 48,
     flexDirection: 'row',

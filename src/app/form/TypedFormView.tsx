@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { font, vars } from '../theme';
+import { font, layout, vars } from '../theme';
 import type { TypedForm } from './typedForm';
 
 /** Draws a typed form's fields in order: label, input, help text, and the error text when failing. */
@@ -16,7 +16,12 @@ export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColo
             <TextInput
               accessibilityLabel={f.label}
               testID={`field-${f.name}`}
-              style={[styles.input, failed && styles.inputError, f.multiline && styles.multiline, f.height ? { height: f.height } : null]}
+              style={[
+                layout.textInput,
+                failed && styles.inputError,
+                f.multiline && styles.multiline,
+                f.height ? { height: f.height } : null,
+              ]}
               value={form.texts[f.name]}
               onChangeText={(t) => form.setValue(f.name, t)}
               placeholder={f.placeholder}
@@ -41,17 +46,6 @@ const styles = StyleSheet.create({
   label: { ...font, fontSize: 14, color: vars.text, textAlign: 'right', marginBottom: 4 },
   // A failing label is red, larger and heavier, so it stands out also when the field has no error text.
   labelError: { color: vars.red, fontSize: 18, fontWeight: 'bold' },
-  input: {
-    ...font,
-    minHeight: 42,
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
-    color: vars.text,
-    textAlign: 'right',
-  },
   inputError: { borderColor: vars.red },
   multiline: { minHeight: 100, textAlignVertical: 'top', paddingVertical: 8 },
   help: { ...font, fontSize: 12, color: vars.grey, textAlign: 'right', marginTop: 2 },
