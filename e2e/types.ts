@@ -12,6 +12,8 @@ export interface JourneyContext {
 export interface Journey {
   name: string;
   run(ctx: JourneyContext): Promise<void>;
+  /** Longest time the journey may take; 60 s when not given. */
+  timeoutMs?: number;
 }
 
 /** One figure of `npm run bench`: measured on a fresh page, reported beside its budget. */

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { openScene } from '../scenes';
 
 const PAGE = '/mobileApp/product/index2';
 const ATTRIBS = '/mobileapp/productattrib/getAttribElementsFiltering';
@@ -53,6 +54,8 @@ export async function openHome(ctx: JourneyContext): Promise<unknown> {
   );
   if (reply.outN === -1 || reply.userId == null) throw new Error('the demo customer cannot sign in');
   const record = { userId: reply.userId, username: customer.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' };
+  // The store belongs to the app's origin: open it first, then start again with the record.
+  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
   await page.evaluate((text) => localStorage.setItem('userInfo', text), JSON.stringify(record));
   await page.goto(ctx.baseUrl);
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).waitFor({ timeout: 15_000 });
@@ -69,25 +72,6 @@ export async function requestDuring(page: Page, prefix: string, action: () => Pr
 export async function openAllProducts(page: Page): Promise<string> {
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
   return requestDuring(page, PAGE, () => shown(page.getByText('جستجو کنید', { exact: true })).click());
-}
-
-/** The transition the scene table offers for scenes no control opens, made through the scene around the header. */
-async function transitionFromHeader(page: Page, key: string, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => {
-      const el = Array.from(document.querySelectorAll('[aria-label="بازگشت"], [aria-label="جستجوی محصولات"]')).find(
-        (e) => e.getClientRects().length > 0,
-      ) as unknown as Record<string, unknown> | undefined;
-      const fiberKey = el && Object.keys(el).find((x) => x.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { value?: { ops?: { transition?: (k: string, v: unknown) => void } } }; return?: Fiber };
-      for (let f = fiberKey ? (el[fiberKey] as Fiber | undefined) : undefined; f; f = f.return) {
-        const transition = f.memoizedProps?.value?.ops?.transition;
-        if (typeof transition === 'function') return transition(k as string, v);
-      }
-      throw new Error('no scene around the header');
-    },
-    [key, values] as const,
-  );
 }
 
 /** Scrolls the shown list to its end, so that its end-reached event fires. */
@@ -165,7 +149,7 @@ const wishJourney: Journey = {
     const product = all.q.find((p) => Number(p.percentPrice) > 0) ?? all.q[0];
     await serverJson(ctx, `/mobileApp/product/addToWishList?userId=${enc(String(userId))}&productId=${product.idp}`);
 
-    const sent = await requestDuring(page, WISH, () => transitionFromHeader(page, 'ProductWishList', {}));
+    const sent = await requestDuring(page, WISH, () => openScene(page, 'ProductWishList'));
     expectEqual(sent, `${WISH}?userId=${enc(String(userId))}&pageSize=6&pageNumber=1`, 'wishlist request');
     const row = shown(page.locator('[data-testid="wish-row"]').filter({ hasText: product.productName }));
     await row.waitFor();

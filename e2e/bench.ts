@@ -1,0 +1,330 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import {
+  type DemoServer,
+  ROOT,
+  type Session,
+  demoAccounts,
+  launchBrowser,
+  loadLists,
+  openSession,
+  prepareWeb,
+  startDemoServer,
+  withTimeout,
+} from './harness';
+import { enc, onScreen } from './helpers';
+import type { Measure } from './types';
+
+// `npm run bench`: the app's speed figures beside their budgets, then every Measure of
+// e2e/measures/*.ts. It reports; it never fails a build.
+
+const MEASURE_DIR = path.join(ROOT, 'e2e', 'measures');
+const MEASURE_TIMEOUT_MS = 120_000;
+const LOADS = 3;
+const TRANSITIONS = 10;
+/** The splash's hold (src/app/Splash.tsx). */
+const SPLASH_MS = 4000;
+const MENU = 'منوی اصلی';
+const BACK = 'بازگشت';
+/** What a tap on Home opens: the four shortcut tiles, the footer's news and the header's search. */
+const HOME_ENTRIES: { text?: string; label?: string }[] = [
+  { text: 'فیش حقوقی' },
+  { text: 'مسابقات' },
+  { text: 'عکس های برگزیده' },
+  { text: 'نظرسنجی' },
+  { text: 'اخبار' },
+  { label: 'جستجوی محصولات' },
+];
+
+interface Row {
+  name: string;
+  unit: string;
+  budget: number | null;
+  value?: number;
+  error?: string;
+  note?: string;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** The gzip size of what index.html loads (scripts and style sheets), in KB. */
+function bundleKb(webDir: string): { kb: number; files: number } {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/([^"]+)"/g)].map((m) => m[1]);
+  let bytes = gzipSync(html).length;
+  for (const ref of refs) bytes += gzipSync(fs.readFileSync(path.join(webDir, ref.split('?')[0]))).length;
+  return { kb: bytes / 1024, files: refs.length };
+}
+
+/**
+ * Page-side probes, installed before the app's code: the splash's first painted frame, the end
+ * of the splash's timer, the last tap, and a frame-by-frame wait for a screen to be on top.
+ */
+function probes(splashMs: number) {
+  const w = window as unknown as Record<string, unknown>;
+  const onTop = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (!r.width || !r.height || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const at = document.elementFromPoint(x, y);
+    return !!at && (el === at || el.contains(at));
+  };
+  const labelled = (label: string) => Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).filter(onTop);
+  w.__labelled = labelled;
+  w.__onTop = onTop;
+
+  // The splash's first frame: the frame after it enters the page is the one the user sees.
+  const watch = () => {
+    const el = document.querySelector('[data-testid="splash"]');
+    if (el && el.getBoundingClientRect().width > 0) requestAnimationFrame(() => (w.__splashPaint = performance.now()));
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+
+  // The splash's timer is the first one of its length to fire.
+  const realSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms === splashMs && typeof fn === 'function' && w.__splashTimerEnd === undefined) {
+      const inner = fn as (...a: unknown[]) => void;
+      return realSetTimeout(
+        (...a: unknown[]) => {
+          if (w.__splashTimerEnd === undefined) w.__splashTimerEnd = performance.now();
+          inner(...a);
+        },
+        ms,
+        ...rest,
+      );
+    }
+    return realSetTimeout(fn, ms, ...rest);
+  }) as typeof window.setTimeout;
+
+  addEventListener('pointerup', (e) => (w.__lastTap = e.timeStamp), true);
+}
+
+/** Resolves with the page time of the first frame after a control labelled `label` is on top (or, with `shown` false, is not). */
+async function frameWhen(page: Page, label: string, shown = true, timeout = 10_000): Promise<number> {
+  return page.evaluate(
+    ([l, want, limit]) =>
+      new Promise<number>((resolve, reject) => {
+        const find = (window as unknown as { __labelled(l: string): Element[] }).__labelled;
+        const until = performance.now() + limit;
+        const step = () => {
+          if (find(l).length > 0 === want) requestAnimationFrame(() => resolve(performance.now()));
+          else if (performance.now() > until) reject(new Error(`"${l}" was ${want ? 'never shown' : 'still shown'} after ${limit} ms`));
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    [label, shown, timeout] as const,
+  );
+}
+
+const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __lastTap?: number }).__lastTap);
+const forgetTap = (page: Page) => page.evaluate(() => ((window as unknown as { __lastTap?: number }).__lastTap = undefined));
+
+/** Time from the last tap to `frame`. */
+async function sinceTap(page: Page, frame: number): Promise<number> {
+  const tap = await lastTap(page);
+  if (tap === undefined) throw new Error('the tap was not seen');
+  return frame - tap;
+}
+
+async function signedInRecord(server: DemoServer): Promise<string> {
+  const { mobile, password } = demoAccounts(server.settings).staff;
+  const res = await fetch(`${server.baseUrl}/mobileApp/user/login?username=${enc(mobile)}&password=${enc(password)}`);
+  const r = (await res.json()) as { userId?: unknown; fullName?: string; userPicUrl?: string };
+  if (r.userId == null) throw new Error('the demo staff user cannot sign in');
+  return JSON.stringify({ userId: r.userId, username: mobile, fullName: r.fullName ?? '', userPicUrl: r.userPicUrl ?? '' });
+}
+
+/** A fresh context with the probes, signed in as the demo staff user, not yet opened. */
+async function probedSession(browser: Browser, server: DemoServer, record: string): Promise<Session> {
+  const session = await openSession(browser, server, { open: false });
+  await session.context.addInitScript(probes, SPLASH_MS);
+  await session.context.addInitScript((rec) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', rec);
+  }, record);
+  return session;
+}
+
+/** Cold loads of "/": to the splash's first paint, and from the splash's timer to Home painted. */
+async function startFigures(browser: Browser, server: DemoServer, record: string) {
+  const paints: number[] = [];
+  const homes: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const s = await probedSession(browser, server, record);
+    try {
+      await s.page.goto(server.baseUrl);
+      const home = await frameWhen(s.page, MENU, true, 15_000);
+      const t = await s.page.evaluate(() => {
+        const w = window as unknown as Record<string, number | undefined>;
+        return { paint: w.__splashPaint, timerEnd: w.__splashTimerEnd };
+      });
+      if (t.paint === undefined) throw new Error('the splash was never painted');
+      if (t.timerEnd === undefined) throw new Error("the splash's timer was not seen");
+      paints.push(t.paint);
+      homes.push(home - t.timerEnd);
+    } finally {
+      await s.context.close();
+    }
+  }
+  return { paint: median(paints), home: median(homes) };
+}
+
+/** Taps from Home into its entries and back, timing each tap to the next screen's first frame. */
+async function transitionFigure(browser: Browser, server: DemoServer, record: string): Promise<{ ms: number; note: string }> {
+  const s = await probedSession(browser, server, record);
+  const times: number[] = [];
+  try {
+    const { page } = s;
+    const toHome = async () => {
+      await page.goto(server.baseUrl);
+      await frameWhen(page, MENU, true, 15_000);
+    };
+    await toHome();
+    const failures: string[] = [];
+    for (let i = 0; times.length < TRANSITIONS && i < TRANSITIONS * 3 && failures.length < 5; i++) {
+      const entry = HOME_ENTRIES[i % HOME_ENTRIES.length];
+      try {
+        const target = entry.label ? page.getByLabel(entry.label, { exact: true }) : page.getByText(entry.text!, { exact: true });
+        const el = await onScreen(target, 10_000);
+        // Forward: the next screen is painted once Home's header is covered.
+        await forgetTap(page);
+        await el.click();
+        times.push(await sinceTap(page, await frameWhen(page, MENU, false)));
+        if (times.length >= TRANSITIONS) break;
+        // Back through the title bar when the screen has one; otherwise a new start.
+        const back = await page.evaluate((l) => (window as unknown as { __labelled(l: string): Element[] }).__labelled(l).length > 0, BACK);
+        if (!back) {
+          await toHome();
+          continue;
+        }
+        const backButton = await onScreen(page.getByLabel(BACK, { exact: true }), 5_000);
+        await forgetTap(page);
+        await backButton.click();
+        times.push(await sinceTap(page, await frameWhen(page, MENU)));
+      } catch (e) {
+        failures.push(`${entry.text ?? entry.label}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+        await toHome();
+      }
+    }
+    if (!times.length) throw new Error(`no transition could be timed (${failures.join('; ')})`);
+  } finally {
+    await s.context.close();
+  }
+  return { ms: median(times), note: `median of ${times.length}, ${Math.round(Math.min(...times))}-${Math.round(Math.max(...times))} ms` };
+}
+
+async function attempt(row: Row, work: () => Promise<number | { value: number; note?: string }>): Promise<Row> {
+  console.log(`measuring: ${row.name}`);
+  try {
+    const r = await withTimeout(work(), MEASURE_TIMEOUT_MS, row.name);
+    return typeof r === 'number' ? { ...row, value: r } : { ...row, value: r.value, note: r.note };
+  } catch (e) {
+    return { ...row, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] };
+  }
+}
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((r) => [
+    r.name,
+    r.error ? 'error' : `${r.value!.toFixed(r.unit === 'rows' ? 0 : r.unit === 'KB' ? 1 : 0)} ${r.unit}`,
+    r.budget == null ? '-' : `<= ${r.budget} ${r.unit}`,
+    r.error ? r.error : r.budget == null ? (r.note ?? '') : `${r.value! <= r.budget ? 'ok' : 'OVER'}${r.note ? ` (${r.note})` : ''}`,
+  ]);
+  const head = ['Figure', 'Value', 'Budget', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    c
+      .map((v, i) => (i === 1 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+async function main(): Promise<void> {
+  const loaded = await loadLists<Measure>(MEASURE_DIR, 'measures');
+  for (const l of loaded.filter((x) => x.error)) console.log(`WARNING  ${l.file} does not load: ${String(l.error).split('\n')[0]}`);
+  const server = await startDemoServer();
+  let browser: Browser | undefined;
+  const rows: Row[] = [];
+  try {
+    console.log(await prepareWeb(server));
+    browser = await launchBrowser();
+    const b = browser;
+    const record = await signedInRecord(server);
+
+    const bundle = bundleKb(server.webDir);
+    rows.push({
+      name: 'Web bundle, gzip',
+      unit: 'KB',
+      budget: 600,
+      value: bundle.kb,
+      note: `index.html and ${bundle.files} file(s) it loads`,
+    });
+
+    console.log('measuring: cold starts');
+    let start: { paint: number; home: number } | undefined;
+    const startError = await startFigures(b, server, record).then(
+      (r) => ((start = r), undefined),
+      (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0],
+    );
+    const startNote = `median of ${LOADS} cold loads`;
+    rows.push({
+      name: 'Opening the page to the splash painted',
+      unit: 'ms',
+      budget: 500,
+      value: start?.paint,
+      error: startError,
+      note: startNote,
+    });
+    rows.push({
+      name: "Splash timer's end to Home painted",
+      unit: 'ms',
+      budget: 300,
+      value: start?.home,
+      error: startError,
+      note: startNote,
+    });
+    rows.push(
+      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 150 }, async () => {
+        const r = await transitionFigure(b, server, record);
+        return { value: r.ms, note: r.note };
+      }),
+    );
+
+    for (const m of loaded.flatMap((l) => l.items)) {
+      rows.push(
+        await attempt({ name: m.name, unit: m.unit, budget: m.budget }, async () => {
+          const s = await openSession(b, server);
+          try {
+            return await m.run(s.ctx);
+          } finally {
+            await s.context.close();
+          }
+        }),
+      );
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+  }
+  console.log('');
+  printTable(rows);
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);
