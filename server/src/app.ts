@@ -4,6 +4,8 @@ import type { Settings } from './settings';
 import { routesModules } from './modules';
 import { serveWeb } from './web';
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -23,6 +25,12 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     bodyLimit: settings.uploadLimit,
     // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
     http: { maxHeaderSize: 64 * 1024 },
+  });
+
+  // The app's development server (`npm run dev` in a browser) runs on another port of this machine.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
   });
 
   app.setErrorHandler((err: { message?: string; statusCode?: number }, req, reply) => {

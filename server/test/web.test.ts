@@ -8,6 +8,7 @@ import { readSettings } from '../src/settings';
 import { openDatabase } from '../src/db';
 import { buildApp } from '../src/app';
 import { STAMP_FILE, staleReason } from '../src/web';
+import { makeServer } from './helpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'web-test-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -162,4 +163,13 @@ test('a web build is rebuilt when missing, made for another address, or older th
   // A new file shows in its folder's time.
   write(path.join(root, 'assets/fonts/New.ttf'), 'x');
   assert.match(String(staleReason(out, url, root)), /sources changed/);
+});
+
+test('replies may be read by the development server on this machine, not by other sites', async () => {
+  const s = makeServer();
+  const ask = (origin: string) => s.app.inject({ method: 'GET', url: '/mobileapp/productGroup/getGroups', headers: { origin } });
+  assert.equal((await ask('http://localhost:8081')).headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.equal((await ask('http://127.0.0.1:19006')).headers['access-control-allow-origin'], 'http://127.0.0.1:19006');
+  assert.equal((await ask('https://evil.example')).headers['access-control-allow-origin'], undefined);
+  await s.close();
 });
