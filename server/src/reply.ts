@@ -1,5 +1,7 @@
 // Reply helpers shared by every routes module.
 
+import type { FastifyRequest } from 'fastify';
+
 export interface Status {
   outN: 1 | -1;
   outM: string;
@@ -9,6 +11,9 @@ export const ok = (outM: string, extra: Record<string, unknown> = {}) => ({ outN
 export const refuse = (outM: string, extra: Record<string, unknown> = {}) => ({ outN: -1 as const, outM, ...extra });
 
 export type Query = Record<string, string | undefined>;
+
+/** A request whose query the routes read as texts. */
+export type Req = FastifyRequest<{ Querystring: Query }>;
 
 /** The query text of a value, or undefined when absent, empty, or the app's "null". */
 export function text(q: Query, name: string): string | undefined {
@@ -50,4 +55,10 @@ export function publicBase(req: { protocol: string; headers: Record<string, unkn
   if (process.env.PUBLIC_URL) return settings.publicUrl;
   const host = typeof req.headers.host === 'string' && /^[\w.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : '';
   return host ? `${req.protocol}://${host}` : settings.publicUrl;
+}
+
+/** A stored picture path as an absolute address; a full address stays as it is, the empty text stays empty. */
+export function pictureUrl(base: string, path: string | null | undefined): string {
+  if (!path) return '';
+  return /^https?:\/\//i.test(path) ? path : base + path;
 }

@@ -245,13 +245,7 @@ describe('profile picture upload', () => {
   after(() => s.close());
 
   const png = encodePng(2, 2, new Uint8Array(12).fill(200));
-  const upload = (body: string) =>
-    s.app.inject({
-      method: 'POST',
-      url: '/mobileApp/user/editProfileWithProfilePic',
-      headers: { 'content-type': 'multipart/form-data' },
-      payload: body,
-    });
+  const upload = (body: string) => s.post('/mobileApp/user/editProfileWithProfilePic', 'multipart/form-data', body);
 
   test('the uploaded picture becomes userPicUrl at the next sign-in and is served back', async () => {
     const r = await upload(JSON.stringify({ userId: 1002, userPicBase64String: png.toString('base64') }));

@@ -404,11 +404,9 @@ describe('wire format of the account and catalogue requests', () => {
 
   for (const row of rows) {
     test(`${row.part}: ${row.post ? 'POST ' : ''}${decodeURIComponent(row.url)}`, async () => {
-      const res = await s.app.inject(
-        row.post === undefined
-          ? { method: 'GET', url: row.url }
-          : { method: 'POST', url: row.url, headers: { 'content-type': 'multipart/form-data' }, payload: row.post },
-      );
+      const res = await (row.post === undefined
+        ? s.app.inject({ method: 'GET', url: row.url })
+        : s.post(row.url, 'multipart/form-data', row.post));
       assert.equal(res.statusCode, 200);
       let body: unknown;
       if (row.post === undefined) {

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { makeServer } from './helpers';
+import { ORDER_COST_FIELDS, ORGAN_INFO_FIELDS, makeServer } from './helpers';
 
 const STAFF = { userId: 1001, username: '09121234567' };
 const CUSTOMER = { userId: 1002, username: '09351112233' };
@@ -67,51 +67,10 @@ const basketLine: Fields = {
   picIconUrl: 'string',
 };
 
-const costKeys = [
-  'orderId',
-  'orderCost',
-  'discountForShippingAmount',
-  'costOfGurantee',
-  'discountForMarketerCode',
-  'costOfAttribs',
-  'shippingAmount',
-  'taxAmount',
-  'discountForOrderAmount',
-  'discountCodeAmount',
-  'coponAmount',
-  'userCredit',
-  'discountFromOffProducts',
-  'totalAllDiscount',
-  'FinalAmountForPayment',
-];
-const costs: Reply = { object: Object.fromEntries(costKeys.map((k) => [k, 'number'])), keys: costKeys };
+const costs: Reply = { object: Object.fromEntries(ORDER_COST_FIELDS.map((k) => [k, 'number'])), keys: ORDER_COST_FIELDS };
 
 const method: Fields = { fileId: 'number', title: 'string', description: 'string', iconUrl: 'string' };
 const contentItem: Fields = { fileId: 'number', title: 'string', description: 'string', picUrl: 'string', smallUrl3: 'string' };
-const organFields = [
-  'organName',
-  'workTitle',
-  'activity',
-  'description',
-  'longDescript',
-  'tel',
-  'tel2',
-  'mobile',
-  'email',
-  'address',
-  'address2',
-  'workHour1',
-  'telFax',
-  'telFax2',
-  'bannerUrl',
-  'website',
-  'logoUrl',
-  'instagram',
-  'facebook',
-  'googlePlus',
-  'pinterest',
-  'smsNumber',
-];
 const orderRecord: Fields = {
   orderId: 'number',
   customerName: 'string',
@@ -205,7 +164,7 @@ const rows: Row[] = [
     name: 'costs of the empty order: orderId -1 and zeros',
     url: () => '/mobileapp/productOrder/getOrderCosts?orderId=-1',
     reply: costs,
-    check: (b) => assert.deepEqual(Object.values(b), [-1, ...costKeys.slice(1).map(() => 0)]),
+    check: (b) => assert.deepEqual(Object.values(b), [-1, ...ORDER_COST_FIELDS.slice(1).map(() => 0)]),
   },
   {
     name: 'change quantity',
@@ -409,7 +368,7 @@ const rows: Row[] = [
   {
     name: 'about us: the organisation record with its long description',
     url: () => '/mobileApp/ContactUs/getOrganInfo?getLongDescript=true',
-    reply: { object: Object.fromEntries(organFields.map((k) => [k, 'string'])) },
+    reply: { object: Object.fromEntries(ORGAN_INFO_FIELDS.map((k) => [k, 'string'])) },
     check: (b) => assert.match(b.longDescript, /<p>/),
   },
 
@@ -669,12 +628,7 @@ test('each request answers the fields the app reads, with their types', async (t
       assert.ok(bank.body.includes(String(f.onlineOrderId)));
       assert.ok(bank.body.includes(costsBefore.FinalAmountForPayment.toLocaleString('en-US')), 'the amount to pay');
       f.payToken = /name="token" value="([0-9a-f]{32})"/.exec(bank.body)![1];
-      const paid = await s.app.inject({
-        method: 'POST',
-        url: '/payment/pay_mobileApp/result',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `token=${f.payToken}&action=pay`,
-      });
+      const paid = await s.post('/payment/pay_mobileApp/result', 'application/x-www-form-urlencoded', `token=${f.payToken}&action=pay`);
       assert.equal(paid.statusCode, 200);
       assert.ok(paid.body.includes('کد پیگیری'));
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { makeServer } from './helpers';
+import { ORGAN_INFO_FIELDS, makeServer } from './helpers';
 
 const LIST = '/mobileapp/freeLink/getFreeLinkByTypeName_light2';
 const PERSIAN_DATE = /^1[34]\d\d\/\d\d\/\d\d$/;
@@ -123,31 +123,7 @@ test('page details and the organisation record', async () => {
     assert.deepEqual((await s.get(`/mobileApp/FreeLink/FreeLinkFileByFileId?fileId=${id}`)).body, {});
 
   const organ = (await s.get('/mobileApp/ContactUs/getOrganInfo?getLongDescript=true')).body;
-  for (const f of [
-    'longDescript',
-    'organName',
-    'workTitle',
-    'activity',
-    'description',
-    'tel',
-    'tel2',
-    'mobile',
-    'email',
-    'address',
-    'address2',
-    'workHour1',
-    'telFax',
-    'telFax2',
-    'bannerUrl',
-    'website',
-    'logoUrl',
-    'instagram',
-    'facebook',
-    'googlePlus',
-    'pinterest',
-    'smsNumber',
-  ])
-    assert.equal(typeof organ[f], 'string', f);
+  for (const f of ORGAN_INFO_FIELDS) assert.equal(typeof organ[f], 'string', f);
   assert.equal(organ.organName, 'زلموند');
   assert.match(organ.longDescript, /<li>/);
   await s.close();

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyPriceRule, discountOf, unitCharge } from '../src/price';
 import { esc } from '../src/routes/purchase';
-import { makeServer } from './helpers';
+import { ORDER_COST_FIELDS, makeServer } from './helpers';
 
 const STAFF = 1001;
 const CUSTOMER = 1002;
@@ -91,23 +91,7 @@ test('add to basket, read it, change a quantity, remove the line: totals follow'
   assert.deepEqual([gift.itemName, gift.UnitPrice, gift.isAshantyvn, gift.picIconUrl], ['قاب هدیه', 0, 1, '']);
 
   const costs = (await s.get(`/mobileapp/productOrder/getOrderCosts?orderId=${orderId}`)).body;
-  assert.deepEqual(Object.keys(costs), [
-    'orderId',
-    'orderCost',
-    'discountForShippingAmount',
-    'costOfGurantee',
-    'discountForMarketerCode',
-    'costOfAttribs',
-    'shippingAmount',
-    'taxAmount',
-    'discountForOrderAmount',
-    'discountCodeAmount',
-    'coponAmount',
-    'userCredit',
-    'discountFromOffProducts',
-    'totalAllDiscount',
-    'FinalAmountForPayment',
-  ]);
+  assert.deepEqual(Object.keys(costs), ORDER_COST_FIELDS);
   assert.deepEqual(
     [
       costs.orderId,
@@ -308,12 +292,7 @@ async function gatewayPage(s: ReturnType<typeof shop>, orderId: number, bank = '
 }
 
 const submitGateway = (s: ReturnType<typeof shop>, body: string) =>
-  s.app.inject({
-    method: 'POST',
-    url: '/payment/pay_mobileApp/result',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: body,
-  });
+  s.post('/payment/pay_mobileApp/result', 'application/x-www-form-urlencoded', body);
 
 test('bank page: pay records the payment on the order', async () => {
   const s = shop();

@@ -20,9 +20,7 @@ import {
   verifyLogin,
 } from '../data/users';
 import { checkPassword } from '../password';
-import { type Query, int, ok, publicBase, refuse, text } from '../reply';
-
-type Req = FastifyRequest<{ Querystring: Query }>;
+import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 100;
@@ -31,11 +29,6 @@ const MAX_PASSWORD = 100;
 function password(q: Query, name: string): string | undefined {
   const v = q[name];
   return v === undefined || v.trim() === '' ? undefined : v;
-}
-
-function pictureUrl(base: string, path: string): string {
-  if (!path) return '';
-  return /^https?:\/\//i.test(path) ? path : base + path;
 }
 
 /** Picture kinds accepted for upload, told by their first bytes. */

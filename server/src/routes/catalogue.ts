@@ -13,9 +13,7 @@ import {
 } from '../data/catalogue';
 import { findUser } from '../data/users';
 import { persianDate } from '../persianDate';
-import { type Query, int, ok, pageEnvelope, paging, publicBase, refuse, text } from '../reply';
-
-type Req = FastifyRequest<{ Querystring: Query }>;
+import { type Query, type Req, int, ok, pageEnvelope, paging, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const STRIP_SIZE = 10;
 const MAX_IDEA = 1000;
@@ -27,12 +25,6 @@ function pageOf(q: Query): { size: number; number: number } | undefined {
   for (const name of ['pageSize', 'pageNumber']) if (text(q, name) !== undefined && int(q, name) === undefined) return undefined;
   const p = paging(q);
   return p.number < 1 || (int(q, 'pageSize') ?? 1) < 1 ? undefined : p;
-}
-
-/** A stored picture path as an absolute address; the empty text stays empty. */
-function pictureUrl(base: string, path: string | null | undefined): string {
-  if (!path) return '';
-  return /^https?:\/\//i.test(path) ? path : base + path;
 }
 
 function summary(base: string, p: ProductRow) {
