@@ -210,7 +210,7 @@ const profile: Journey = {
 };
 
 const changePassword: Journey = {
-  name: 'account: change the password with a wrong old password and see the refusal',
+  name: 'account: change the password (a wrong old one refused), sign out and sign in with the new one',
   async run(ctx) {
     const { page, staff } = ctx;
     const signIn = () => page.request.get(`${ctx.baseUrl}${LOGIN}?username=${enc(staff.mobile)}&password=${enc(staff.password)}`);
@@ -241,6 +241,27 @@ const changePassword: Journey = {
     // The old password still signs in.
     const again = (await (await signIn()).json()) as { outN?: unknown };
     if (again.outN === -1) throw new Error('a refused change altered the password');
+
+    // With the right old password the change is taken; the form keeps what was typed.
+    await fill(page, 'کلمه عبور قدیمی', staff.password);
+    const changed = await replyDuring(page, CHANGE, () => tap(page, 'تغییر کلمه عبور'));
+    expectEqual(changed.body.outN, 1, 'outN of the change');
+    await closeAlert(page, String(changed.body.outM));
+
+    // Sign out, then sign in through the form with the new password.
+    await fromDrawer(page, 'خروج');
+    await fill(page, 'نام کاربری', staff.mobile);
+    await fill(page, 'کلمه عبور', 'new pass&1');
+    const login = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
+    expectEqual(login.path, `${LOGIN}?username=${enc(staff.mobile)}&password=${enc('new pass&1')}`, 'sign-in address');
+    expectEqual(login.body.outN === -1, false, 'sign-in with the new password refused');
+    await label(page, 'منوی اصلی');
+
+    // The other journeys sign in with the demo password: put it back.
+    const back = await page.request.get(
+      `${ctx.baseUrl}${CHANGE}?userId=${enc(String(user.userId))}&oldPassword=${enc('new pass&1')}&newPassword=${enc(staff.password)}`,
+    );
+    expectEqual(((await back.json()) as { outN?: unknown }).outN, 1, 'outN of putting the password back');
   },
 };
 
