@@ -89,7 +89,7 @@ function expectEqual(actual: unknown, expected: unknown, what: string): void {
 }
 
 const listJourney: Journey = {
-  name: 'catalogue-list: product list sorts, filters and loads the next page on scrolling',
+  name: 'catalogue-list: product list sorts, filters, loads the next page on scrolling and opens a card',
   async run(ctx) {
     const { page } = ctx;
     const all = await serverJson<Page6>(ctx, pageQuery({ page: 1 }));
@@ -135,8 +135,17 @@ const listJourney: Journey = {
     const key = `${attrib.attribId}.${element.elementId}`;
     expectEqual(filtered, pageQuery({ page: 1, sortWord: 'priceUp', attribs: key }), 'filtered page request');
     const matching = await serverJson<Page6>(ctx, filtered);
-    if (matching.q.length > 0) await shown(page.getByText(matching.q[0].productName, { exact: true })).waitFor();
-    else await shown(page.getByText('اطلاعات یافت نشد', { exact: true })).waitFor();
+    if (matching.q.length === 0) {
+      await shown(page.getByText('اطلاعات یافت نشد', { exact: true })).waitFor();
+      return;
+    }
+    await shown(page.getByText(matching.q[0].productName, { exact: true })).waitFor();
+
+    // A card opens the product's details; going back shows the list as it was left.
+    await shown(page.getByText(matching.q[0].productName, { exact: true })).click();
+    await shown(page.getByText('ProductDetails', { exact: true })).waitFor();
+    await shown(page.getByLabel('بازگشت', { exact: true })).click();
+    await shown(page.getByText(matching.q[0].productName, { exact: true })).waitFor();
   },
 };
 

@@ -2,6 +2,8 @@ import type { Measure } from '../types';
 import { openAllProducts, openHome, pageQuery, scrollListToEnd, serverJson, shown } from '../journeys/catalogue-list';
 
 const CARD = '[data-testid="product-card"]';
+const PAGE_PATH = '/mobileApp/product/index2';
+const PAGES = 20;
 
 export const measures: Measure[] = [
   {
@@ -30,23 +32,37 @@ export const measures: Measure[] = [
     },
   },
   {
-    name: 'ProductList: product cards kept rendered after scrolling through every page',
+    name: `ProductList: product cards kept rendered after scrolling through ${PAGES} pages`,
     unit: 'rows',
     budget: 36,
     async run(ctx) {
       const { page } = ctx;
       const { pageCount } = await serverJson<{ pageCount: number }>(ctx, pageQuery({ page: 1 }));
+      // The demo catalogue has fewer pages: later pages repeat earlier ones under new ids.
+      await page.route(
+        (url) => url.pathname === PAGE_PATH,
+        async (route) => {
+          const url = new URL(route.request().url());
+          const n = Number(url.searchParams.get('pageNumber') ?? 1);
+          url.searchParams.set('pageNumber', String(((n - 1) % pageCount) + 1));
+          const res = await route.fetch({ url: url.toString() });
+          const body = (await res.json()) as { q: { idp: number }[] };
+          const q = body.q.map((p, i) => ({ ...p, idp: n * 1000 + i }));
+          await route.fulfill({ response: res, json: { ...body, q, currentPage: n, pageCount: PAGES, totalCount: PAGES * q.length } });
+        },
+      );
       let asked = 0;
       page.on('request', (r) => {
-        if (new URL(r.url()).pathname === '/mobileApp/product/index2') asked++;
+        if (new URL(r.url()).pathname === PAGE_PATH) asked++;
       });
       await openHome(ctx);
       await openAllProducts(page);
       await page.locator(CARD).first().waitFor();
-      for (let tries = 0; asked < pageCount && tries < pageCount * 4; tries++) {
+      for (let tries = 0; asked < PAGES && tries < PAGES * 4; tries++) {
         await scrollListToEnd(page, 'product-list');
         await page.waitForTimeout(300);
       }
+      if (asked < PAGES) throw new Error(`only ${asked} of ${PAGES} pages were asked for`);
       await page.locator('[data-testid="list-spinner"]').waitFor({ state: 'detached', timeout: 10_000 });
       await scrollListToEnd(page, 'product-list');
       await page.waitForTimeout(500);
