@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
+import type { JourneyContext } from './types';
 
 // Helpers for journeys and measures. Screens below the one showing and the closed drawer stay in
 // the page, so "visible" is not enough: what counts is the match that is on top at its centre.
@@ -53,4 +54,58 @@ export const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) 
 export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('userInfo'));
   return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Screens below the one showing stay in the page; this is the first match that is drawn. */
+export const shown = (l: Locator) => l.filter({ visible: true }).first();
+
+/** Path and query of a request, percent-encoding kept as sent. */
+export const pathOf = (req: Request) => {
+  const u = new URL(req.url());
+  return u.pathname + u.search;
+};
+
+/** The demo server's JSON reply to a GET of `path` (path and query). */
+export async function serverJson<T>(ctx: JourneyContext, path: string): Promise<T> {
+  const res = await ctx.page.request.get(ctx.baseUrl + path);
+  if (!res.ok()) throw new Error(`${path.split('?')[0]} answered ${res.status()}`);
+  return (await res.json()) as T;
+}
+
+/** The first request the page sends whose path starts with `prefix`, while `action` runs: its path and query. */
+export async function requestDuring(page: Page, prefix: string, action: () => Promise<void>): Promise<string> {
+  const [req] = await Promise.all([page.waitForRequest((r) => pathOf(r).startsWith(prefix)), action()]);
+  return pathOf(req);
+}
+
+/** The first reply whose request path starts with `prefix`, while `action` runs: its address and body. */
+export async function replyDuring(page: Page, prefix: string, action: () => Promise<void>) {
+  const [res] = await Promise.all([page.waitForResponse((r: Response) => pathOf(r.request()).startsWith(prefix)), action()]);
+  return { path: pathOf(res.request()), body: (await res.json()) as Record<string, unknown> };
+}
+
+export const LOGIN = '/mobileApp/user/login';
+
+/** The sign-in request as the sign-in form sends it. */
+export const loginPath = (user: { mobile: string; password: string }) =>
+  `${LOGIN}?username=${enc(user.mobile)}&password=${enc(user.password)}`;
+
+/** Fresh start with a stored user record: the splash shows, then Home with its header. */
+export async function startWith(ctx: JourneyContext, record: object): Promise<void> {
+  const { page } = ctx;
+  // The storage of the app's origin is reachable once a page of it is open.
+  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
+  await page.evaluate((t) => localStorage.setItem('userInfo', t), JSON.stringify(record));
+  await page.goto(ctx.baseUrl);
+  await byLabel(page, 'منوی اصلی');
+  await byLabel(page, 'جستجوی محصولات');
+}
+
+/** Home of a demo user signed in: the record the sign-in form would store, then a fresh start. Answers the userId. */
+export async function startSignedIn(ctx: JourneyContext, who: 'staff' | 'customer'): Promise<unknown> {
+  const user = ctx[who];
+  const reply = await serverJson<{ outN?: number; userId?: unknown; fullName?: string; userPicUrl?: string }>(ctx, loginPath(user));
+  if (reply.outN === -1 || reply.userId == null) throw new Error(`the demo ${who} cannot sign in`);
+  await startWith(ctx, { userId: reply.userId, username: user.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' });
+  return reply.userId;
 }

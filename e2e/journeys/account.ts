@@ -1,8 +1,21 @@
-import type { Page, Request, Response } from 'playwright-core';
-import { enc, expectEqual, onScreen } from '../helpers';
+import type { Page, Request } from 'playwright-core';
+import {
+  LOGIN,
+  byLabel,
+  byText,
+  enc,
+  expectEqual,
+  loginPath,
+  onScreen,
+  pathOf,
+  replyDuring,
+  serverJson,
+  startSignedIn,
+  startWith,
+  storedUser,
+} from '../helpers';
 import type { Journey, JourneyContext } from '../types';
 
-const LOGIN = '/mobileApp/user/login';
 const REGISTER = '/mobileApp/user/addUserByMobile';
 const FORGOTTEN = '/mobileApp/user/forgottenPassword';
 const PROFILE = '/mobileApp/user/getProfile';
@@ -10,24 +23,10 @@ const EDIT = '/mobileApp/user/editProfileWithProfilePic';
 const CHANGE = '/mobileApp/user/changePasswordById';
 const FORGOTTEN_PLACEHOLDER = 'شماره همراه یا ایمیلَ';
 
-/** Path and query of a request, percent-encoding kept as sent. */
-const pathOf = (req: Request) => {
-  const u = new URL(req.url());
-  return u.pathname + u.search;
-};
-
-const label = (page: Page, text: string) => onScreen(page.getByLabel(text, { exact: true }));
-const text = (page: Page, t: string) => onScreen(page.getByText(t, { exact: true }));
 const button = (page: Page, name: string) => onScreen(page.getByRole('button', { name, exact: true }));
-const fill = async (page: Page, l: string, value: string) => (await label(page, l)).fill(value);
-const valueOf = async (page: Page, l: string) => (await label(page, l)).inputValue();
+const fill = async (page: Page, l: string, value: string) => (await byLabel(page, l)).fill(value);
+const valueOf = async (page: Page, l: string) => (await byLabel(page, l)).inputValue();
 const tap = async (page: Page, name: string) => (await button(page, name)).click();
-
-/** The first reply whose request path starts with `prefix`, while `action` runs: its address and body. */
-async function replyDuring(page: Page, prefix: string, action: () => Promise<void>) {
-  const [res] = await Promise.all([page.waitForResponse((r: Response) => pathOf(r.request()).startsWith(prefix)), action()]);
-  return { path: pathOf(res.request()), body: (await res.json()) as Record<string, unknown> };
-}
 
 /** Waits for the alert that shows `message`, then closes it. */
 async function closeAlert(page: Page, message: string): Promise<void> {
@@ -41,29 +40,19 @@ async function closeAlert(page: Page, message: string): Promise<void> {
 const freshMobile = () => '0935' + String(Date.now() % 10_000_000).padStart(7, '0');
 
 /** The stored user record as its text, so that its field order shows. */
-const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
-
-/** Fresh start with a stored record: the splash shows, then the main tree. */
-async function startWith(ctx: JourneyContext, record: object): Promise<void> {
-  const { page } = ctx;
-  // The storage of the app's origin is reachable once a page of it is open.
-  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
-  await page.evaluate((t) => localStorage.setItem('userInfo', t), JSON.stringify(record));
-  await page.goto(ctx.baseUrl);
-  await label(page, 'منوی اصلی');
-}
+const storedText = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
 
 /** Fresh start without a user: the splash shows, then the sign-in form. */
 async function startSignedOut(ctx: JourneyContext): Promise<void> {
   await ctx.page.goto(ctx.baseUrl);
-  await label(ctx.page, 'نام کاربری');
+  await byLabel(ctx.page, 'نام کاربری');
 }
 
 /** Opens a screen through its side drawer entry. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
-  await (await label(page, 'منوی اصلی')).click();
+  await (await byLabel(page, 'منوی اصلی')).click();
   // By its text: the entry's icon glyph is part of its accessible name.
-  await (await text(page, entry)).click();
+  await (await byText(page, entry)).click();
 }
 
 const noRequestDuring = async (page: Page, prefix: string, action: () => Promise<void>) => {
@@ -100,7 +89,7 @@ const register: Journey = {
     if (typeof body.outM !== 'string' || body.outM === '') throw new Error('the server sent no message for a registration');
     await closeAlert(page, body.outM);
     // Nothing is stored and the form keeps its values.
-    expectEqual(await storedUser(page), JSON.stringify(record), 'stored user');
+    expectEqual(await storedText(page), JSON.stringify(record), 'stored user');
     expectEqual(await valueOf(page, 'شماره همراه'), mobile, 'mobile after registration');
 
     // The same number again: the server's answer is shown just the same.
@@ -113,8 +102,8 @@ const register: Journey = {
     await fill(page, 'نام کاربری', customer.mobile);
     await fill(page, 'کلمه عبور', customer.password);
     const signedIn = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
-    await text(page, 'عکس های برگزیده');
-    const user = JSON.parse((await storedUser(page)) ?? 'null') as Record<string, unknown> | null;
+    await byText(page, 'عکس های برگزیده');
+    const user = await storedUser(page);
     expectEqual([user?.userId, user?.username], [signedIn.body.userId, customer.mobile], 'stored user after the tab sign-in');
   },
 };
@@ -125,8 +114,8 @@ const forgotten: Journey = {
     const { page, customer } = ctx;
     await startSignedOut(ctx);
     await fill(page, 'نام کاربری', customer.mobile);
-    await (await text(page, 'کلمه عبورم را فراموش کرده ام')).click();
-    await text(page, 'بازیابی کلمه عبور');
+    await (await byText(page, 'کلمه عبورم را فراموش کرده ام')).click();
+    await byText(page, 'بازیابی کلمه عبور');
 
     const input = await onScreen(page.getByPlaceholder(FORGOTTEN_PLACEHOLDER, { exact: true }));
     await input.fill(customer.mobile);
@@ -136,8 +125,8 @@ const forgotten: Journey = {
     expectEqual(await input.inputValue(), customer.mobile, 'input after the request');
 
     // The close icon returns to the sign-in form as it was left.
-    await (await label(page, 'بستن')).click();
-    await text(page, 'کلمه عبورم را فراموش کرده ام');
+    await (await byLabel(page, 'بستن')).click();
+    await byText(page, 'کلمه عبورم را فراموش کرده ام');
     expectEqual(await valueOf(page, 'نام کاربری'), customer.mobile, 'user name after closing');
   },
 };
@@ -160,23 +149,23 @@ const profile: Journey = {
     expectEqual(refused.body.outN, -1, 'outN of a wrong password');
     await closeAlert(page, String(refused.body.outM));
     expectEqual(await valueOf(page, 'نام کاربری'), customer.mobile, 'user name after a refusal');
-    expectEqual(await storedUser(page), null, 'stored user after a refusal');
+    expectEqual(await storedText(page), null, 'stored user after a refusal');
 
     await fill(page, 'کلمه عبور', customer.password);
     const { path, body } = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
     expectEqual(path, `${LOGIN}?username=${customer.mobile}&password=${enc(customer.password)}`, 'login address');
-    await label(page, 'منوی اصلی');
+    await byLabel(page, 'منوی اصلی');
     const stored = JSON.stringify({
       userId: body.userId,
       username: customer.mobile,
       fullName: body.fullName ?? '',
       userPicUrl: body.userPicUrl ?? '',
     });
-    expectEqual(await storedUser(page), stored, 'stored user');
+    expectEqual(await storedText(page), stored, 'stored user');
 
     const loaded = await replyDuring(page, PROFILE, () => fromDrawer(page, 'ویرایش پروفایل'));
     expectEqual(loaded.path, `${PROFILE}?userId=${enc(String(body.userId))}`, 'profile address');
-    await text(page, 'کد شهر ذکر شود');
+    await byText(page, 'کد شهر ذکر شود');
     await showsValue(page, String(loaded.body.mobile ?? ''));
 
     const address = `تهران، کوچه ${Date.now() % 100_000} & پلاک ۲`;
@@ -199,13 +188,13 @@ const profile: Journey = {
     await showsValue(page, address);
 
     await page.reload();
-    await label(page, 'منوی اصلی');
+    await byLabel(page, 'منوی اصلی');
     await fromDrawer(page, 'ویرایش پروفایل');
     await showsValue(page, address);
     const after = await profileValues(page);
     expectEqual([after[2], after[5], after[6]], ['', address, '1234567890'], 'profile after a refresh');
     // Editing the profile leaves the stored sign-in record as it was.
-    expectEqual(await storedUser(page), stored, 'stored user after the edit');
+    expectEqual(await storedText(page), stored, 'stored user after the edit');
   },
 };
 
@@ -213,25 +202,22 @@ const changePassword: Journey = {
   name: 'account: change the password (a wrong old one refused), sign out and sign in with the new one',
   async run(ctx) {
     const { page, staff } = ctx;
-    const signIn = () => page.request.get(`${ctx.baseUrl}${LOGIN}?username=${enc(staff.mobile)}&password=${enc(staff.password)}`);
-    const user = (await (await signIn()).json()) as { userId?: unknown; fullName?: string; userPicUrl?: string };
-    if (user.userId == null) throw new Error('the demo staff user cannot sign in');
-    await startWith(ctx, { userId: user.userId, username: staff.mobile, fullName: user.fullName ?? '', userPicUrl: user.userPicUrl ?? '' });
+    const userId = await startSignedIn(ctx, 'staff');
 
     await fromDrawer(page, 'تغییر کلمه عبور');
-    const oldField = await label(page, 'کلمه عبور قدیمی');
+    const oldField = await byLabel(page, 'کلمه عبور قدیمی');
     if ((await oldField.getAttribute('type')) !== 'password') throw new Error('the old password is not masked');
 
     // Both fields are required: the new one's error text shows and nothing is sent.
     await oldField.fill('wrong-old-password');
     await noRequestDuring(page, CHANGE, () => tap(page, 'تغییر کلمه عبور'));
-    await text(page, 'کلمه عبور جدید را وارد کنید');
+    await byText(page, 'کلمه عبور جدید را وارد کنید');
 
     await fill(page, 'کلمه عبور جدید', 'new pass&1');
     const { path, body } = await replyDuring(page, CHANGE, () => tap(page, 'تغییر کلمه عبور'));
     expectEqual(
       path,
-      `${CHANGE}?userId=${enc(String(user.userId))}&oldPassword=wrong-old-password&newPassword=${enc('new pass&1')}`,
+      `${CHANGE}?userId=${enc(String(userId))}&oldPassword=wrong-old-password&newPassword=${enc('new pass&1')}`,
       'change-password address',
     );
     expectEqual(body.outN, -1, 'outN of a wrong old password');
@@ -239,7 +225,7 @@ const changePassword: Journey = {
     expectEqual(await valueOf(page, 'کلمه عبور جدید'), 'new pass&1', 'new password after the refusal');
 
     // The old password still signs in.
-    const again = (await (await signIn()).json()) as { outN?: unknown };
+    const again = await serverJson<{ outN?: unknown }>(ctx, loginPath(staff));
     if (again.outN === -1) throw new Error('a refused change altered the password');
 
     // With the right old password the change is taken; the form keeps what was typed.
@@ -255,13 +241,14 @@ const changePassword: Journey = {
     const login = await replyDuring(page, LOGIN, () => tap(page, 'ورود'));
     expectEqual(login.path, `${LOGIN}?username=${enc(staff.mobile)}&password=${enc('new pass&1')}`, 'sign-in address');
     expectEqual(login.body.outN === -1, false, 'sign-in with the new password refused');
-    await label(page, 'منوی اصلی');
+    await byLabel(page, 'منوی اصلی');
 
     // The other journeys sign in with the demo password: put it back.
-    const back = await page.request.get(
-      `${ctx.baseUrl}${CHANGE}?userId=${enc(String(user.userId))}&oldPassword=${enc('new pass&1')}&newPassword=${enc(staff.password)}`,
+    const back = await serverJson<{ outN?: unknown }>(
+      ctx,
+      `${CHANGE}?userId=${enc(String(userId))}&oldPassword=${enc('new pass&1')}&newPassword=${enc(staff.password)}`,
     );
-    expectEqual(((await back.json()) as { outN?: unknown }).outN, 1, 'outN of putting the password back');
+    expectEqual(back.outN, 1, 'outN of putting the password back');
   },
 };
 

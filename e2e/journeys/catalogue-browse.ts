@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { enc, expectEqual, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
 import { openScene } from '../scenes';
-import type { Journey, JourneyContext } from '../types';
+import type { Journey } from '../types';
 
 const GROUPS = '/mobileapp/productGroup/getGroups';
 const PAGE = '/mobileApp/product/index2';
@@ -10,45 +11,6 @@ interface GroupRow {
   idg: number | string;
   title: string;
   subGroupCount?: number;
-}
-
-const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-
-/** Path and query of a request, percent-encoding kept as sent. */
-const pathOf = (req: Request) => {
-  const u = new URL(req.url());
-  return u.pathname + u.search;
-};
-
-/** Screens below the one showing stay in the page; only the shown one counts. */
-const shown = (l: Locator) => l.filter({ visible: true }).first();
-
-async function serverJson<T>(ctx: JourneyContext, path: string): Promise<T> {
-  const res = await ctx.page.request.get(ctx.baseUrl + path);
-  if (!res.ok()) throw new Error(`${path.split('?')[0]} answered ${res.status()}`);
-  return (await res.json()) as T;
-}
-
-/** Home of a signed-in customer: the record the sign-in form would store, then a fresh start. */
-async function openHome(ctx: JourneyContext): Promise<void> {
-  const { page, customer } = ctx;
-  const reply = await serverJson<{ outN?: number; userId?: unknown; fullName?: string; userPicUrl?: string }>(
-    ctx,
-    `/mobileApp/user/login?username=${enc(customer.mobile)}&password=${enc(customer.password)}`,
-  );
-  if (reply.outN === -1 || reply.userId == null) throw new Error('the demo customer cannot sign in');
-  const record = { userId: reply.userId, username: customer.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' };
-  // The storage belongs to the app's origin: be on it before writing the record.
-  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
-  await page.evaluate((text) => localStorage.setItem('userInfo', text), JSON.stringify(record));
-  await page.goto(ctx.baseUrl);
-  await shown(page.getByLabel('جستجوی محصولات', { exact: true })).waitFor({ timeout: 15_000 });
-}
-
-/** The first request the page sends whose path starts with `prefix`, while `action` runs. */
-async function requestDuring(page: Page, prefix: string, action: () => Promise<void>): Promise<string> {
-  const [req] = await Promise.all([page.waitForRequest((r) => pathOf(r).startsWith(prefix)), action()]);
-  return pathOf(req);
 }
 
 /**
@@ -70,10 +32,6 @@ async function exactText(page: Page, text: string, spacesDrawn = false): Promise
   );
 }
 
-function expectEqual(actual: unknown, expected: unknown, what: string): void {
-  if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
-
 const searchJourney: Journey = {
   name: 'catalogue-browse: search a Persian word from the header and reach its product list',
   async run(ctx) {
@@ -87,7 +45,7 @@ const searchJourney: Journey = {
     const word = name?.split(/\s+/).find((w) => /[\u0600-\u06FF]{2,}/.test(w));
     if (!name || !word) throw new Error('the demo catalogue has no product with a Persian name');
 
-    await openHome(ctx);
+    await startSignedIn(ctx, 'customer');
     await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
     const input = shown(page.getByPlaceholder(PLACEHOLDER, { exact: true }));
     await input.fill(word);
@@ -105,7 +63,7 @@ const groupJourney: Journey = {
   name: 'catalogue-browse: walk the product group tree down to a product list',
   async run(ctx) {
     const { page } = ctx;
-    await openHome(ctx);
+    await startSignedIn(ctx, 'customer');
     // No control of the app opens the group browser; the journey makes the transition the
     // scene table offers, from the home page.
     const first = await requestDuring(page, GROUPS, () => openScene(page, 'ProductGroup1'));

@@ -1,6 +1,7 @@
-import type { Locator, Page, Request } from 'playwright-core';
-import type { Journey, JourneyContext } from '../types';
+import type { Page } from 'playwright-core';
+import { enc, expectEqual, pathOf, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
 import { openScene } from '../scenes';
+import type { Journey } from '../types';
 
 const PAGE = '/mobileApp/product/index2';
 const ATTRIBS = '/mobileapp/productattrib/getAttribElementsFiltering';
@@ -25,48 +26,9 @@ interface Attrib {
   elementList: { elementId: number; elementName: string }[];
 }
 
-export const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-
-const pathOf = (req: Request) => {
-  const u = new URL(req.url());
-  return u.pathname + u.search;
-};
-
-/** Screens below the one showing stay in the page; only the shown one counts. */
-export const shown = (l: Locator) => l.filter({ visible: true }).first();
-
 export const pageQuery = (o: { idgs?: string; searchWord?: string; page: number; attribs?: string; sortWord?: string }) =>
   `${PAGE}?idgs=${enc(o.idgs ?? '')}&searchWord=${enc(o.searchWord ?? '')}&pageSize=6&pageNumber=${o.page}` +
   `&attribs=${enc(o.attribs ?? '')}&sortWord=${o.sortWord ?? 'dateDown'}`;
-
-export async function serverJson<T>(ctx: JourneyContext, path: string): Promise<T> {
-  const res = await ctx.page.request.get(ctx.baseUrl + path);
-  if (!res.ok()) throw new Error(`${path.split('?')[0]} answered ${res.status()}`);
-  return (await res.json()) as T;
-}
-
-/** Home of the signed-in demo customer: the record the sign-in form would store, then a fresh start. */
-export async function openHome(ctx: JourneyContext): Promise<unknown> {
-  const { page, customer } = ctx;
-  const reply = await serverJson<{ outN?: number; userId?: unknown; fullName?: string; userPicUrl?: string }>(
-    ctx,
-    `/mobileApp/user/login?username=${enc(customer.mobile)}&password=${enc(customer.password)}`,
-  );
-  if (reply.outN === -1 || reply.userId == null) throw new Error('the demo customer cannot sign in');
-  const record = { userId: reply.userId, username: customer.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' };
-  // The store belongs to the app's origin: open it first, then start again with the record.
-  if (!page.url().startsWith(ctx.baseUrl)) await page.goto(ctx.baseUrl);
-  await page.evaluate((text) => localStorage.setItem('userInfo', text), JSON.stringify(record));
-  await page.goto(ctx.baseUrl);
-  await shown(page.getByLabel('جستجوی محصولات', { exact: true })).waitFor({ timeout: 15_000 });
-  return reply.userId;
-}
-
-/** The first request whose path starts with `prefix` sent while `action` runs. */
-export async function requestDuring(page: Page, prefix: string, action: () => Promise<void>): Promise<string> {
-  const [req] = await Promise.all([page.waitForRequest((r) => pathOf(r).startsWith(prefix)), action()]);
-  return pathOf(req);
-}
 
 /** Opens the product list for every product: the header's search with an empty word. */
 export async function openAllProducts(page: Page): Promise<string> {
@@ -84,10 +46,6 @@ export async function scrollListToEnd(page: Page, testId: string): Promise<void>
 
 const cards = (page: Page) => page.locator('[data-testid="product-card"]').filter({ visible: true });
 
-function expectEqual(actual: unknown, expected: unknown, what: string): void {
-  if (actual !== expected) throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-}
-
 const listJourney: Journey = {
   name: 'catalogue-list: product list sorts, filters, loads the next page on scrolling and opens a card',
   async run(ctx) {
@@ -95,7 +53,7 @@ const listJourney: Journey = {
     const all = await serverJson<Page6>(ctx, pageQuery({ page: 1 }));
     if (all.pageCount < 2) throw new Error('the demo catalogue needs more than one page of products');
 
-    await openHome(ctx);
+    await startSignedIn(ctx, 'customer');
     const first = await openAllProducts(page);
     expectEqual(first, pageQuery({ page: 1 }), 'first page request');
     await shown(page.getByText(all.q[0].productName, { exact: true })).waitFor();
@@ -153,7 +111,7 @@ const wishJourney: Journey = {
   name: 'catalogue-list: wishlist of the signed-in customer shows base prices and removes a row',
   async run(ctx) {
     const { page } = ctx;
-    const userId = await openHome(ctx);
+    const userId = await startSignedIn(ctx, 'customer');
     const all = await serverJson<Page6>(ctx, pageQuery({ page: 1 }));
     const product = all.q.find((p) => Number(p.percentPrice) > 0) ?? all.q[0];
     await serverJson(ctx, `/mobileApp/product/addToWishList?userId=${enc(String(userId))}&productId=${product.idp}`);

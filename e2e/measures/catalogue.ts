@@ -1,5 +1,6 @@
+import { serverJson, shown, startSignedIn } from '../helpers';
+import { openAllProducts, pageQuery, scrollListToEnd } from '../journeys/catalogue-list';
 import type { Measure } from '../types';
-import { openAllProducts, openHome, pageQuery, scrollListToEnd, serverJson, shown } from '../journeys/catalogue-list';
 
 const CARD = '[data-testid="product-card"]';
 const PAGE_PATH = '/mobileApp/product/index2';
@@ -12,7 +13,7 @@ export const measures: Measure[] = [
     budget: 1500,
     async run(ctx) {
       const { page } = ctx;
-      await openHome(ctx);
+      await startSignedIn(ctx, 'customer');
       await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
       const button = shown(page.getByText('جستجو کنید', { exact: true }));
       await button.waitFor();
@@ -55,7 +56,7 @@ export const measures: Measure[] = [
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === PAGE_PATH) asked++;
       });
-      await openHome(ctx);
+      await startSignedIn(ctx, 'customer');
       await openAllProducts(page);
       await page.locator(CARD).first().waitFor();
       for (let tries = 0; asked < PAGES && tries < PAGES * 4; tries++) {
