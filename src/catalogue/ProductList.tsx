@@ -118,12 +118,13 @@ export function ProductList() {
   const current = attribList.find((a) => a.attribId === currentAttrib);
 
   // The right pane: one row per attribute, the current one highlighted, a badge with its ticks.
+  // Keys carry the place too: a reply whose rows lack their ids must still draw every row once.
   const renderAttribs = () =>
-    attribList.map((a) => {
+    attribList.map((a, i) => {
       const count = countOcurrences(selectedElements, a.attribId);
       return (
         <Pressable
-          key={String(a.attribId)}
+          key={String(a.attribId) + '#' + i}
           accessibilityRole="tab"
           accessibilityState={{ selected: a.attribId === currentAttrib }}
           style={[styles.attribRow, a.attribId === currentAttrib && productListStyle.attribTitleActive]}
@@ -146,11 +147,11 @@ export function ProductList() {
         {loadingAttrib ? (
           <Spinner />
         ) : (
-          elementsOf(current).map((e) => {
+          elementsOf(current).map((e, i) => {
             const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
             return (
               <Pressable
-                key={String(e.elementId)}
+                key={String(e.elementId) + '#' + i}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked }}
                 style={styles.elementRow}
