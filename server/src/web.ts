@@ -171,7 +171,8 @@ export function serveWeb(app: FastifyInstance, webRoot: string): void {
     const candidate = path.resolve(rootDir, '.' + urlPath);
     // Never serve outside the build folder.
     const inside = !urlPath.includes('\0') && (candidate === rootDir || candidate.startsWith(rootDir + path.sep));
-    let found = inside ? await fileInside(candidate) : null;
+    // "/" is the app itself, whatever the client says it accepts.
+    let found = inside ? await fileInside(candidate === rootDir ? path.join(rootDir, 'index.html') : candidate) : null;
     let page = false;
     if (!found) {
       const wantsPage = String(req.headers.accept ?? '').includes('text/html') && !path.extname(urlPath);

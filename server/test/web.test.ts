@@ -55,6 +55,11 @@ test('the build is served at "/": index.html fresh each time, hashed files cache
   assert.equal(index.headers['content-type'], 'text/html; charset=utf-8');
   assert.equal(index.headers['cache-control'], 'no-cache');
   assert.equal(index.body, INDEX);
+  // Also for a client that accepts anything, such as curl.
+  const plain = await s.get('/', { accept: '*/*' });
+  assert.equal(plain.statusCode, 200);
+  assert.equal(plain.body, INDEX);
+  assert.equal(plain.headers['cache-control'], 'no-cache');
 
   // App addresses a browser opens get the app itself.
   for (const url of ['/Home', '/some/deep/page?x=1']) {
