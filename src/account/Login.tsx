@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
+import { outNIs, str } from '@/app/api';
 import { SubmitButton } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
@@ -10,7 +10,7 @@ import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';
 import { font, vars } from '@/app/theme';
-import { loginRequest, outNIs } from './requests';
+import { loginRequest } from './requests';
 
 // The logo ships with the app.
 const logo: ImageSourcePropType = require('../../assets/logo.png');

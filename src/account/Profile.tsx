@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { str } from '@/app/api';
+import { outNIs, str } from '@/app/api';
 import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
@@ -9,7 +9,7 @@ import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
 import { layout } from '@/app/theme';
-import { type ProfileReply, editProfileRequest, outNIs, profileRequest } from './requests';
+import { type ProfileReply, editProfileRequest, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
   { name: 'username', label: 'نام کاربری' },

@@ -1,12 +1,9 @@
-import { type Obj, type Request, type Shape, type Status, get, isObj } from '@/app/api';
+import { type MessageReply, type Obj, type Request, type Shape, type Status, get, isEditReply, isMessageReply, isObj, outNIs } from '@/app/api';
 import type { FieldValue, FormValues } from '@/app/form/typedForm';
 import type { UserId } from '@/app/records';
 
 // The account requests. Values come straight from the forms: null (an optional field left empty)
 // goes out as the text null.
-
-/** `outN` as the server writes it, a number or its text. */
-export const outNIs = (reply: Status, n: 1 | -1): boolean => reply.outN === n || reply.outN === String(n);
 
 export interface LoginReply extends Status {
   userId?: string | number;
@@ -17,15 +14,6 @@ export interface LoginReply extends Status {
 // user would be taken in with a record that every signed-in action rejects.
 const isLoginReply: Shape<LoginReply> = (x): x is LoginReply =>
   isObj(x) && (outNIs(x, -1) ? typeof x.outM === 'string' : typeof x.userId === 'string' || typeof x.userId === 'number');
-
-/** A status whose message the screen shows whatever `outN` says. */
-export interface MessageReply extends Status {
-  outM: string;
-}
-const isMessageReply: Shape<MessageReply> = (x): x is MessageReply => isObj(x) && typeof x.outM === 'string';
-
-/** A status whose message the screen shows unless `outN` is 1. */
-const isEditReply: Shape<Status> = (x): x is Status => isObj(x) && (outNIs(x, 1) || typeof x.outM === 'string');
 
 export type ProfileReply = Obj;
 

@@ -3,29 +3,25 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { logFailure, postText, str } from './api';
 import { Icon, type IconName } from './Icon';
 import { log } from './log';
-import { SceneContext, type SceneValues, globalOps } from './navigation';
+import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';
 import { type PickedPicture, picker } from './platform/imagePicker';
 import { type UserInfo, passesAccountTest, readRecord, signedOutRecord, writeRecord } from './records';
 import { RemoteImage } from './RemoteImage';
+import { type SceneLink, fixedLinks } from './sceneTable';
 import { drawer } from './theme';
 
 const GUEST: UserInfo = { fullName: 'میهمان', userId: null, userPicUrl: '' };
 
-interface Entry {
-  text: string;
-  icon: IconName;
-  key?: string;
-  values?: SceneValues;
-}
+type Entry = { text: string; icon: IconName } & (SceneLink | { key?: undefined; values?: undefined });
 
 const entries: Entry[] = [
   { text: 'تماس با ما', icon: 'call', key: 'ContactUs' },
   { text: 'دریافت فیش حقوقی', icon: 'cash', key: 'SalaryFish' },
-  { text: 'مسابقات', icon: 'trophy', key: 'Quiz', values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' } },
-  { text: 'عکس های برگزیده', icon: 'image', key: 'PublicList', values: { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' } },
-  { text: 'نظرسنجی', icon: 'chatbubble-ellipses', key: 'Quiz', values: { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' } },
-  { text: 'اخبار و اطلاعیه ها', icon: 'newspaper', key: 'PublicList', values: { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' } },
+  { text: 'مسابقات', icon: 'trophy', ...fixedLinks.quizzes },
+  { text: 'عکس های برگزیده', icon: 'image', ...fixedLinks.chosenPictures },
+  { text: 'نظرسنجی', icon: 'chatbubble-ellipses', ...fixedLinks.surveys },
+  { text: 'اخبار و اطلاعیه ها', icon: 'newspaper', ...fixedLinks.news },
   { text: 'ویرایش پروفایل', icon: 'person', key: 'Profile' },
   { text: 'تغییر کلمه عبور  ', icon: 'key', key: 'ChangePassword' },
   { text: 'خروج', icon: 'power' },

@@ -89,6 +89,18 @@ export interface Status extends Obj {
 }
 export const isStatus: Shape<Status> = isObj;
 
+/** `outN` as the server writes it, a number or its text. */
+export const outNIs = (reply: Status, n: 1 | -1): boolean => reply.outN === n || reply.outN === String(n);
+
+/** A status whose message the screen shows whatever `outN` says. */
+export interface MessageReply extends Status {
+  outM: string;
+}
+export const isMessageReply: Shape<MessageReply> = (x): x is MessageReply => isObj(x) && typeof x.outM === 'string';
+
+/** A status whose message the screen shows unless `outN` is 1. */
+export const isEditReply: Shape<Status> = (x): x is Status => isObj(x) && (outNIs(x, 1) || typeof x.outM === 'string');
+
 export interface PageReply<T> {
   q: T[];
   currentPage: number;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
+import { fixedLinks } from './sceneTable';
 import { layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
@@ -59,7 +60,7 @@ export function TitleBar({
 }
 
 const footerButtons = [
-  { text: 'اخبار', icon: 'chatbubbles-outline', key: 'PublicList', values: { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' } },
+  { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
   { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
   { text: 'خانه', icon: 'home-outline', key: 'Home', values: undefined },
 ] as const;

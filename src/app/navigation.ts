@@ -9,12 +9,14 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { SceneKey, ValuesOf } from './sceneTable';
+
 export type SceneValues = Record<string, unknown>;
 
 /** The navigation operations every screen relies on. */
 export interface SceneOps {
   /** Shows a new instance of the key's screen with the values, also for the key now showing. */
-  transition(key: string, values?: SceneValues): void;
+  transition<K extends SceneKey>(key: K, values?: ValuesOf<K>): void;
   goBack(): void;
   reset(tree: 'root' | 'auth'): void;
   /** Builds the screen now showing anew, with the same values and a fresh random `key`. */
@@ -30,11 +32,11 @@ export interface Scene {
 
 export const SceneContext = createContext<Scene | null>(null);
 
-/** The transition values and navigation operations of the screen it is called in. */
-export function useScene<V extends SceneValues = SceneValues>(): SceneOps & { values: Partial<V> } {
+/** The transition values and navigation operations of the screen it is called in (scene `K`). */
+export function useScene<K extends SceneKey = 'Splash'>(): SceneOps & { values: ValuesOf<K> } {
   const scene = useContext(SceneContext);
   if (!scene) throw new Error('useScene outside a scene');
-  return { ...scene.ops, values: scene.values as Partial<V> };
+  return { ...scene.ops, values: scene.values as ValuesOf<K> };
 }
 
 /**
@@ -75,7 +77,7 @@ export const DRAWER_SCENES = [
   'ContactUs',
   'Profile',
   'ChangePassword',
-] as const;
+] as const satisfies readonly SceneKey[];
 
 export const TOP_LEVEL_SCENES = [
   'ProductSearchBar',
@@ -113,7 +115,7 @@ export const TOP_LEVEL_SCENES = [
   'MessageList',
   'SubmitMessage',
   'PageDetails',
-] as const;
+] as const satisfies readonly SceneKey[];
 
 export const navigationRef = createNavigationContainerRef();
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { SceneKey } from './sceneTable';
 import { ChangePassword } from '@/account/ChangePassword';
 import { ForgottenPassword } from '@/account/ForgottenPassword';
 import { Login } from '@/account/Login';
@@ -32,7 +33,7 @@ import { Settings } from './Settings';
 import { Splash } from './Splash';
 
 /** The screen of every scene key. */
-export const screens: Record<string, ComponentType> = {
+export const screens = {
   Splash,
   Login,
   loginLightbox: LoginLightbox,
@@ -74,4 +75,4 @@ export const screens: Record<string, ComponentType> = {
   MessageList,
   SubmitMessage,
   PageDetails,
-};
+} satisfies Record<SceneKey, ComponentType>;

@@ -3,28 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FooterBar, HeaderBar } from '@/app/chrome';
 import { Icon, type IconName } from '@/app/Icon';
 import { useScene, useSceneShown } from '@/app/navigation';
+import { type SceneLink, fixedLinks } from '@/app/sceneTable';
 import { font, layout } from '@/app/theme';
 import { Slider } from './strips/Slider';
 import { TodaySentence } from './strips/TodaySentence';
 
-interface Tile {
-  label: string;
-  icon: IconName;
-  key: string;
-  values?: { typeName: string; pageTitle: string };
-}
+type Tile = { label: string; icon: IconName } & SceneLink;
 
 // In reading order: top right, top left, then the second row right to left.
 const tiles: Tile[] = [
   { label: 'فیش حقوقی', icon: 'cash-outline', key: 'SalaryFish' },
-  { label: 'مسابقات', icon: 'trophy-outline', key: 'Quiz', values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' } },
-  {
-    label: 'عکس های برگزیده',
-    icon: 'image-outline',
-    key: 'PublicList',
-    values: { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' },
-  },
-  { label: 'نظرسنجی', icon: 'chatbubble-outline', key: 'Quiz', values: { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' } },
+  { label: 'مسابقات', icon: 'trophy-outline', ...fixedLinks.quizzes },
+  { label: 'عکس های برگزیده', icon: 'image-outline', ...fixedLinks.chosenPictures },
+  { label: 'نظرسنجی', icon: 'chatbubble-outline', ...fixedLinks.surveys },
 ];
 
 /** The home page: header, slider, sentence of the day, four shortcut tiles, footer. It loads nothing itself. */

@@ -10,13 +10,6 @@ import { type ProductGroupRow, getProductGroups } from './requests';
 
 type Level = 1 | 2 | 3 | 4 | 5 | 6;
 
-interface ProductGroupValues {
-  [key: string]: unknown;
-  /** Group path of the group this level lists the subgroups of. */
-  idgP: string;
-  lastGroupTitle: string;
-}
-
 // The titles keep the spaces they have always had: only the fourth level leads with one space fewer.
 function titleOf(level: Level, lastGroupTitle: string): string {
   if (level === 1) return ' گروه ها  ';
@@ -27,7 +20,7 @@ const hasSubGroups = (row: ProductGroupRow) => Number(row.subGroupCount) > 0;
 
 /** One level of the product group tree; the group path chosen so far travels down as `idgP`. */
 function ProductGroupLevel({ level }: { level: Level }) {
-  const { transition, goBack, values } = useScene<ProductGroupValues>();
+  const { transition, goBack, values } = useScene<'ProductGroup2'>();
   const { request } = useRequests();
   const [state, setState] = useState<{ groups: ProductGroupRow[]; loadData: boolean }>({ groups: [], loadData: false });
   const idgP = level === 1 ? undefined : str(values.idgP);
@@ -42,7 +35,7 @@ function ProductGroupLevel({ level }: { level: Level }) {
     const path = idgP === undefined ? str(row.idg) : idgP + '.' + str(row.idg);
     // The sixth level is the deepest: below it the products are listed whatever the count says.
     if (level < 6 && hasSubGroups(row)) {
-      transition(`ProductGroup${level + 1}`, { idgP: path, lastGroupTitle: str(row.title) });
+      transition(`ProductGroup${(level + 1) as Exclude<Level, 1>}`, { idgP: path, lastGroupTitle: str(row.title) });
     } else {
       transition('ProductList', { idgs: path });
     }

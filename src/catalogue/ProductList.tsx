@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type ListRenderItem, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
-import { Icon, IconButton } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
+import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { font, layout, productListStyle, vars } from '@/app/theme';
 import { ProductCard, productKey } from './ProductCard';
 import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering as attribElementsRequest, getProductPage } from './requests';
 
-type Values = { idgs?: unknown; searchWord?: unknown };
 
 export const SORT_OPTIONS = [
   { text: 'مرتب سازی بر اساس قیمت بالا به پایین', sortWord: 'priceDown' },
@@ -56,7 +56,7 @@ const elementsOf = (a: FilterAttrib | undefined): Element[] =>
     : [];
 
 export function ProductList() {
-  const { values } = useScene<Values>();
+  const { values } = useScene<'ProductList'>();
   const idgs = values.idgs === undefined || values.idgs === null ? undefined : String(values.idgs);
   const searchWord = typeof values.searchWord === 'string' ? values.searchWord : undefined;
   const { request } = useRequests();
@@ -203,39 +203,34 @@ export function ProductList() {
       />
       <FooterBar />
 
-      <Modal visible={modalSortingVisible} animationType="slide" onRequestClose={() => setModalSortingVisible(false)}>
-        <View style={styles.dialog}>
-          <View style={styles.dialogTop}>
-            <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={() => setModalSortingVisible(false)} />
-          </View>
-          <ScrollView>
-            {SORT_OPTIONS.map((o) => (
-              <Pressable key={o.sortWord} accessibilityRole="button" style={styles.sortRow} onPress={() => setSortWordState(o.sortWord)}>
-                <Text style={productListStyle.sortTitle}>{o.text}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </Modal>
-
-      <Modal visible={modalFilteringVisible} animationType="slide" onRequestClose={() => setModalFilteringVisible(false)}>
-        <View style={styles.dialog}>
-          <View style={styles.dialogTop}>
-            <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={() => setModalFilteringVisible(false)} />
-            <Pressable accessibilityRole="button" onPress={clearSelectedElements} style={styles.clearButton}>
-              <Text style={styles.clearText}>پاک کردن فیلترها</Text>
+      <FullScreenDialog visible={modalSortingVisible} onClose={() => setModalSortingVisible(false)}>
+        <ScrollView>
+          {SORT_OPTIONS.map((o) => (
+            <Pressable key={o.sortWord} accessibilityRole="button" style={styles.sortRow} onPress={() => setSortWordState(o.sortWord)}>
+              <Text style={productListStyle.sortTitle}>{o.text}</Text>
             </Pressable>
-          </View>
-          {renderAttribsAndElements()}
-          <SubmitButton
-            green
-            title="اعمال فیلتر ها"
-            onPress={submitProductFilters}
-            icon={<Icon name="funnel" size={18} color="#ffffff" style={styles.applyIcon} />}
-            style={styles.applyButton}
-          />
-        </View>
-      </Modal>
+          ))}
+        </ScrollView>
+      </FullScreenDialog>
+
+      <FullScreenDialog
+        visible={modalFilteringVisible}
+        onClose={() => setModalFilteringVisible(false)}
+        topAction={
+          <Pressable accessibilityRole="button" onPress={clearSelectedElements} style={styles.clearButton}>
+            <Text style={styles.clearText}>پاک کردن فیلترها</Text>
+          </Pressable>
+        }
+      >
+        {renderAttribsAndElements()}
+        <SubmitButton
+          green
+          title="اعمال فیلتر ها"
+          onPress={submitProductFilters}
+          icon={<Icon name="funnel" size={18} color="#ffffff" style={styles.applyIcon} />}
+          style={styles.applyButton}
+        />
+      </FullScreenDialog>
     </View>
   );
 }
@@ -252,16 +247,6 @@ const styles = StyleSheet.create({
   barText: { marginLeft: 6 },
   list: { flex: 1 },
   row: { flexDirection: 'row-reverse' },
-  dialog: { flex: 1, backgroundColor: '#ffffff' },
-  dialogTop: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
-  },
   clearButton: { padding: 8 },
   clearText: { ...font, color: vars.red, fontSize: 15 },
   sortRow: { alignSelf: 'stretch', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },

@@ -1,15 +1,9 @@
 import { useScene } from '@/app/navigation';
 import { SearchEntry } from './SearchEntry';
 
-interface PublicSearchValues {
-  [key: string]: unknown;
-  typeName: string;
-  pageTitle: string;
-}
-
 /** Content search: hands the word back to the content list of the type it came from. */
 export function PublicSearch() {
-  const { transition, values } = useScene<PublicSearchValues>();
+  const { transition, values } = useScene<'PublicSearch'>();
   return (
     <SearchEntry
       inputFont

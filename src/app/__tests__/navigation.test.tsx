@@ -72,7 +72,7 @@ describe('navigation', () => {
     expect(focusedPath()).toEqual(['ProductSearchBar']);
   });
 
-  it.each(['Home', 'Settings'])('shows %s inside the main tree after a transition from the sign-in tree', async (key) => {
+  it.each(['Home', 'Settings'] as const)('shows %s inside the main tree after a transition from the sign-in tree', async (key) => {
     await op(() => mockOps.Splash.reset('auth'));
     expect(focusedPath()).toEqual(['auth', 'parlog', 'Login']);
     await op(() => mockOps.Login.transition(key));

@@ -1,0 +1,73 @@
+/**
+ * Every scene key with the transition values its screen reads. A value a caller does not pass is
+ * absent, so each screen sees its values as optional; `key` is the refresh's fresh random number.
+ */
+export interface SceneTable {
+  Splash: object;
+  Login: object;
+  loginLightbox: object;
+  Home: object;
+  Settings: object;
+  ProductSearchBar: object;
+  ProductList: { idgs?: string; searchWord?: string };
+  PublicSearch: { typeName?: string; pageTitle?: string };
+  ProductDetails: { productId?: Id };
+  ProductIdea: { productId?: Id; searchWord?: string; pageTitle?: string };
+  SubmitProductIdea: { productId?: Id; productName?: string };
+  ProductWishList: object;
+  ProductGroup1: object;
+  ProductGroup2: GroupLevelValues;
+  ProductGroup3: GroupLevelValues;
+  ProductGroup4: GroupLevelValues;
+  ProductGroup5: GroupLevelValues;
+  ProductGroup6: GroupLevelValues;
+  PublicGroup1: { typeName?: string; pageTitle?: string };
+  PublicGroup2: PublicGroupLevelValues;
+  PublicGroup3: PublicGroupLevelValues;
+  PublicGroup4: PublicGroupLevelValues;
+  PublicGroup5: PublicGroupLevelValues;
+  PublicGroup6: PublicGroupLevelValues;
+  PublicList: { typeName?: string; pageTitle?: string; idgs?: string; searchWord?: string };
+  LoginRegister: object;
+  ForgottenPassword: object;
+  Cart: { orderId?: Id };
+  OrderShip: { orderId?: Id };
+  OrderList: object;
+  OrderDetails: { orderId?: Id };
+  OrderFinalize: { orderId?: Id; paymentMethodTitle?: string };
+  AboutUs: object;
+  SalaryFish: object;
+  Quiz: { typeName?: string; pageTitle?: string };
+  ContactUs: object;
+  Profile: object;
+  ChangePassword: object;
+  MessageList: object;
+  SubmitMessage: { userId_r?: Id; messageTitle?: string };
+  PageDetails: { fileId?: Id };
+}
+
+/** An id as the server's reply carries it (a number or its text), passed on unread. */
+export type Id = unknown;
+
+export interface GroupLevelValues {
+  idgP?: string;
+  lastGroupTitle?: string;
+}
+export interface PublicGroupLevelValues extends GroupLevelValues {
+  typeName?: string;
+  pageTitle?: string;
+}
+
+export type SceneKey = keyof SceneTable;
+export type ValuesOf<K extends SceneKey> = SceneTable[K] & { key?: number };
+
+/** A transition as data: a control that leads to a scene with fixed values. */
+export type SceneLink = { [K in SceneKey]: { key: K; values?: SceneTable[K] } }[SceneKey];
+
+/** The four transitions with fixed values, shared by the footer, the drawer and the home tiles. */
+export const fixedLinks = {
+  quizzes: { key: 'Quiz', values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' } },
+  surveys: { key: 'Quiz', values: { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' } },
+  chosenPictures: { key: 'PublicList', values: { typeName: 'top_Images_Zelm', pageTitle: 'عکس های برگزیده' } },
+  news: { key: 'PublicList', values: { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' } },
+} as const satisfies Record<string, SceneLink>;

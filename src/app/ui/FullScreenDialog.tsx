@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { IconButton } from '@/app/Icon';
+import { vars } from '@/app/theme';
+
+interface Props {
+  visible: boolean;
+  /** The close icon and the system back key: closes without a change. */
+  onClose(): void;
+  /** Drawn in the dialog's top row, beside the close icon (a clear button, say). */
+  topAction?: ReactNode;
+  children: ReactNode;
+}
+
+/** A dialog that slides in over the whole screen; its close icon and the back key close it. */
+export function FullScreenDialog({ visible, onClose, topAction, children }: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.dialog}>
+        <View style={styles.dialogTop}>
+          <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={onClose} />
+          {topAction}
+        </View>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, backgroundColor: '#ffffff' },
+  dialogTop: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+});
