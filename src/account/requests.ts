@@ -1,4 +1,15 @@
-import { type MessageReply, type Obj, type Request, type Shape, type Status, get, isEditReply, isMessageReply, isObj, outNIs } from '@/app/api';
+import {
+  type MessageReply,
+  type Obj,
+  type Request,
+  type Shape,
+  type Status,
+  get,
+  isEditReply,
+  isMessageReply,
+  isObj,
+  outNIs,
+} from '@/app/api';
 import type { FieldValue, FormValues } from '@/app/form/typedForm';
 import type { UserId } from '@/app/records';
 

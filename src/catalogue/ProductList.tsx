@@ -12,7 +12,6 @@ import { font, layout, productListStyle, vars } from '@/app/theme';
 import { ProductCard, productKey } from './ProductCard';
 import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering as attribElementsRequest, getProductPage } from './requests';
 
-
 export const SORT_OPTIONS = [
   { text: 'مرتب سازی بر اساس قیمت بالا به پایین', sortWord: 'priceDown' },
   { text: 'مرتب سازی بر اساس قیمت پایین به بالا', sortWord: 'priceUp' },
