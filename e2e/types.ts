@@ -22,5 +22,7 @@ export interface Measure {
   unit: 'ms' | 'KB' | 'rows';
   /** The largest figure within budget, or null when the figure is only reported. */
   budget: number | null;
+  /** The budget with Chromium's CPU slowed four times, where it differs from `budget`. */
+  budgetAtX4?: number | null;
   run(ctx: JourneyContext): Promise<number>;
 }

@@ -4,7 +4,7 @@ import { str } from '@/app/api';
 import { useScene } from '@/app/navigation';
 import { RemoteImage } from '@/app/RemoteImage';
 import { productListStyle } from '@/app/theme';
-import { priceTexts } from './price';
+import { PriceLines } from './PriceLines';
 import type { ProductSummary } from './requests';
 
 export type CardWidth = 'fixed' | 'half';
@@ -26,23 +26,11 @@ export const ProductCard = memo(function ProductCard({ product, width }: { produ
             {str(product.productName)}
           </Text>
         </View>
-        <PriceBlock price={product.price} percentPrice={product.percentPrice} />
+        <PriceLines price={product.price} percentPrice={product.percentPrice} />
       </View>
     </Pressable>
   );
 });
-
-/** The card's price texts: one text, or the struck-through old price beside the final price. */
-function PriceBlock({ price, percentPrice }: { price: unknown; percentPrice: unknown }) {
-  const texts = priceTexts(price, percentPrice);
-  if (!texts.discounted) return <Text style={productListStyle.productPrice}>{texts.price}</Text>;
-  return (
-    <View style={styles.priceRow}>
-      <Text style={productListStyle.productOldPrice}>{texts.oldPrice}</Text>
-      <Text style={productListStyle.productFinalPrice}>{texts.finalPrice}</Text>
-    </View>
-  );
-}
 
 export const FIXED_CARD_WIDTH = 230;
 
@@ -57,5 +45,4 @@ const styles = StyleSheet.create({
   inner: { flexGrow: 1, backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden', paddingBottom: 6 },
   picture: { width: '100%', height: 200 },
   nameBox: { height: 45, justifyContent: 'center', paddingHorizontal: 6 },
-  priceRow: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });
