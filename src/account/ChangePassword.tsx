@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useRequests } from '@/app/live';
+import { useSubmit } from '@/app/live';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
 import { layout } from '@/app/theme';
@@ -17,21 +16,16 @@ const passwordFields: readonly FieldDef[] = [
 /** The signed-in user changes the password; the server answers with a message. */
 export function ChangePassword() {
   const withUser = useAccountTest();
-  const { request } = useRequests();
+  const { posting, submit } = useSubmit();
   const form = useTypedForm(passwordFields);
-  const [posting, setPosting] = useState(false);
 
   const handleSubmit = () => {
     // The account test comes before validation: a signed-out user sees no marks.
     withUser((userId) => {
       const values = form.validate();
       if (!values) return;
-      setPosting(true);
       // The message is shown whatever outN says; the fields keep what was typed.
-      request(changePasswordRequest(userId, values.oldPassword, values.newPassword), (reply) => {
-        setPosting(false);
-        showAlert(reply.outM);
-      });
+      submit(changePasswordRequest(userId, values.oldPassword, values.newPassword), (reply) => showAlert(reply.outM));
     });
   };
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useAlive } from './live';
 import { useScene } from './navigation';
 import { signedInUserId } from './records';
 
@@ -9,13 +10,7 @@ import { signedInUserId } from './records';
  */
 export function useAccountTest() {
   const { transition } = useScene();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   return useCallback(
     (action: (userId: string | number) => void) => {
@@ -25,6 +20,6 @@ export function useAccountTest() {
         else action(userId);
       });
     },
-    [transition],
+    [transition, alive],
   );
 }

@@ -1,12 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type Request, logFailure, send } from './api';
 
-/**
- * Requests of one screen instance. A reply or failure that arrives after the screen was closed
- * is dropped without a word; failures are logged, and `onFailure` runs for the few screens that
- * show them.
- */
-export function useRequests() {
+/** False once the screen it is called in was closed: late replies and store reads check it. */
+export function useAlive(): MutableRefObject<boolean> {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -14,23 +10,67 @@ export function useRequests() {
       alive.current = false;
     };
   }, []);
+  return alive;
+}
 
-  const request = useCallback(<T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
-    const failed = (e: unknown) => {
-      if (!alive.current) return;
-      logFailure(e);
-      onFailure?.(e);
-    };
-    send(req).then((reply) => {
-      if (!alive.current) return;
-      // A reply that passed its shape check but still trips its screen counts as a failed one.
-      try {
-        onReply(reply);
-      } catch (e) {
-        failed(e);
-      }
-    }, failed);
-  }, []);
+/** The screen's first load: runs once per screen instance, when it is first shown. */
+export function useLoadOnce(load: () => void): void {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+}
+
+/**
+ * Requests of one screen instance. A reply or failure that arrives after the screen was closed
+ * is dropped without a word; failures are logged, and `onFailure` runs for the few screens that
+ * show them.
+ */
+export function useRequests() {
+  const alive = useAlive();
+
+  const request = useCallback(
+    <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
+      const failed = (e: unknown) => {
+        if (!alive.current) return;
+        logFailure(e);
+        onFailure?.(e);
+      };
+      send(req).then((reply) => {
+        if (!alive.current) return;
+        // A reply that passed its shape check but still trips its screen counts as a failed one.
+        try {
+          onReply(reply);
+        } catch (e) {
+          failed(e);
+        }
+      }, failed);
+    },
+    [alive],
+  );
 
   return { request, alive };
+}
+
+/**
+ * The write convention of every form: `posting` is set when the request goes out (after
+ * validation) and cleared when its reply arrives; a failed request is logged and leaves the
+ * button's spinner turning. Nothing is retried.
+ */
+export function useSubmit() {
+  const { request, alive } = useRequests();
+  const [posting, setPosting] = useState(false);
+  const submit = useCallback(
+    <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void) => {
+      setPosting(true);
+      request(
+        req,
+        (reply) => {
+          setPosting(false);
+          onReply(reply);
+        },
+        onFailure,
+      );
+    },
+    [request],
+  );
+  return { posting, submit, request, alive };
 }
