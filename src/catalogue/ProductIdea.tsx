@@ -70,7 +70,15 @@ const IdeaCard = memo(function IdeaCard({ row }: { row: ProductIdeaRow }) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  newButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: vars.green, borderRadius: 4, paddingVertical: 6, paddingHorizontal: 10, gap: 4 },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: vars.green,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    gap: 4,
+  },
   newText: { ...font, color: '#ffffff', fontSize: 14 },
   nameBar: { backgroundColor: '#555555', paddingVertical: 8, paddingHorizontal: 12 },
   nameText: { ...font, color: '#ffffff', fontSize: 15, textAlign: 'right' },

@@ -9,7 +9,9 @@ import { showAlert } from '@/app/platform/alert';
 import { layout } from '@/app/theme';
 import { submitProductIdea } from './requests';
 
-const ideaFields: readonly FieldDef[] = [{ name: 'idea', required: true, multiline: true, height: 150, label: 'شرح نظر', error: 'شرح نظر خالی می باشد' }];
+const ideaFields: readonly FieldDef[] = [
+  { name: 'idea', required: true, multiline: true, height: 150, label: 'شرح نظر', error: 'شرح نظر خالی می باشد' },
+];
 
 /** A new idea on a product in the name of the signed-in user; sending does not reload the ideas. */
 export function SubmitProductIdea() {

@@ -350,7 +350,12 @@ function ActionButton({
   testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" testID={testID} style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      onPress={onPress}
+    >
       <View>
         <Icon name={icon} size={28} color={iconColor} testID={testID ? testID + '-icon' : undefined} />
         {badge !== undefined ? (
@@ -366,7 +371,19 @@ function ActionButton({
   );
 }
 
-function SideRow({ row, label, icon, onPress, testID }: { row: NamedRow; label: string; icon: IconName; onPress?: () => void; testID: string }) {
+function SideRow({
+  row,
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  row: NamedRow;
+  label: string;
+  icon: IconName;
+  onPress?: () => void;
+  testID: string;
+}) {
   const body = (
     <>
       <Icon name={icon} size={22} color={vars.headerColor} />
@@ -383,7 +400,12 @@ function SideRow({ row, label, icon, onPress, testID }: { row: NamedRow; label: 
     );
   }
   return (
-    <Pressable accessibilityRole="button" testID={testID} style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+    >
       {body}
     </Pressable>
   );

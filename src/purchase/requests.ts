@@ -1,4 +1,15 @@
-import { type MessageReply, type Obj, type Request, type Status, get, isEditReply, isMessageReply, isObj, isObjArray, isStatus } from '@/app/api';
+import {
+  type MessageReply,
+  type Obj,
+  type Request,
+  type Status,
+  get,
+  isEditReply,
+  isMessageReply,
+  isObj,
+  isObjArray,
+  isStatus,
+} from '@/app/api';
 
 // Product details: the four first loads, the pictures, and the basket, wish and score writes.
 

@@ -12,7 +12,8 @@ export function shareTo(target: ShareTarget, content: ShareContent): void {
 
 /** The phone's general share dialog with the content. */
 export function shareMore(content: ShareContent): void {
-  Share.share({ title: content.title, message: content.message + ' ' + content.url, url: content.url }, { subject: content.subject, dialogTitle: content.title }).catch(
-    (e: unknown) => log.warn('the share dialog failed', e),
-  );
+  Share.share(
+    { title: content.title, message: content.message + ' ' + content.url, url: content.url },
+    { subject: content.subject, dialogTitle: content.title },
+  ).catch((e: unknown) => log.warn('the share dialog failed', e));
 }

@@ -10,7 +10,15 @@ export const AUTOPLAY_MS = 4000;
  * A band of pictures across the page, one page per picture in the given order, turning by
  * itself, with previous and next buttons. An empty picture address shows the no-image picture.
  */
-export function Carousel({ pictures, height = CAROUSEL_HEIGHT, testID = 'carousel' }: { pictures: unknown[]; height?: number; testID?: string }) {
+export function Carousel({
+  pictures,
+  height = CAROUSEL_HEIGHT,
+  testID = 'carousel',
+}: {
+  pictures: unknown[];
+  height?: number;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);

@@ -9,8 +9,42 @@ import type { HtmlViewProps } from './HtmlView';
 // between them one text with nested texts. Nothing of the HTML reaches the page as markup.
 
 const BLOCKS = new Set([
-  'p', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'section', 'article', 'header', 'footer',
-  'main', 'aside', 'nav', 'pre', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'dl', 'dt', 'dd', 'figure', 'figcaption', 'hr', 'img', 'address', 'center',
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'pre',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'dl',
+  'dt',
+  'dd',
+  'figure',
+  'figcaption',
+  'hr',
+  'img',
+  'address',
+  'center',
 ]);
 
 const defaultTags: Record<string, TextStyle> = {
@@ -77,7 +111,12 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, textStyle: TextStyle[], listKind?: 
   const flush = () => {
     const parts = trimRun(inline(run, ctx));
     run = [];
-    if (!blank(parts)) out.push(<Text key={nextKey(ctx)} style={textStyle}>{parts}</Text>);
+    if (!blank(parts))
+      out.push(
+        <Text key={nextKey(ctx)} style={textStyle}>
+          {parts}
+        </Text>,
+      );
   };
   for (const n of nodes) {
     if (!isBlock(n)) {

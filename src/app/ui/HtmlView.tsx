@@ -10,10 +10,9 @@ export interface HtmlViewProps {
 
 // The parser is loaded with the first screen that lays out HTML, not at start. Jest has no
 // dynamic import; the build folds the test away, so the parser stays out of the start bundle.
-const HtmlLayout = lazy(
-  (): Promise<{ default: ComponentType<HtmlViewProps> }> =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    process.env.NODE_ENV === 'test' ? Promise.resolve(require('./HtmlLayout')) : import('./HtmlLayout'),
+const HtmlLayout = lazy((): Promise<{ default: ComponentType<HtmlViewProps> }> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.NODE_ENV === 'test' ? Promise.resolve(require('./HtmlLayout')) : import('./HtmlLayout'),
 );
 
 /**

@@ -26,7 +26,15 @@ export function StarRating({
   return (
     <View style={styles.row} testID="star-rating">
       {STARS.map((n) => (
-        <IconButton key={n} name={starIcon(n, shown)} label={`امتیاز ${n}`} size={size} color={color} style={styles.star} onPress={() => onPress(n)} />
+        <IconButton
+          key={n}
+          name={starIcon(n, shown)}
+          label={`امتیاز ${n}`}
+          size={size}
+          color={color}
+          style={styles.star}
+          onPress={() => onPress(n)}
+        />
       ))}
     </View>
   );

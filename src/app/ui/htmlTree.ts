@@ -4,9 +4,27 @@ import { Parser } from 'htmlparser2';
 // read: scripts, styles and embedded frames are dropped with their content, and of all attributes
 // only a link's address, a picture's address and its height are kept (never an event handler).
 
-export type HtmlNode = { kind: 'text'; text: string } | { kind: 'element'; name: string; href?: string; src?: string; height?: number; children: HtmlNode[] };
+export type HtmlNode =
+  { kind: 'text'; text: string } | { kind: 'element'; name: string; href?: string; src?: string; height?: number; children: HtmlNode[] };
 
-const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'head', 'title', 'svg', 'math', 'form', 'input', 'button', 'select', 'textarea']);
+const DROPPED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'noscript',
+  'template',
+  'head',
+  'title',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+]);
 const VOID = new Set(['br', 'img', 'hr', 'meta', 'link', 'input', 'wbr', 'area', 'base', 'col', 'source', 'track']);
 
 export function parseHtml(html: string): HtmlNode[] {
@@ -22,7 +40,9 @@ export function parseHtml(html: string): HtmlNode[] {
           return;
         }
         const node: HtmlNode & { kind: 'element' } = { kind: 'element', name, children: [] };
-        if (name === 'a' && typeof attribs.href === 'string') node.href = attribs.href;
+        // A link keeps its address only when it opens a page, mail or a call; a script link stays text.
+        if (name === 'a' && typeof attribs.href === 'string' && /^\s*(https?:|mailto:|tel:)/i.test(attribs.href))
+          node.href = attribs.href.trim();
         if (name === 'img' && typeof attribs.src === 'string') {
           node.src = attribs.src;
           const h = Number(attribs.height);

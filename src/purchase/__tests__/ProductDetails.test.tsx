@@ -26,7 +26,14 @@ const SCORE = '/mobileApp/product/submitScore?score=';
 
 const details = { productName: 'گوشی نمونه', shortDescript: 'توضیح کوتاه', price: 1000, percentPrice: 10 };
 const attribs = [
-  { attribId: 2, attribName: 'رنگ', elementValueList: [{ elementId: 3, elementName: 'سیاه' }, { elementId: 4, elementName: 'سفید' }] },
+  {
+    attribId: 2,
+    attribName: 'رنگ',
+    elementValueList: [
+      { elementId: 3, elementName: 'سیاه' },
+      { elementId: 4, elementName: 'سفید' },
+    ],
+  },
   { attribId: 12, attribName: 'حافظه', elementValueList: [{ elementId: 5, elementName: '64 گیگ' }] },
 ];
 const side = {
@@ -70,11 +77,50 @@ afterEach(() => jest.restoreAllMocks());
 describe('the attribute choice', () => {
   test.each([
     ['nothing chosen', [], ''],
-    ['two attributes', [[12, 5], [14, 7]], '12.5-14.7-'],
-    ['a new choice moves its attribute to the end', [[12, 5], [14, 7], [12, 6]], '14.7-12.6-'],
-    ['the chosen element again stays chosen, at the end', [[12, 5], [14, 7], [12, 5]], '14.7-12.5-'],
-    ['ids that share digits keep their own choices', [[12, 5], [2, 3], [2, 4], [1, 9]], '12.5-2.4-1.9-'],
-    ['ids sent as text', [['12', '5'], [12, 6]], '12.6-'],
+    [
+      'two attributes',
+      [
+        [12, 5],
+        [14, 7],
+      ],
+      '12.5-14.7-',
+    ],
+    [
+      'a new choice moves its attribute to the end',
+      [
+        [12, 5],
+        [14, 7],
+        [12, 6],
+      ],
+      '14.7-12.6-',
+    ],
+    [
+      'the chosen element again stays chosen, at the end',
+      [
+        [12, 5],
+        [14, 7],
+        [12, 5],
+      ],
+      '14.7-12.5-',
+    ],
+    [
+      'ids that share digits keep their own choices',
+      [
+        [12, 5],
+        [2, 3],
+        [2, 4],
+        [1, 9],
+      ],
+      '12.5-2.4-1.9-',
+    ],
+    [
+      'ids sent as text',
+      [
+        ['12', '5'],
+        [12, 6],
+      ],
+      '12.6-',
+    ],
   ] as [string, [unknown, unknown][], string][])('%s', (_, taps, expected) => {
     let selected: string[] = [];
     for (const [a, e] of taps) selected = chooseElement(selected, a, e);
@@ -89,9 +135,7 @@ describe('ProductDetails', () => {
     renderScene(ProductDetails, { productId: 7 });
     expect(screen.getByText(' شرح محصول     ', raw)).toBeTruthy();
     await flush();
-    expect(fake.paths().sort()).toEqual(
-      [DETAILS + '7', ATTRIBS + '7', DESCS + '7', SIDE + '7&userId=42', PICS + '7'].sort(),
-    );
+    expect(fake.paths().sort()).toEqual([DETAILS + '7', ATTRIBS + '7', DESCS + '7', SIDE + '7&userId=42', PICS + '7'].sort());
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('similar-spinner')).toBeTruthy();
     expect(text('score')).toBe('2.5');
@@ -207,7 +251,11 @@ describe('ProductDetails', () => {
       fireEvent.press(screen.getByText('علاقه مندی'));
       await flush();
     }
-    expect(fake.paths().filter((p) => p.startsWith(WISH))).toEqual([WISH + '42&productId=7', WISH + '42&productId=7', WISH + '42&productId=7']);
+    expect(fake.paths().filter((p) => p.startsWith(WISH))).toEqual([
+      WISH + '42&productId=7',
+      WISH + '42&productId=7',
+      WISH + '42&productId=7',
+    ]);
     expect(text('wish-button-badge')).toBe('8');
     expect(screen.UNSAFE_queryAllByProps({ name: 'heart', color: '#d32f2f' }).length).toBeGreaterThan(0);
     expect(showAlert).not.toHaveBeenCalled();
