@@ -154,6 +154,8 @@ const detailsJourney: Journey = {
     await tap(page.getByText('اشتراک گذاری', { exact: true }));
     await shown(page.getByText('Copy Link', { exact: true })).click();
     await shown(page.getByText('Link copiado al portapapeles', { exact: true })).waitFor();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseUrl });
+    expectEqual(await page.evaluate(() => navigator.clipboard.readText()), `${ctx.baseUrl}/p/d/${id}`, 'the copied link');
     await (await onScreen(page.getByLabel('بستن', { exact: true }))).click();
 
     // Add to basket: stored and the basket opens for the reply's order.

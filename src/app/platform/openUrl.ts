@@ -12,5 +12,5 @@ export function openUrl(url: string): void {
     log.warn('refused to open an address of an unknown kind');
     return;
   }
-  Linking.openURL(url.trim()).catch((e: unknown) => log.warn('opening an address failed', e));
+  Promise.resolve(Linking.openURL(url.trim())).catch((e: unknown) => log.warn('opening an address failed', e));
 }
