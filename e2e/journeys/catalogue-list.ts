@@ -101,7 +101,7 @@ const listJourney: Journey = {
 
     // A card opens the product's details; going back shows the list as it was left.
     await shown(page.getByText(matching.q[0].productName, { exact: true })).click();
-    await shown(page.getByText('ProductDetails', { exact: true })).waitFor();
+    await shown(page.locator('[data-testid="product-block"]').getByText(matching.q[0].productName, { exact: true })).waitFor();
     await shown(page.getByLabel('بازگشت', { exact: true })).click();
     await shown(page.getByText(matching.q[0].productName, { exact: true })).waitFor();
   },

@@ -1,4 +1,4 @@
-import { type Obj, type PageReply, type Request, get, isObj, isObjArray, isPageOf } from '@/app/api';
+import { type MessageReply, type Obj, type PageReply, type Request, get, isMessageReply, isObj, isObjArray, isPageOf } from '@/app/api';
 
 /** A product group as the group list sends it; every field is read defensively with `str`. */
 export interface ProductGroupRow extends Obj {
@@ -115,4 +115,45 @@ export function getHomeSlides(): Request<FreeLinkItem[]> {
 /** getListItems of the sentence of the day: at most two items. */
 export function getTodaySentenceItems(): Request<FreeLinkItem[]> {
   return get('/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=Vrn_AboutUs_TodaySentence&pageSize=2', [], isObjArray);
+}
+
+// Product ideas: the ideas of one product page by page, and a new idea.
+
+/** One idea with the organisation's reply; every field is read defensively. */
+export interface ProductIdeaRow extends Obj {
+  ideaId?: unknown;
+  fullName?: unknown;
+  username?: unknown;
+  idea?: unknown;
+  registerDate_Fa?: unknown;
+  reply?: unknown;
+  replyDate_fa?: unknown;
+}
+
+export interface ProductIdeaPage extends PageReply<ProductIdeaRow> {
+  productName?: unknown;
+}
+
+export function getProductIdeas(productId: unknown, searchWord: string | undefined, page: number): Request<ProductIdeaPage> {
+  return get(
+    '/mobileApp/product/productIdea',
+    [
+      ['?productId=', productId],
+      ['&searchWord=', searchWord ?? ''],
+      ['&pageSize=6&pageNumber=', page],
+    ],
+    isPageOf(isObj),
+  );
+}
+
+export function submitProductIdea(userId: unknown, productId: unknown, idea: unknown): Request<MessageReply> {
+  return get(
+    '/mobileApp/Product/submitProductIdea',
+    [
+      ['?userId=', userId],
+      ['&idp=', productId],
+      ['&idea=', idea],
+    ],
+    isMessageReply,
+  );
 }

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton } from '@/app/Icon';
+import { RemoteImage } from '@/app/RemoteImage';
+
+export const CAROUSEL_HEIGHT = 300;
+export const AUTOPLAY_MS = 4000;
+
+/**
+ * A band of pictures across the page, one page per picture in the given order, turning by
+ * itself, with previous and next buttons. An empty picture address shows the no-image picture.
+ */
+export function Carousel({
+  pictures,
+  height = CAROUSEL_HEIGHT,
+  testID = 'carousel',
+}: {
+  pictures: unknown[];
+  height?: number;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const [turn, setTurn] = useState(0);
+  const count = pictures.length;
+
+  const show = useCallback(
+    (next: number) => {
+      if (count === 0) return;
+      const i = ((next % count) + count) % count;
+      setIndex(i);
+      scroller.current?.scrollTo({ x: i * width, animated: true });
+    },
+    [count, width],
+  );
+
+  // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`).
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => show(index + 1), AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, index, show, turn]);
+
+  const go = (step: number) => {
+    show(index + step);
+    setTurn((t) => t + 1);
+  };
+
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (i !== index && i >= 0 && i < count) {
+      setIndex(i);
+      setTurn((t) => t + 1);
+    }
+  };
+
+  const buttonTop = { top: height / 2 - 24 };
+  return (
+    <View style={{ height, width }} testID={testID}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+        scrollEventThrottle={16}
+      >
+        {pictures.map((uri, i) => (
+          <RemoteImage
+            // By place: the pictures never change once loaded, and ids from the server may repeat.
+            key={i}
+            uri={uri}
+            style={{ width, height }}
+            resizeMode="cover"
+            testID={`slide-${i}`}
+          />
+        ))}
+      </ScrollView>
+      <IconButton name="chevron-back" label="قبلی" size={32} style={[styles.button, buttonTop, styles.prev]} onPress={() => go(-1)} />
+      <IconButton name="chevron-forward" label="بعدی" size={32} style={[styles.button, buttonTop, styles.next]} onPress={() => go(1)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.25)', borderRadius: 24 },
+  prev: { left: 8 },
+  next: { right: 8 },
+});
