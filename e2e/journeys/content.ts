@@ -101,20 +101,48 @@ const newsJourney: Journey = {
     expectEqual(asked, `${DETAILS}?fileId=${enc(String(item.fileId))}&getLongDescript=true`, 'page request');
     const details = await serverJson<{ description_long?: string; registerDate_fa?: string }>(ctx, asked);
     await exactText(page, ' شرح مطلب ');
-    const words = (details.description_long ?? '')
-      .replace(/<[^>]*>/g, ' ')
-      .trim()
-      .split(/\s+/)
-      .slice(0, 3)
-      .join(' ');
-    if (words) await onText(page, words);
+    const part = longTextMarker(details);
+    if (!part) throw new Error('the page has no long text of its own');
+    await page.waitForFunction(longTextDrawn, part, { timeout: 15_000 });
     await exactText(page, `  ${details.registerDate_fa ?? ''}   `);
   },
 };
 
-/** Waits until some drawn text contains `part` and stands on screen. */
-async function onText(page: Page, part: string): Promise<void> {
-  await shown(page.getByText(part)).waitFor({ timeout: 15_000 });
+export interface PageRecord {
+  title?: string;
+  description?: string;
+  description_long?: string;
+  registerDate_fa?: string;
+}
+
+/**
+ * Three words of one run of the page's long text that its title and summary do not hold (the
+ * summary often opens like the text), so that finding them drawn means the long text is.
+ */
+export function longTextMarker(page: PageRecord): string | undefined {
+  const shownElsewhere = (page.title ?? '') + ' ' + (page.description ?? '');
+  for (const run of (page.description_long ?? '').split(/<[^>]*>/)) {
+    const words = run.trim().split(/\s+/).filter(Boolean);
+    for (let i = words.length - 3; i >= 0; i--) {
+      const part = words.slice(i, i + 3).join(' ');
+      if (!shownElsewhere.includes(part)) return part;
+    }
+  }
+  return undefined;
+}
+
+/** In the page: the innermost element whose text holds `part` is on top near its first line. */
+export function longTextDrawn(part: string): boolean {
+  return Array.from(document.querySelectorAll('div, span')).some((e) => {
+    if (!(e.textContent ?? '').includes(part)) return false;
+    if (Array.from(e.children).some((c) => (c.textContent ?? '').includes(part))) return false;
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + Math.min(10, r.height / 2);
+    if (!r.height || y < 0 || y >= innerHeight) return false;
+    const at = document.elementFromPoint(x, y);
+    return !!at && (at === e || e.contains(at) || at.contains(e));
+  });
 }
 
 const groupsJourney: Journey = {

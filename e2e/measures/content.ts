@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { serverJson, shown, startSignedIn } from '../helpers';
-import { type ContentItem, DETAILS, listQuery, openNews } from '../journeys/content';
+import { type ContentItem, DETAILS, type PageRecord, listQuery, longTextDrawn, longTextMarker, openNews } from '../journeys/content';
 import type { Measure } from '../types';
 
 /** The time from `t0` to the frame after `painted` holds, with `painted` checked at every frame. */
@@ -39,31 +39,15 @@ export const measures: Measure[] = [
     async run(ctx) {
       const { page } = ctx;
       const [item] = await serverJson<ContentItem[]>(ctx, listQuery({ page: 1 }));
-      const details = await serverJson<{ description_long?: string }>(ctx, `${DETAILS}?fileId=${item.fileId}&getLongDescript=true`);
-      const words = (details.description_long ?? '')
-        .replace(/<[^>]*>/g, ' ')
-        .trim()
-        .split(/\s+/)
-        .slice(0, 3)
-        .join(' ');
-      if (!words) throw new Error('the newest news item has no long text');
+      const part = longTextMarker(await serverJson<PageRecord>(ctx, `${DETAILS}?fileId=${item.fileId}&getLongDescript=true`));
+      if (!part) throw new Error('the newest news item has no long text of its own');
       await startSignedIn(ctx, 'customer');
       await openNews(page);
       const card = shown(page.getByText(item.title, { exact: true }));
       await card.waitFor();
       const t0 = await page.evaluate(() => performance.now());
       await card.click();
-      return untilPainted(
-        page,
-        t0,
-        (part) =>
-          Array.from(document.querySelectorAll('div')).some((e) => {
-            if (e.childElementCount !== 0 || !(e.textContent ?? '').includes(part)) return false;
-            const r = e.getBoundingClientRect();
-            return r.height > 0 && r.top < innerHeight;
-          }),
-        words,
-      );
+      return untilPainted(page, t0, longTextDrawn, part);
     },
   },
 ];

@@ -243,8 +243,8 @@ describe('page details', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
     for (const text of [' شرح مطلب ', 'افتتاح شعبه جدید', 'شعبه تازه در شیراز', '  ۱۴۰۵/۰۲/۱۰   '])
       expect(screen.getByText(text, raw)).toBeTruthy();
-    expect(screen.getByText(/متن مهم/)).toBeTruthy();
-    expect(screen.getByText(/پیوند/)).toBeTruthy();
+    // The text of every tag is drawn; a nested tag may draw inside its parent's text.
+    for (const word of [/مهم/, /بند یک/, /پیوند/]) expect(screen.getAllByText(word).length).toBeGreaterThan(0);
     expect(screen.queryByText(/alert/)).toBeNull();
     expect(screen.getByTestId('page-picture').props.source.uri).toBe(NO_IMAGE_URL);
   });
@@ -317,7 +317,7 @@ describe('about us', () => {
     installFakeFetch().on(ORGAN, { ...organ, longDescript: '<p>تاریخچه <a href="x">شرکت</a></p>' });
     renderScene(AboutUs);
     await flush();
-    expect(screen.getByText('تاریخچه شرکت')).toBeTruthy();
+    for (const word of [/تاریخچه/, /شرکت/]) expect(screen.getAllByText(word).length).toBeGreaterThan(0);
   });
 
   it('keeps the spinner under the title when the request fails', async () => {
