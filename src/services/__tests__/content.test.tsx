@@ -310,7 +310,9 @@ describe('about us', () => {
       '',
     ]);
     expect(screen.queryByText('http://example.org')).toBeNull();
-    expect(screen.getByText(' درباره ما   ', raw)).toBeTruthy();
+    // The title is followed directly by the first line.
+    const texts = screen.UNSAFE_getAllByType(Text).map((n) => n.props.children);
+    expect(texts[texts.indexOf(' درباره ما   ') + 1]).toBe('زلموند');
   });
 
   it('lays out the long description as text above the lines', async () => {
