@@ -1,5 +1,105 @@
-import { Placeholder } from '@/app/Placeholder';
+import { memo, useCallback, useState } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { str } from '@/app/api';
+import { useAccountTest } from '@/app/accountTest';
+import { FooterBar, TitleBar } from '@/app/chrome';
+import { IconButton } from '@/app/Icon';
+import { useLoadOnce, useRequests } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { PagedList } from '@/app/PagedList';
+import { font, layout, vars } from '@/app/theme';
+import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { type UserMessage, getUserMessages, removeUserMessage } from './requests';
 
+/** The signed-in user's messages, six a page; each can be removed, answered or followed to its product. */
 export function MessageList() {
-  return <Placeholder name="MessageList" />;
+  const { transition, refresh } = useScene();
+  const withUser = useAccountTest();
+  const { request } = useRequests();
+  const [userId, setUserId] = useState<string | number | undefined>(undefined);
+
+  const getProductRequest = (page: number) => getUserMessages(userId ?? '', page);
+  const list = usePagedList({ request: getProductRequest, read: readEnvelope<UserMessage>, autoStart: false, initialLoading: true });
+
+  // The account test comes first: without a signed-in user nothing is sent.
+  useLoadOnce(() =>
+    withUser((id) => {
+      setUserId(id);
+      list.start();
+    }),
+  );
+
+  // Whatever the server answers, the list is built anew from page 1; a failure changes nothing.
+  const removeMessage = useCallback(
+    (row: UserMessage) => request(removeUserMessage(row.userId_sender, row.messageId), () => refresh()),
+    [request, refresh],
+  );
+
+  const renderItem: ListRenderItem<UserMessage> = useCallback(
+    ({ item }) => <MessageCard row={item} onRemove={removeMessage} />,
+    [removeMessage],
+  );
+
+  return (
+    <View style={layout.screen}>
+      <TitleBar
+        title=" لیست پیام ها "
+        right={<IconButton name="mail-outline" label="پیام جدید" color={vars.text} onPress={() => transition('SubmitMessage')} />}
+      />
+      <PagedList
+        list={list}
+        style={styles.list}
+        keyExtractor={(item, i) => `${str(item.messageId)}:${i}`}
+        renderItem={renderItem}
+        testID="message-list"
+      />
+      <FooterBar />
+    </View>
+  );
 }
+
+const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMessage; onRemove: (row: UserMessage) => void }) {
+  const { transition } = useScene();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="message-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => transition('ProductDetails', { productId: row.idp })}
+    >
+      <Text style={styles.sender}>{str(row.fullname_sender) + ' - ' + str(row.username_sender)}</Text>
+      <Text style={styles.title}>{str(row.title)}</Text>
+      <Text style={styles.description}>{str(row.description)}</Text>
+      <Text style={styles.date}>{str(row.register_fa)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.answer, pressed && styles.pressed]}
+        onPress={() => transition('SubmitMessage', { userId_r: row.userId_receiver, messageTitle: str(row.title) })}
+      >
+        <Text style={styles.answerText}>پاسخ</Text>
+      </Pressable>
+      <IconButton name="trash" label="حذف" color={vars.red} size={22} style={styles.trash} onPress={() => onRemove(row)} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  card: { backgroundColor: '#ffffff', marginHorizontal: 8, marginVertical: 5, borderRadius: 6, padding: 10 },
+  pressed: { opacity: 0.8 },
+  sender: { ...font, fontSize: 14, color: vars.headerColor, textAlign: 'right', paddingLeft: 30 },
+  title: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', marginTop: 6 },
+  description: { ...font, fontSize: 14, color: vars.text, textAlign: 'right', marginTop: 4 },
+  date: { ...font, fontSize: 12, color: vars.headerColor, textAlign: 'right', marginTop: 4 },
+  answer: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: vars.headerColor,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  answerText: { ...font, fontSize: 14, color: vars.headerColor },
+  trash: { position: 'absolute', left: 4, top: 4 },
+});

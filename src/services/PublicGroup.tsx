@@ -1,8 +1,40 @@
-import { Placeholder } from '@/app/Placeholder';
+import { str } from '@/app/api';
+import { useScene } from '@/app/navigation';
+import { type GroupRow, GroupLevel, type Level, levelTitle } from '@/app/ui/GroupLevel';
+import { getPublicGroups } from './requests';
 
-export const PublicGroup1 = () => <Placeholder name="PublicGroup1" />;
-export const PublicGroup2 = () => <Placeholder name="PublicGroup2" />;
-export const PublicGroup3 = () => <Placeholder name="PublicGroup3" />;
-export const PublicGroup4 = () => <Placeholder name="PublicGroup4" />;
-export const PublicGroup5 = () => <Placeholder name="PublicGroup5" />;
-export const PublicGroup6 = () => <Placeholder name="PublicGroup6" />;
+/**
+ * One level of a content type's group tree. The content type and the list's title travel down
+ * unchanged; the chosen group's title is added to the list's title when the list opens.
+ */
+function PublicGroupLevel({ level }: { level: Level }) {
+  const { transition, values } = useScene<'PublicGroup2'>();
+  const typeName = str(values.typeName);
+  const pageTitle = str(values.pageTitle);
+  const idgP = level === 1 ? undefined : str(values.idgP);
+
+  const openGroup = (row: GroupRow, path: string, deeper: boolean) => {
+    if (deeper) {
+      transition(`PublicGroup${(level + 1) as Exclude<Level, 1>}`, { typeName, pageTitle, idgP: path, lastGroupTitle: str(row.title) });
+    } else {
+      transition('PublicList', { typeName, pageTitle: pageTitle + ' | ' + str(row.title), idgs: path });
+    }
+  };
+
+  return (
+    <GroupLevel
+      level={level}
+      title={level === 1 ? ' گروه ها   ' : levelTitle(level, str(values.lastGroupTitle))}
+      idgP={idgP}
+      request={getPublicGroups(typeName, idgP)}
+      onOpen={openGroup}
+    />
+  );
+}
+
+export const PublicGroup1 = () => <PublicGroupLevel level={1} />;
+export const PublicGroup2 = () => <PublicGroupLevel level={2} />;
+export const PublicGroup3 = () => <PublicGroupLevel level={3} />;
+export const PublicGroup4 = () => <PublicGroupLevel level={4} />;
+export const PublicGroup5 = () => <PublicGroupLevel level={5} />;
+export const PublicGroup6 = () => <PublicGroupLevel level={6} />;

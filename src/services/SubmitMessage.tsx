@@ -1,5 +1,58 @@
-import { Placeholder } from '@/app/Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { outNIs, str } from '@/app/api';
+import { useAccountTest } from '@/app/accountTest';
+import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { TypedFormView } from '@/app/form/TypedFormView';
+import { useSubmit } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { font, layout, vars } from '@/app/theme';
+import { sendUserMessage } from './requests';
 
+const messageFields: readonly FieldDef[] = [
+  { name: 'title', required: true, label: 'عنوان پیام' },
+  { name: 'comment', required: true, label: 'شرح نظر', error: 'شرح پیام خالی می باشد', multiline: true, height: 150 },
+];
+
+/** A new message, or a reply to one of the list (`userId_r`, `messageTitle`). */
 export function SubmitMessage() {
-  return <Placeholder name="SubmitMessage" />;
+  const { transition, values } = useScene<'SubmitMessage'>();
+  const withUser = useAccountTest();
+  const { posting, submit } = useSubmit();
+  // The answered message's title is shown above the form, not copied into it.
+  const form = useTypedForm(messageFields);
+  const messageTitle = str(values.messageTitle);
+
+  const handleSubmit = () => {
+    withUser((userId) => {
+      const v = form.validate();
+      if (!v) return;
+      submit(sendUserMessage(userId, values.userId_r, v.title, v.comment), (reply) => {
+        if (outNIs(reply, 1)) transition('MessageList');
+        else showAlert(str(reply.outM));
+      });
+    });
+  };
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TitleBar title=" ثبت پاسخ     " />
+        <View style={styles.form}>
+          {messageTitle !== '' ? <Text style={styles.messageTitle}>{messageTitle}</Text> : null}
+          <TypedFormView form={form} />
+        </View>
+        <SubmitButton title="ثبت پیام" onPress={handleSubmit} posting={posting} style={styles.button} />
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { backgroundColor: '#ffffff', margin: 10, padding: 10, borderRadius: 6 },
+  messageTitle: { ...font, fontSize: 15, color: vars.red, textAlign: 'right', marginBottom: 10 },
+  button: { marginHorizontal: 10, marginBottom: 16 },
+});

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type Obj, type Request, str } from '../api';
+import { Spinner } from '../chrome';
+import { Icon, IconButton } from '../Icon';
+import { useLoadOnce, useRequests } from '../live';
+import { useScene } from '../navigation';
+import { ProductGroupStyle, layout, vars } from '../theme';
+
+// One level of a group tree (product groups, content groups): a header with the back arrow and
+// the level's title, then the groups of the reply; the group path chosen so far travels down.
+
+export type Level = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** A group row as the group lists send it; every field is read defensively with `str`. */
+export interface GroupRow extends Obj {
+  idg?: unknown;
+  title?: unknown;
+  subGroupCount?: unknown;
+}
+
+/**
+ * The title of a level below the top: the titles keep the spaces they have always had, and
+ * only the fourth level leads with one space fewer.
+ */
+export const levelTitle = (level: Level, lastGroupTitle: string): string => (level === 4 ? '   ' : '    ') + lastGroupTitle + ' ';
+
+const hasSubGroups = (row: GroupRow) => Number(row.subGroupCount) > 0;
+
+export interface GroupLevelProps<R extends GroupRow> {
+  level: Level;
+  title: string;
+  /** The path of the group whose subgroups this level lists; absent on the top level. */
+  idgP: string | undefined;
+  request: Request<R[]>;
+  /**
+   * A tapped row with the path that ends in it: `deeper` when it leads to the next level (it has
+   * subgroups and this is not the sixth, the deepest level), else to the list of the group.
+   */
+  onOpen: (row: R, path: string, deeper: boolean) => void;
+}
+
+export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: groupsRequest, onOpen }: GroupLevelProps<R>) {
+  const { goBack } = useScene();
+  const { request } = useRequests();
+  const [state, setState] = useState<{ groups: R[]; loadData: boolean }>({ groups: [], loadData: false });
+
+  const getProductGroupRequest = () => {
+    request(groupsRequest, (groups) => setState({ groups, loadData: true }));
+  };
+  useLoadOnce(getProductGroupRequest);
+
+  const openGroup = (row: R) => {
+    const path = idgP === undefined ? str(row.idg) : idgP + '.' + str(row.idg);
+    onOpen(row, path, level < 6 && hasSubGroups(row));
+  };
+
+  const renderGroups = ({ item }: { item: R }) => (
+    <Pressable accessibilityRole="button" onPress={() => openGroup(item)} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <Icon name="chevron-back" size={22} style={ProductGroupStyle.groupIcon} />
+      <Text style={[ProductGroupStyle.groupTitle, styles.rowTitle]}>{str(item.title)}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={layout.screen}>
+      <View style={styles.header}>
+        <IconButton name="arrow-back" label="بازگشت" size={45} onPress={goBack} />
+        {/* No line limit: on the web a one-line text collapses the spaces the title leads with. */}
+        <Text style={[ProductGroupStyle.lastGroupTitle, styles.title]}>{title}</Text>
+      </View>
+      {!state.loadData ? (
+        <Spinner />
+      ) : (
+        <FlatList data={state.groups} keyExtractor={(item, i) => `${str(item.idg)}:${i}`} renderItem={renderGroups} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    // A long group title wraps to a second line instead of being cut.
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: vars.headerColor,
+  },
+  title: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  rowTitle: { flex: 1 },
+  pressed: { opacity: 0.8 },
+});

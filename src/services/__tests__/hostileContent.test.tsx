@@ -1,0 +1,198 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { AboutUs } from '@/services/AboutUs';
+import { ContactUs } from '@/services/ContactUs';
+import { MessageList } from '@/services/MessageList';
+import { PageDetails } from '@/services/PageDetails';
+import { PublicGroup1, PublicGroup3 } from '@/services/PublicGroup';
+import { PublicList } from '@/services/PublicList';
+import { SubmitMessage } from '@/services/SubmitMessage';
+import {
+  ANY_JSON,
+  ARRAY_OK,
+  type Case,
+  PAGE_FIELDS,
+  buttonSpinnerStays,
+  describeHostile,
+  flush,
+  goodPage,
+  pageFailed,
+  press,
+  pressIfShown,
+  pull,
+  scrollToEnd,
+  spinnerStays,
+  type,
+} from '@/test/hostile';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const NEWS = { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' };
+const GROUP_FIELDS = ['idg', 'title', 'subGroupCount'];
+const ITEM_FIELDS = ['fileId', 'title', 'description', 'smallUrl3'];
+const MESSAGE_FIELDS = [
+  'messageId',
+  'fullname_sender',
+  'username_sender',
+  'title',
+  'description',
+  'register_fa',
+  'userId_receiver',
+  'userId_sender',
+  'idp',
+];
+// A record reply is any object: fields it lacks show as empty texts.
+const OBJECT_OK = [
+  '{}',
+  'an object of null fields',
+  '{q: null}',
+  '{q: [null]}',
+  '{q: [{}]}',
+  '{q: "x", currentPage: "1", pageCount: null}',
+];
+const MESSAGES = '/mobileapp/userMessage/getUserMessage?';
+
+// The page shows nothing but its spinner while it loads, so the case draws a fixed text beside it.
+const PageDetailsBeside = () => (
+  <View>
+    <Text>صفحه</Text>
+    <PageDetails />
+  </View>
+);
+
+const pullAndScroll = async () => {
+  pull();
+  await flush();
+  scrollToEnd();
+  await flush();
+};
+
+const cases: [string, Case][] = [
+  [
+    'PublicGroup1',
+    {
+      Screen: PublicGroup1,
+      values: NEWS,
+      fields: GROUP_FIELDS,
+      chrome: ' گروه ها   ',
+      accepted: ARRAY_OK,
+      failed: spinnerStays,
+      drive: () => pressIfShown(''),
+    },
+  ],
+  [
+    'PublicGroup3',
+    {
+      Screen: PublicGroup3,
+      values: { ...NEWS, idgP: '12.40', lastGroupTitle: 'همایش ها' },
+      fields: GROUP_FIELDS,
+      chrome: '    همایش ها ',
+      accepted: ARRAY_OK,
+      failed: spinnerStays,
+      drive: () => pressIfShown(''),
+    },
+  ],
+  [
+    'PublicList',
+    {
+      Screen: PublicList,
+      values: { ...NEWS, idgs: '12', searchWord: 'خبر' },
+      fields: ITEM_FIELDS,
+      chrome: 'دسته بندی',
+      accepted: ARRAY_OK,
+      failed: ({ fake }) => pageFailed(fake, 1),
+      drive: pullAndScroll,
+    },
+  ],
+  [
+    'PageDetails',
+    {
+      Screen: PageDetailsBeside,
+      values: { fileId: 7 },
+      fields: ['smallUrl3', 'title', 'description', 'description_long', 'registerDate_fa'],
+      chrome: 'صفحه',
+      accepted: OBJECT_OK,
+      failed: () => {
+        spinnerStays();
+        expect(screen.queryByText('شرح مطلب')).toBeNull();
+      },
+    },
+  ],
+  [
+    'AboutUs',
+    {
+      Screen: AboutUs,
+      fields: ['longDescript', 'organName', 'tel', 'tel2', 'email', 'address'],
+      chrome: ' درباره ما   ',
+      accepted: OBJECT_OK,
+      failed: spinnerStays,
+    },
+  ],
+  [
+    'ContactUs',
+    {
+      Screen: ContactUs,
+      user: true,
+      fields: ['outN', 'outM'],
+      chrome: ' تماس با ما   ',
+      failed: buttonSpinnerStays,
+      drive: async () => {
+        type('موضوع پیام', 'موضوع');
+        type('شرح پیام', 'متن');
+        press('ثبت پیام');
+        await flush();
+      },
+    },
+  ],
+  [
+    'MessageList (list)',
+    {
+      Screen: MessageList,
+      user: true,
+      fields: [...PAGE_FIELDS, ...MESSAGE_FIELDS],
+      chrome: ' لیست پیام ها ',
+      failed: ({ fake }) => pageFailed(fake, 1),
+      drive: pullAndScroll,
+    },
+  ],
+  [
+    'MessageList (removal)',
+    {
+      Screen: MessageList,
+      user: true,
+      fields: ['outN', 'outM'],
+      answer: (path, hostile) => (path.startsWith(MESSAGES) ? goodPage(1) : hostile),
+      chrome: ' لیست پیام ها ',
+      // The removal reply is not read: any JSON rebuilds the list, a failure changes nothing.
+      accepted: ANY_JSON,
+      failed: ({ ops }) => {
+        expect(ops.refresh).not.toHaveBeenCalled();
+        expect(screen.getByText('پاسخ')).toBeTruthy();
+      },
+      drive: async () => {
+        fireEvent.press(screen.getByLabelText('حذف'));
+        await flush();
+        await flush();
+      },
+    },
+  ],
+  [
+    'SubmitMessage',
+    {
+      Screen: SubmitMessage,
+      values: { userId_r: 77, messageTitle: 'پیام' },
+      user: true,
+      fields: ['outN', 'outM'],
+      chrome: ' ثبت پاسخ     ',
+      failed: buttonSpinnerStays,
+      drive: async () => {
+        type('عنوان پیام', 'عنوان');
+        type('شرح نظر', 'متن');
+        press('ثبت پیام');
+        await flush();
+      },
+    },
+  ],
+];
+
+describeHostile(cases);
