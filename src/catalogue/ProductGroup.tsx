@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { ProductGroupStyle, layout, vars } from '@/app/theme';
 import { type ProductGroupRow, getProductGroups } from './requests';
@@ -29,7 +29,7 @@ function ProductGroupLevel({ level }: { level: Level }) {
     request(getProductGroups(idgP), (groups) => setState({ groups, loadData: true }));
   };
 
-  useEffect(getProductGroupRequest, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useLoadOnce(getProductGroupRequest);
 
   const openGroup = (row: ProductGroupRow) => {
     const path = idgP === undefined ? str(row.idg) : idgP + '.' + str(row.idg);

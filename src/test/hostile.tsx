@@ -138,6 +138,10 @@ export function describeHostile(cases: [string, Case][]) {
       else expect(screen.queryAllByTestId('spinner').length + screen.queryAllByTestId('group-tile').length).toBeGreaterThan(0);
       if (c.sendsNothing) expect(fake.calls).toEqual([]);
       else expect(fake.calls.length).toBeGreaterThan(0);
+      // Every alert is Persian: the app's own failure texts never show their technical detail. Only
+      // a body the screen shows as it comes (the picture upload's reply) may read otherwise.
+      const asSent = typeof hostile === 'string' ? hostile : JSON.stringify(hostile);
+      expect(alerts().filter((a) => /[A-Za-z]/.test(a) && a !== asSent)).toEqual([]);
       const rejected = !(c.accepted ?? []).includes(replyName);
       if (rejected && !c.sendsNothing) {
         if (c.json !== false || replyName === 'a transport failure') {

@@ -126,7 +126,8 @@ describe('DrawerContent', () => {
     pickerGives(picture);
     fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
     await flush();
-    expect(showAlert).toHaveBeenCalledWith('Network request failed');
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Network request failed'));
     expect(thumbnail()).toBe(picture.uri);
   });
 
