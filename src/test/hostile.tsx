@@ -5,7 +5,8 @@ import { FlatList } from 'react-native';
 import { showAlert } from '@/app/platform/alert';
 import type { SceneValues } from '@/app/navigation';
 import { type FakeFetch, installFakeFetch } from './fakeFetch';
-import { renderScene, settle } from './scene';
+import { exactly, flush, signedIn } from './helpers';
+import { renderScene } from './scene';
 
 // The hostile-replies tables: every screen that talks to the server, fed replies that fail, do
 // not parse or have the wrong shape. None may crash or log a render error, each keeps its fixed
@@ -13,8 +14,8 @@ import { renderScene, settle } from './scene';
 // (`__tests__/hostileReplies.test.tsx`) and runs it with `describeHostile`; a table file must
 // mock '@/app/platform/alert' (and any other platform piece its screens call).
 
-export const raw = { normalizer: (t: string) => t };
-export const flush = () => act(() => settle());
+export { flush, signedIn };
+export const raw = exactly;
 export const press = (text: string) => fireEvent.press(screen.getByText(text, raw));
 export const pressIfShown = (text: string) => {
   const el = screen.queryAllByText(text, raw)[0];
@@ -54,7 +55,6 @@ export const ALWAYS_FAILING = ['a text that is not JSON', 'a transport failure']
 /** Every reply but those no JSON request can take. */
 export const ANY_JSON = hostileReplies([]).flatMap(([name]) => (ALWAYS_FAILING.includes(name) ? [] : [name]));
 
-export const signedIn = { userId: 42, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' };
 export const goodRow = { idp: 9, productName: 'کالا ۹', picUrl: '', price: 950, percentPrice: 0, userId: 42 };
 export const goodPage = (pageCount: number) => ({ q: [goodRow], currentPage: 1, totalCount: 1, pageCount });
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { get, isArrayOf, isObj, isPageOf } from '@/app/api';
 import { type PagedListOptions, readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { settle } from '@/test/scene';
+import { flush } from '@/test/helpers';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
@@ -16,12 +16,6 @@ const envelopeOptions = (
   read: readEnvelope<Row>,
   ...extra,
 });
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
 
 describe('usePagedList, paging envelope', () => {
   test('page 1 replaces, later pages append, paging stops at pageCount', async () => {

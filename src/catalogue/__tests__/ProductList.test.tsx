@@ -4,10 +4,8 @@ import { FlatList } from 'react-native';
 import * as price from '../price';
 import { ProductList, countOcurrences, hasSelection, selectionKey, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
-
-/** Matches texts exactly, spaces included. */
-const raw = { normalizer: (t: string) => t };
+import { renderScene } from '@/test/scene';
+import { exactly, flush } from '@/test/helpers';
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
@@ -31,12 +29,6 @@ const ATTRIBS = [
 ];
 const INDEX = '/mobileApp/product/index2?';
 const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?idgs=';
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
 
 /** The list's end came within half of its visible length (FlatList's end-reached event). */
 function scrollToEnd() {
@@ -99,7 +91,7 @@ describe('ProductList', () => {
   test('shows the title, two-column cards and no second page beyond pageCount', async () => {
     const fake = pagedServer(1);
     renderScene(ProductList, { searchWord: 'abc' });
-    expect(screen.getByText(' محصولات   abc ', raw)).toBeTruthy();
+    expect(screen.getByText(' محصولات   abc ', exactly)).toBeTruthy();
     await flush();
     expect(screen.getByText('کالا 10')).toBeTruthy();
     expect(screen.getByText('کالا 11')).toBeTruthy();
