@@ -77,7 +77,8 @@ describe('Login', () => {
     submit();
     await flush();
     expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
-    expect(ops.transition).toHaveBeenCalledWith('Home');
+    // One transition, once: a second run of the store-and-open step would open Home twice.
+    expect(ops.transition.mock.calls).toEqual([['Home']]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
