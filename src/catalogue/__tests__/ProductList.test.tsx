@@ -191,6 +191,39 @@ describe('ProductList', () => {
     ]);
   });
 
+  // The sort dialog's options, in the order it lists them, with the code each sends.
+  const SORTS = [
+    ['مرتب سازی بر اساس قیمت بالا به پایین', 'priceDown'],
+    ['مرتب سازی بر اساس قیمت پایین به بالا', 'priceUp'],
+    ['مرتب سازی بر اساس تاریخ پایین به بالا', 'dateUp'],
+    ['مرتب سازی بر اساس تاریخ بالا به پایین', 'dateDown'],
+    ['مرتب سازی بر اساس ویژه ها', 'specials'],
+    ['مرتب سازی بر اساس تخفیف ها', 'discount'],
+    ['مرتب سازی بر اساس پر بازدید ها', 'visitNum'],
+    ['مرتب سازی بر اساس پر سفارش ترین ها', 'mostOrdered'],
+  ] as const;
+
+  test('the sort dialog lists its eight options in order, each text exactly', async () => {
+    pagedServer(1);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fireEvent.press(screen.getByText('مرتب سازی'));
+    expect(screen.getAllByText(/^مرتب سازی بر اساس/, exactly).map((t) => t.props.children)).toEqual(SORTS.map(([text]) => text));
+  });
+
+  test.each(SORTS)('%s asks page 1 again with sortWord=%s', async (text, code) => {
+    const fake = pagedServer(1);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fireEvent.press(screen.getByText('مرتب سازی'));
+    fireEvent.press(screen.getByText(text, exactly));
+    await flush();
+    expect(pagePaths(fake)).toEqual([
+      INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=dateDown',
+      INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=' + code,
+    ]);
+  });
+
   test('the filter dialog ticks keys, counts them per attribute and applies them from page 1', async () => {
     const fake = pagedServer(5);
     renderScene(ProductList, { idgs: '3' });
@@ -288,6 +321,32 @@ describe('ProductList', () => {
     await flush();
     expect(pagePaths(fake)).toHaveLength(1);
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  test('a failed pull ends its indicator, keeps the spinner and asks no page; a second pull starts again', async () => {
+    let fail = false;
+    const fake = installFakeFetch()
+      .on(INDEX, (path: string) => {
+        const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
+        return fail ? new TypeError('Network request failed') : page(n, 3, n * 10);
+      })
+      .on(ATTRIB, ATTRIBS);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    fail = true;
+    act(() => list().props.onRefresh());
+    await flush();
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    fail = false;
+    scrollToEnd();
+    await flush();
+    act(() => list().props.onRefresh());
+    await flush();
+    expect(pagePaths(fake).map((p) => /pageNumber=(\d+)/.exec(p)![1])).toEqual(['1', '1', '1']);
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
   test('a card leads to the product details', async () => {

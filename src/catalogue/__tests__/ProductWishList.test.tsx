@@ -73,6 +73,37 @@ describe('ProductWishList', () => {
     expect(list().props.refreshing).toBe(false);
   });
 
+  test('a failed pull ends its indicator; a scroll then asks the next page and a second pull page 1', async () => {
+    await storeUser(signedIn);
+    let fail = false;
+    const fake = installFakeFetch().on(LIST, (path: string) => {
+      const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
+      return fail ? new TypeError('Network request failed') : page(n, 3, [row(n * 10)]);
+    });
+    renderScene(ProductWishList);
+    await flush();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    fail = true;
+    act(() => list().props.onRefresh());
+    await flush();
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    fail = false;
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
+    act(() => list().props.onRefresh());
+    await flush();
+    expect(fake.paths().map((p) => p.slice(LIST.length))).toEqual([
+      '42&pageSize=6&pageNumber=1',
+      '42&pageSize=6&pageNumber=1',
+      '42&pageSize=6&pageNumber=2',
+      '42&pageSize=6&pageNumber=1',
+    ]);
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(1);
+  });
+
   test('the trash icon removes the row, then the screen is built anew from page 1', async () => {
     await storeUser(signedIn);
     let rows = [row(7)];
