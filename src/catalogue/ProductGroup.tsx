@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/chrome';
-import { Icon, IconButton } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
 import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
-import { ProductGroupStyle, layout, vars } from '@/app/theme';
+import { ProductGroupStyle, layout } from '@/app/theme';
+import { BlueBar } from '@/app/ui/BlueBar';
 import { type ProductGroupRow, getProductGroups } from './requests';
 
 type Level = 1 | 2 | 3 | 4 | 5 | 6;
@@ -50,11 +51,15 @@ function ProductGroupLevel({ level }: { level: Level }) {
 
   return (
     <View style={layout.screen}>
-      <View style={styles.header}>
-        <IconButton name="arrow-back" label="بازگشت" size={45} onPress={goBack} />
-        {/* No line limit: on the web a one-line text collapses the spaces the title leads with. */}
-        <Text style={[ProductGroupStyle.lastGroupTitle, styles.title]}>{titleOf(level, str(values.lastGroupTitle))}</Text>
-      </View>
+      <BlueBar
+        icon="arrow-back"
+        label="بازگشت"
+        iconSize={45}
+        onPress={goBack}
+        title={titleOf(level, str(values.lastGroupTitle))}
+        titleStyle={[ProductGroupStyle.lastGroupTitle, styles.title]}
+        style={styles.header}
+      />
       {!state.loadData ? (
         <Spinner />
       ) : (
@@ -72,15 +77,7 @@ export const ProductGroup5 = () => <ProductGroupLevel level={5} />;
 export const ProductGroup6 = () => <ProductGroupLevel level={6} />;
 
 const styles = StyleSheet.create({
-  header: {
-    // A long group title wraps to a second line instead of being cut.
-    minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: vars.headerColor,
-  },
+  header: { minHeight: 60, paddingHorizontal: 8 },
   title: { flex: 1 },
   row: {
     flexDirection: 'row',
