@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { vars } from '@/app/theme';
 import { settle } from './scene';
@@ -12,6 +12,13 @@ export const flush = () => act(() => settle());
 
 /** Matches a text with its spaces, as the screen draws it. */
 export const exactly = { normalizer: (t: string) => t };
+
+/** The screen's list, and its pull-to-refresh and end-reached events. */
+export const list = () => screen.UNSAFE_getByType(FlatList);
+export const pull = () => act(() => list().props.onRefresh());
+export const scrollToEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+/** The page number a paged request asks for. */
+export const pageNumberOf = (path: string) => Number(/pageNumber=(\d+)/.exec(path)?.[1]);
 
 /** A signed-in user's stored record. */
 export const signedIn = { userId: 42, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' };

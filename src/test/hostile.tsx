@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 import { showAlert } from '@/app/platform/alert';
 import type { SceneValues } from '@/app/navigation';
 import { type FakeFetch, installFakeFetch } from './fakeFetch';
-import { exactly, flush, signedIn } from './helpers';
+import { exactly, flush, list, pull, scrollToEnd, signedIn } from './helpers';
 import { renderScene } from './scene';
 
 // The hostile-replies tables: every screen that talks to the server, fed replies that fail, do
@@ -14,7 +13,7 @@ import { renderScene } from './scene';
 // (`__tests__/hostileReplies.test.tsx`) and runs it with `describeHostile`; a table file must
 // mock '@/app/platform/alert' (and any other platform piece its screens call).
 
-export { flush, signedIn };
+export { flush, list, pull, scrollToEnd, signedIn };
 export const raw = exactly;
 export const press = (text: string) => fireEvent.press(screen.getByText(text, raw));
 export const pressIfShown = (text: string) => {
@@ -22,9 +21,6 @@ export const pressIfShown = (text: string) => {
   if (el) fireEvent.press(el);
 };
 export const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-export const list = () => screen.UNSAFE_getByType(FlatList);
-export const pull = () => act(() => list().props.onRefresh());
-export const scrollToEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
 
 export const nulls = (fields: string[]) => Object.fromEntries(fields.map((f) => [f, null]));
 export const PRODUCT_FIELDS = ['idp', 'productName', 'picUrl', 'price', 'percentPrice', 'userId'];

@@ -5,7 +5,7 @@ import * as price from '../price';
 import { ProductList, countOcurrences, hasSelection, selectionKey, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
-import { exactly, flush } from '@/test/helpers';
+import { exactly, flush, list, pageNumberOf, pull } from '@/test/helpers';
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
@@ -326,25 +326,20 @@ describe('ProductList', () => {
   test('a failed pull ends its indicator, keeps the spinner and asks no page; a second pull starts again', async () => {
     let fail = false;
     const fake = installFakeFetch()
-      .on(INDEX, (path: string) => {
-        const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
-        return fail ? new TypeError('Network request failed') : page(n, 3, n * 10);
-      })
+      .on(INDEX, (path: string) => (fail ? new TypeError('Network request failed') : page(pageNumberOf(path), 3, 10)))
       .on(ATTRIB, ATTRIBS);
     renderScene(ProductList, { idgs: '3' });
     await flush();
-    const list = () => screen.UNSAFE_getByType(FlatList);
     fail = true;
-    act(() => list().props.onRefresh());
+    pull();
     await flush();
-    expect(list().props.refreshing).toBe(false);
-    expect(screen.getByTestId('list-spinner')).toBeTruthy();
+    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, true]);
     fail = false;
     scrollToEnd();
     await flush();
-    act(() => list().props.onRefresh());
+    pull();
     await flush();
-    expect(pagePaths(fake).map((p) => /pageNumber=(\d+)/.exec(p)![1])).toEqual(['1', '1', '1']);
+    expect(pagePaths(fake).map(pageNumberOf)).toEqual([1, 1, 1]);
     expect(list().props.refreshing).toBe(false);
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });

@@ -6,7 +6,7 @@ import * as price from '../price';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { ProductWishList } from '../ProductWishList';
-import { exactly, flush, signedIn, signedOutCases, storeUser } from '@/test/helpers';
+import { exactly, flush, list, pageNumberOf, pull, scrollToEnd, signedIn, signedOutCases, storeUser } from '@/test/helpers';
 
 const LIST = '/mobileapp/product/getWishList?userId=';
 const REMOVE = '/mobileapp/product/removeFromWishList?userId=';
@@ -77,29 +77,23 @@ describe('ProductWishList', () => {
     await storeUser(signedIn);
     let fail = false;
     const fake = installFakeFetch().on(LIST, (path: string) => {
-      const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
+      const n = pageNumberOf(path);
       return fail ? new TypeError('Network request failed') : page(n, 3, [row(n * 10)]);
     });
     renderScene(ProductWishList);
     await flush();
-    const list = () => screen.UNSAFE_getByType(FlatList);
     fail = true;
-    act(() => list().props.onRefresh());
+    pull();
     await flush();
-    expect(list().props.refreshing).toBe(false);
-    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, false]);
     fail = false;
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    scrollToEnd();
     await flush();
     expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
-    act(() => list().props.onRefresh());
+    pull();
     await flush();
-    expect(fake.paths().map((p) => p.slice(LIST.length))).toEqual([
-      '42&pageSize=6&pageNumber=1',
-      '42&pageSize=6&pageNumber=1',
-      '42&pageSize=6&pageNumber=2',
-      '42&pageSize=6&pageNumber=1',
-    ]);
+    expect(fake.paths().map(pageNumberOf)).toEqual([1, 1, 2, 1]);
+    expect(fake.paths().every((p) => p.startsWith(LIST + '42&pageSize=6&pageNumber='))).toBe(true);
     expect(list().props.refreshing).toBe(false);
     expect(screen.getAllByTestId('wish-row')).toHaveLength(1);
   });
