@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { TypedFormView } from '@/app/form/TypedFormView';
 import { useLoadOnce, useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
-import { layout } from '@/app/theme';
+import { FormPage } from '@/app/ui/FormPage';
 import { type ProfileReply, editProfileRequest, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
@@ -55,18 +52,6 @@ export function Profile() {
   };
 
   return (
-    <View style={layout.screen}>
-      <HeaderBar />
-      <TitleBar title=" ویرایش پروفایل           " />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TypedFormView form={form} />
-        <SubmitButton title="ویرایش پروفایل  " onPress={handleSubmit} posting={posting} />
-      </ScrollView>
-      <FooterBar />
-    </View>
+    <FormPage title=" ویرایش پروفایل           " form={form} submitTitle="ویرایش پروفایل  " onSubmit={handleSubmit} posting={posting} />
   );
 }
-
-const styles = StyleSheet.create({
-  form: { padding: 16 },
-});
