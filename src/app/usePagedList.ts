@@ -103,21 +103,21 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   const [tick, setTick] = useState(0);
   // Until `start()`, the stored user is not known to pass: a pull then sends nothing.
   const started = useRef(autoStart);
+  // The page of the rows shown (the last page applied), and the requests of the current generation
+  // asked and not answered: a failed pull goes back to the first, and clears a `loading` that only
+  // stood for the pages the pull dropped.
+  const shownPage = useRef(1);
+  const inFlight = useRef(autoStart ? 1 : 0);
+  const beforePull = useRef({ page: 1, loading: false });
   const ask = useCallback((page: number, pull?: boolean) => {
     queue.current.push({ page, gen: gen.current, pull });
+    inFlight.current += 1;
     setTick((t) => t + 1);
   }, []);
-  // The page of the rows shown (the last page applied), and the requests of the current generation
-  // still out: a failed pull goes back to the first, and clears a `loading` that only stood for the
-  // pages the pull dropped.
-  const shownPage = useRef(1);
-  const inFlight = useRef(0);
-  const beforePull = useRef({ page: 1, loading: false });
 
   useEffect(() => {
     const asks = queue.current.splice(0);
     for (const a of asks) {
-      if (a.gen === gen.current) inFlight.current += 1;
       const settled = () => {
         if (a.gen !== gen.current) return false;
         inFlight.current -= 1;

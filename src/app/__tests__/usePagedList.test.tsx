@@ -214,17 +214,25 @@ describe.each([
   });
 
   test.each([
-    ['the page reply first', false],
-    ['the failure first', true],
-  ])('over a page in flight (%s) leaves the list as before the pull, not stuck', async (_order, failureFirst) => {
+    ['the page reply first', false, false],
+    ['the failure first', true, false],
+    ['the page and the pull asked at once', false, true],
+  ])('over a page in flight (%s) leaves the list as before the pull, not stuck', async (_order, failureFirst, atOnce) => {
     const fake = installFakeFetch().hold('/list');
     const { result } = await open();
     await flush();
     fake.pending.shift()!.resolve(envelope(1, 3, 10));
     await flush();
-    act(() => result.current.handleLoadMore());
-    await flush();
-    act(() => result.current.handleRefresh());
+    if (atOnce) {
+      act(() => {
+        result.current.handleLoadMore();
+        result.current.handleRefresh();
+      });
+    } else {
+      act(() => result.current.handleLoadMore());
+      await flush();
+      act(() => result.current.handleRefresh());
+    }
     await flush();
     const [page2, pull] = fake.pending.splice(0);
     const answers = [() => page2.resolve(envelope(2, 3, 20)), () => pull.reject(new TypeError('Network request failed'))];
