@@ -67,8 +67,9 @@ export function useSubmit() {
       request(
         req,
         (reply) => {
-          setPosting(false);
+          // A reply its handler trips on counts as a failed one: the spinner then keeps turning.
           onReply(reply);
+          setPosting(false);
         },
         onFailure,
       );

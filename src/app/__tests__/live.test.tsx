@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { ForgottenPassword } from '@/account/ForgottenPassword';
 import { Login } from '@/account/Login';
 import { Profile } from '@/account/Profile';
 import { get, isObj } from '@/app/api';
-import { useRequests } from '@/app/live';
+import { useRequests, useSubmit } from '@/app/live';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { exactly, flush, signedIn, storeUser } from '@/test/helpers';
@@ -42,6 +42,23 @@ test.each([
   expect(onReply).not.toHaveBeenCalled();
   expect(onFailure).not.toHaveBeenCalled();
   expect(console.warn).not.toHaveBeenCalled();
+});
+
+test('useSubmit clears posting when its reply is handled, and leaves it on when the handler trips on the reply', async () => {
+  installFakeFetch().on('/x', { outN: 1 });
+  const { result } = renderHook(() => useSubmit());
+  act(() => result.current.submit(get('/x', [], isObj), () => {}));
+  expect(result.current.posting).toBe(true);
+  await flush();
+  expect(result.current.posting).toBe(false);
+  act(() =>
+    result.current.submit(get('/x', [], isObj), () => {
+      throw new Error('no outM');
+    }),
+  );
+  await flush();
+  expect(result.current.posting).toBe(true);
+  expect(console.warn).toHaveBeenCalledWith('request failed:', expect.anything());
 });
 
 // Each screen shows what its reply brings (a stored user, a transition, an alert), so a late one
