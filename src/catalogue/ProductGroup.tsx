@@ -58,7 +58,7 @@ function ProductGroupLevel({ level }: { level: Level }) {
         onPress={goBack}
         title={titleOf(level, str(values.lastGroupTitle))}
         titleStyle={[ProductGroupStyle.lastGroupTitle, styles.title]}
-        style={styles.header}
+        tall
       />
       {!state.loadData ? (
         <Spinner />
@@ -77,7 +77,6 @@ export const ProductGroup5 = () => <ProductGroupLevel level={5} />;
 export const ProductGroup6 = () => <ProductGroupLevel level={6} />;
 
 const styles = StyleSheet.create({
-  header: { minHeight: 60, paddingHorizontal: 8 },
   title: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -20,16 +20,7 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
 
   return (
     <View style={layout.screen}>
-      <BlueBar
-        icon="close"
-        label="بستن"
-        iconSize={40}
-        iconColor="#000000"
-        onPress={goBack}
-        title="جستجو"
-        titleStyle={styles.title}
-        style={styles.header}
-      />
+      <BlueBar icon="close" label="بستن" iconSize={40} iconColor="#000000" onPress={goBack} title="جستجو" titleStyle={styles.title} tall />
       <View style={styles.inputRow}>
         <Icon name="search" size={24} color={vars.grey} />
         <TextInput
@@ -48,7 +39,6 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
 }
 
 const styles = StyleSheet.create({
-  header: { height: 60, paddingHorizontal: 8 },
   title: { fontSize: 17 },
   inputRow: {
     flexDirection: 'row',

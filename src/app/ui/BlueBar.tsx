@@ -12,6 +12,8 @@ interface Props {
   iconSize?: number;
   iconColor?: string;
   titleStyle?: StyleProp<TextStyle>;
+  /** The taller bar of the group browser and the search entry: 60 high, closer to the edges. */
+  tall?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -19,9 +21,9 @@ interface Props {
  * The bar of the screens that have their own instead of the header bar: on the header colour, an
  * icon control at the left and the title at the right.
  */
-export function BlueBar({ icon, label, onPress, title, iconSize, iconColor, titleStyle, style }: Props) {
+export function BlueBar({ icon, label, onPress, title, iconSize, iconColor, titleStyle, tall, style }: Props) {
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, tall && styles.tall, style]}>
       <IconButton name={icon} label={label} size={iconSize} color={iconColor} onPress={onPress} />
       {/* No line limit: on the web a one-line text drops the spaces a title leads or ends with. */}
       <Text style={[layout.pageHeaderTitle, styles.title, titleStyle]}>{title}</Text>
@@ -39,5 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: vars.headerColor,
   },
+  tall: { minHeight: 60, paddingHorizontal: 8 },
   title: { textAlign: 'right' },
 });
