@@ -1,34 +1,20 @@
 import type { Page } from 'playwright-core';
+import type { JourneyHook } from '../src/app/journeyHook';
 
 /**
  * Opens a scene that the scene table offers but no control of the app leads to (the wishlist,
- * the group browser, order history ...): it makes the transition through the navigation
- * operations of the screen now showing, as a control of that screen would.
+ * the group browser, order history ...): it makes the transition through the navigator, as a
+ * control of the screen now showing would. It uses the hook that only the journeys' web build
+ * carries (`window.journeyHook`, src/app/journeyHook.ts).
  */
 export async function openScene(page: Page, key: string, values: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
+  const failure = await page.evaluate(
     ([k, v]) => {
-      type Ops = { transition?: (key: string, values: Record<string, unknown>) => void };
-      type Fiber = { memoizedProps?: { value?: { ops?: Ops } }; return?: Fiber | null };
-
-      // Screens below the one showing stay in the page: start from what is on top at the
-      // window's centre, then from any other element that is drawn.
-      const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      const drawn = Array.from(document.querySelectorAll('[aria-label], [data-testid]')).filter((e) => e.getClientRects().length > 0);
-      for (const el of [centre, ...drawn]) {
-        if (!el) continue;
-        const fiberKey = Object.keys(el).find((x) => x.startsWith('__reactFiber$'));
-        if (!fiberKey) continue;
-        for (let f = (el as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null | undefined; f; f = f.return) {
-          const transition = f.memoizedProps?.value?.ops?.transition;
-          if (typeof transition === 'function') {
-            transition(k, v);
-            return;
-          }
-        }
-      }
-      throw new Error(`no scene is showing to open ${k} from`);
+      const hook = (window as unknown as { journeyHook?: JourneyHook }).journeyHook;
+      if (!hook) return "the page carries no journey hook: is it the journeys' web build (EXPO_PUBLIC_JOURNEY_HOOK=1)?";
+      return hook.transition(k, v);
     },
     [key, values] as const,
   );
+  if (failure) throw new Error(`openScene(${key}): ${failure}`);
 }

@@ -26,12 +26,19 @@ function readStamp(outDir) {
   }
 }
 
-/** Does the bundle the build's index.html loads carry the address? */
-function bundleHasAddress(outDir, apiUrl) {
+/** Does the bundle the build's index.html loads carry the text? */
+function bundleHas(outDir, text) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
-  return scripts.some((file) => fs.existsSync(file) && fs.readFileSync(file, 'utf8').includes(JSON.stringify(apiUrl).slice(1, -1)));
+  return scripts.some((file) => fs.existsSync(file) && fs.readFileSync(file, 'utf8').includes(text));
 }
+
+const bundleHasAddress = (outDir, apiUrl) => bundleHas(outDir, JSON.stringify(apiUrl).slice(1, -1));
+
+// The browser journeys' build (EXPO_PUBLIC_JOURNEY_HOOK=1) carries the hook that opens scenes
+// (src/app/journeyHook.ts); every other build must not.
+const journeyHook = process.env.EXPO_PUBLIC_JOURNEY_HOOK === '1';
+const hookFits = (outDir) => bundleHas(outDir, 'journeyHook') === journeyHook;
 
 function exportWeb(outDir, apiUrl, cacheDir, clear) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -57,17 +64,20 @@ function main() {
   const builtAt = Date.now();
   fs.rmSync(path.join(outDir, STAMP), { force: true });
 
-  let status = exportWeb(outDir, apiUrl, cacheDir, !before || before.apiUrl !== apiUrl);
-  if (status === 0 && !bundleHasAddress(outDir, apiUrl)) {
-    console.log(`The bundle does not carry ${apiUrl}: building again with a clear cache.`);
+  let status = exportWeb(outDir, apiUrl, cacheDir, !before || before.apiUrl !== apiUrl || Boolean(before.journeyHook) !== journeyHook);
+  if (status === 0 && (!bundleHasAddress(outDir, apiUrl) || !hookFits(outDir))) {
+    console.log(`The bundle does not fit ${apiUrl}${journeyHook ? ' with the journey hook' : ''}: building again with a clear cache.`);
     status = exportWeb(outDir, apiUrl, cacheDir, true);
     if (status === 0 && !bundleHasAddress(outDir, apiUrl)) {
       console.error(`The web build does not carry ${apiUrl}; is EXPO_PUBLIC_API_URL still read by src/app/config.ts?`);
       status = 1;
+    } else if (status === 0 && !hookFits(outDir)) {
+      console.error(`The web build ${journeyHook ? 'lacks' : 'carries'} the journey hook (src/app/journeyHook.ts).`);
+      status = 1;
     }
   }
   if (status !== 0) return status;
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt }, null, 2) + '\n');
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt, ...(journeyHook && { journeyHook }) }, null, 2) + '\n');
   console.log(`Web build for ${apiUrl} written to ${path.relative(process.cwd(), outDir) || '.'}`);
   return 0;
 }

@@ -1,11 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/live';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
-import { layout } from '@/app/theme';
+import { FormPage } from '@/app/ui/FormPage';
 import { changePasswordRequest } from './requests';
 
 const passwordFields: readonly FieldDef[] = [
@@ -29,19 +26,5 @@ export function ChangePassword() {
     });
   };
 
-  return (
-    <View style={layout.screen}>
-      <HeaderBar />
-      <TitleBar title=" تغییر کلمه عبور       " />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TypedFormView form={form} />
-        <SubmitButton title=" تغییر کلمه عبور" onPress={handleSubmit} posting={posting} />
-      </ScrollView>
-      <FooterBar />
-    </View>
-  );
+  return <FormPage title=" تغییر کلمه عبور       " form={form} submitTitle=" تغییر کلمه عبور" onSubmit={handleSubmit} posting={posting} />;
 }
-
-const styles = StyleSheet.create({
-  form: { padding: 16 },
-});

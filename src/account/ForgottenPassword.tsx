@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/chrome';
-import { IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { layout, vars } from '@/app/theme';
+import { BlueBar } from '@/app/ui/BlueBar';
 import { forgottenPasswordRequest } from './requests';
 
 // The vowel sign on the last letter is part of the text.
@@ -24,10 +24,7 @@ export function ForgottenPassword() {
 
   return (
     <View style={layout.screen}>
-      <View style={layout.pageHeader}>
-        <IconButton name="close" label="بستن" onPress={goBack} />
-        <Text style={[layout.pageHeaderTitle, styles.title]}>بازیابی کلمه عبور</Text>
-      </View>
+      <BlueBar icon="close" label="بستن" onPress={goBack} title="بازیابی کلمه عبور" />
       <View style={styles.body}>
         <TextInput
           accessibilityLabel={PLACEHOLDER}
@@ -47,6 +44,5 @@ export function ForgottenPassword() {
 
 const styles = StyleSheet.create({
   body: { padding: 16, alignItems: 'center' },
-  title: { textAlign: 'right' },
   input: { alignSelf: 'stretch', minHeight: 44, marginBottom: 8 },
 });

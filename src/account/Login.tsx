@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { outNIs, str } from '@/app/api';
+import { failureText, outNIs, str } from '@/app/api';
 import { SubmitButton } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useRequests } from '@/app/live';
-import { maskUrl } from '@/app/log';
+import { useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';
@@ -20,43 +19,33 @@ const loginFields: readonly FieldDef[] = [
   { name: 'password', required: true, label: 'کلمه عبور', error: 'کلمه عبور را وارد کنید', secure: true },
 ];
 
-interface LoginState {
-  posting: boolean;
-  /** The record built from a successful reply, stored once the state holds it. */
-  userInfo?: UserInfo;
-}
-
 /** The sign-in form; also the second tab of LoginRegister. */
 export function Login() {
   const { transition } = useScene();
-  const { request } = useRequests();
+  const { posting, submit } = useSubmit();
   const form = useTypedForm(loginFields);
-  const [state, setState] = useState<LoginState>({ posting: false });
+  // The record built from a successful reply, stored once the state holds it.
+  const [userInfo, setUserInfo] = useState<UserInfo | undefined>(undefined);
 
   useEffect(() => {
-    if (!state.userInfo) return;
+    if (!userInfo) return;
     // The write is not waited for: the store keeps the order of operations, so a main tree built
     // by this transition has its drawer read the new user.
-    writeRecord('userInfo', state.userInfo);
+    writeRecord('userInfo', userInfo);
     transition('Home');
-  }, [state.userInfo, transition]);
+  }, [userInfo, transition]);
 
   const handleSubmit = () => {
     if (!form.validate()) return;
     const username = form.texts.mobile;
-    setState((s) => ({ ...s, posting: true }));
-    request(
+    submit(
       loginRequest(username, form.texts.password),
       (reply) => {
-        if (outNIs(reply, -1)) {
-          setState((s) => ({ ...s, posting: false }));
-          showAlert(str(reply.outM));
-          return;
-        }
-        setState({ posting: false, userInfo: signedInRecord(reply.userId ?? null, username, reply.fullName, reply.userPicUrl) });
+        if (outNIs(reply, -1)) showAlert(str(reply.outM));
+        else setUserInfo(signedInRecord(reply.userId ?? null, username, reply.fullName, reply.userPicUrl));
       },
-      // The spinner keeps turning: the user sees the failure and may press again.
-      (e) => showAlert(maskUrl(e instanceof Error ? e.message : String(e))),
+      // The spinner keeps turning: the user sees the failure (its detail is in the log) and may press again.
+      (e) => showAlert(failureText(e)),
     );
   };
 
@@ -65,7 +54,7 @@ export function Login() {
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.panel}>
         <TypedFormView form={form} />
-        <SubmitButton title=" ورود" onPress={handleSubmit} posting={state.posting} />
+        <SubmitButton title=" ورود" onPress={handleSubmit} posting={posting} />
         <Pressable accessibilityRole="link" onPress={() => transition('ForgottenPassword')} style={styles.forgotten}>
           <Text style={styles.forgottenText}>کلمه عبورم را فراموش کرده ام</Text>
         </Pressable>

@@ -4,7 +4,7 @@ import { FooterBar, HeaderBar, SubmitButton } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
-import { useRequests } from '@/app/live';
+import { useSubmit } from '@/app/live';
 import { showAlert } from '@/app/platform/alert';
 import { font, layout, vars } from '@/app/theme';
 import { Login } from './Login';
@@ -55,19 +55,14 @@ export function LoginRegister() {
 
 /** The registration form: asks the server to create the user and shows its message; nothing is stored. */
 function Register() {
-  const { request } = useRequests();
+  const { posting, submit } = useSubmit();
   const form = useTypedForm(registerFields);
-  const [posting, setPosting] = useState(false);
 
   const handleSubmit = () => {
     const values = form.validate();
     if (!values) return;
-    setPosting(true);
-    // A failure is only logged (by useRequests): the spinner keeps turning.
-    request(registerRequest(values.mobile, values.email, values.fullName), (reply) => {
-      setPosting(false);
-      showAlert(reply.outM);
-    });
+    // A failure is only logged: the spinner keeps turning.
+    submit(registerRequest(values.mobile, values.email, values.fullName), (reply) => showAlert(reply.outM));
   };
 
   return (

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { PlatformHost } from './platform/host';
 import { loadFonts } from './fonts';
+import './journeyHook';
 import { Root } from './Root';
 import './theme';
 

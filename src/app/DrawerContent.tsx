@@ -1,7 +1,8 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { logFailure, postText, str } from './api';
+import { failureText, logFailure, postText, str } from './api';
 import { Icon, type IconName } from './Icon';
+import { useAlive, useLoadOnce } from './live';
 import { log } from './log';
 import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';
@@ -42,19 +43,15 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const [userInfo, setUserInfo] = useState<UserInfo | null>(GUEST);
   const [avatarSource, setAvatarSource] = useState<string | null>(null);
   const [, setData] = useState<string | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
+  useLoadOnce(() => {
     const getUserInfo = async () => {
       const user = await readRecord('userInfo');
       if (alive.current) setUserInfo(user);
     };
     void getUserInfo();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  });
 
   const uploadImage = async (data: string) => {
     const user = await readRecord('userInfo');
@@ -70,7 +67,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
       // Once the drawer is gone, a late failure is dropped like any late reply.
       if (!alive.current) return;
       logFailure(e);
-      showAlert(e instanceof Error ? e.message : String(e));
+      showAlert(failureText(e));
       return;
     }
     if (alive.current) showAlert(reply);

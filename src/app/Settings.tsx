@@ -1,17 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from './Icon';
 import { useScene } from './navigation';
 import { font, layout, vars } from './theme';
+import { BlueBar } from './ui/BlueBar';
 
 /** The settings placeholder: its own bar with the drawer control, and one line of text. */
 export function Settings() {
   const { openDrawer } = useScene();
   return (
     <View style={layout.screen}>
-      <View style={layout.pageHeader}>
-        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
-        <Text style={layout.pageHeaderTitle}>تنظیمات</Text>
-      </View>
+      <BlueBar icon="menu" label="منوی اصلی" iconSize={30} onPress={openDrawer} title="تنظیمات" />
       <Text style={styles.text}>صفحه تنظمیات</Text>
     </View>
   );

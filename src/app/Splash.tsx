@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
+import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
 import { passesStartTest, readRecord } from './records';
 import { splashPage } from './theme';
@@ -12,18 +12,15 @@ export function Splash() {
   const { reset } = useScene();
 
   // The store is read only when the timer fires, so nothing waits before the first paint.
-  useEffect(() => {
-    let alive = true;
+  const alive = useAlive();
+  useLoadOnce(() => {
     const loginOrHome = async () => {
       const user = await readRecord('userInfo');
-      if (alive) reset(passesStartTest(user) ? 'root' : 'auth');
+      if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [reset]);
+    return () => clearTimeout(timer);
+  });
 
   return (
     <View style={splashPage.container} testID="splash">

@@ -38,14 +38,31 @@ export function get<T>(path: string, params: readonly Param[], shape: Shape<T>):
   return { url: buildUrl(path, params), shape };
 }
 
+/** What the user is told of a failed request; the technical detail goes to the log only. */
+export const FAILURE_TEXTS = {
+  transport: 'ارتباط با سرور برقرار نشد',
+  notJson: 'پاسخ سرور قابل خواندن نیست',
+  shape: 'پاسخ سرور ناقص است',
+} as const;
+
+/** A failed request: `message` is the technical detail for the log, `userText` the user's Persian one. */
 export class RequestError extends Error {
   constructor(
     message: string,
     readonly url: string,
+    readonly userText: string = FAILURE_TEXTS.transport,
   ) {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/**
+ * The Persian text of a failure for the few places that show one. Anything but a RequestError is a
+ * reply that passed its shape check and still tripped its screen: an incomplete reply.
+ */
+export function failureText(e: unknown): string {
+  return e instanceof RequestError ? e.userText : FAILURE_TEXTS.shape;
 }
 
 /** Sends a GET once (no retry, no time limit) and answers the parsed reply, or throws a RequestError. */
@@ -61,14 +78,15 @@ export async function send<T>(req: Request<T>): Promise<T> {
   try {
     reply = JSON.parse(body);
   } catch {
-    throw new RequestError('reply is not JSON', req.url);
+    throw new RequestError('reply is not JSON', req.url, FAILURE_TEXTS.notJson);
   }
-  if (!req.shape(reply)) throw new RequestError('reply has an unexpected shape', req.url);
+  if (!req.shape(reply)) throw new RequestError('reply has an unexpected shape', req.url, FAILURE_TEXTS.shape);
   return reply;
 }
 
 export function logFailure(e: unknown): void {
-  if (e instanceof RequestError) log.warn(`request failed: ${maskUrl(e.url)}: ${e.message}`);
+  // The detail comes before the address: a masked secret runs to the end of its parameter.
+  if (e instanceof RequestError) log.warn(`request failed: ${e.message}: ${maskUrl(e.url)}`);
   else log.warn('request failed:', e);
 }
 

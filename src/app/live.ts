@@ -13,8 +13,11 @@ export function useAlive(): MutableRefObject<boolean> {
   return alive;
 }
 
-/** The screen's first load: runs once per screen instance, when it is first shown. */
-export function useLoadOnce(load: () => void): void {
+/**
+ * The screen's first load: runs once per screen instance, when it is first shown. It may answer a
+ * cleanup (a timer's), run when the screen closes.
+ */
+export function useLoadOnce(load: () => void | (() => void)): void {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, []);
 }
@@ -64,8 +67,9 @@ export function useSubmit() {
       request(
         req,
         (reply) => {
-          setPosting(false);
+          // A reply its handler trips on counts as a failed one: the spinner then keeps turning.
           onReply(reply);
+          setPosting(false);
         },
         onFailure,
       );

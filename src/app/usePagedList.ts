@@ -66,6 +66,8 @@ export interface PagedState<T> {
 interface Ask {
   page: number;
   gen: number;
+  /** A pull's page 1: its failure hands the list back as it was before the pull. */
+  pull?: boolean;
 }
 
 export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
@@ -101,33 +103,58 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   const [tick, setTick] = useState(0);
   // Until `start()`, the stored user is not known to pass: a pull then sends nothing.
   const started = useRef(autoStart);
-  const ask = useCallback((page: number) => {
-    queue.current.push({ page, gen: gen.current });
+  // The page of the rows shown (the last page applied), and the requests of the current generation
+  // asked and not answered: a failed pull goes back to the first, and clears a `loading` that only
+  // stood for the pages the pull dropped.
+  const shownPage = useRef(1);
+  const inFlight = useRef(autoStart ? 1 : 0);
+  const beforePull = useRef({ page: 1, loading: false });
+  const ask = useCallback((page: number, pull?: boolean) => {
+    queue.current.push({ page, gen: gen.current, pull });
+    inFlight.current += 1;
     setTick((t) => t + 1);
   }, []);
 
   useEffect(() => {
     const asks = queue.current.splice(0);
     for (const a of asks) {
-      request(opts.current.request(a.page), (reply) => {
-        if (a.gen !== gen.current) return;
-        const { read, applyEmpty = false, onReply } = opts.current;
-        const data = read(reply);
-        const s = current.current;
-        if (data.rows.length > 0 || applyEmpty) {
-          commit({
-            products: a.page === 1 ? data.rows : [...s.products, ...data.rows],
-            page: data.currentPage ?? s.page,
-            pageCount: data.pageCount ?? s.pageCount,
-            totalCount: data.totalCount ?? s.totalCount,
-            loading: false,
-            refreshing: false,
-          });
-        } else {
-          commit({ loading: false, refreshing: false });
-        }
-        onReply?.(reply, a.page);
-      });
+      const settled = () => {
+        if (a.gen !== gen.current) return false;
+        inFlight.current -= 1;
+        return true;
+      };
+      request(
+        opts.current.request(a.page),
+        (reply) => {
+          if (!settled()) return;
+          const { read, applyEmpty = false, onReply } = opts.current;
+          const data = read(reply);
+          const s = current.current;
+          if (data.rows.length > 0 || applyEmpty) {
+            const page = data.currentPage ?? s.page;
+            shownPage.current = page;
+            commit({
+              products: a.page === 1 ? data.rows : [...s.products, ...data.rows],
+              page,
+              pageCount: data.pageCount ?? s.pageCount,
+              totalCount: data.totalCount ?? s.totalCount,
+              loading: false,
+              refreshing: false,
+            });
+          } else {
+            commit({ loading: false, refreshing: false });
+          }
+          onReply?.(reply, a.page);
+        },
+        () => {
+          // A failed page keeps `loading` on: no further page until a pull succeeds. A failed pull
+          // ends its indicator and leaves the rows and paging as they were before it, so the user
+          // may pull again or, where a pull does not count as a page load, scroll on.
+          if (!settled() || !a.pull) return;
+          const { page, loading } = beforePull.current;
+          commit({ refreshing: false, page, loading: opts.current.refreshLoads ? true : loading });
+        },
+      );
     }
   }, [tick, request, commit]);
 
@@ -153,14 +180,19 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   /** Pull-to-refresh: page 1 again; the rows stay until its reply replaces them. */
   const handleRefresh = useCallback(() => {
     if (!started.current) return;
+    // Pages still out are dropped with their generation; only a `loading` left by a failed page stays.
+    beforePull.current = { page: shownPage.current, loading: current.current.loading && inFlight.current === 0 };
     gen.current += 1;
+    inFlight.current = 0;
     commit(opts.current.refreshLoads ? { page: 1, refreshing: true, loading: true } : { page: 1, refreshing: true });
-    ask(1);
+    ask(1, true);
   }, [ask, commit]);
 
   /** A new order or filter: the rows go at once and paging starts again from page 1. */
   const reload = useCallback(() => {
     gen.current += 1;
+    inFlight.current = 0;
+    shownPage.current = 1;
     commit({ products: [], page: 1, pageCount: 0, loading: true, refreshing: false });
     ask(1);
   }, [ask, commit]);

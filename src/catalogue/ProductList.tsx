@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
@@ -75,17 +75,17 @@ export function ProductList() {
   const list = usePagedList({ request: getProductRequest, read: readEnvelope<ProductSummary>, refreshLoads: true });
 
   // An empty reply leaves `loadingAttrib` on: the filter stays grey, so its dialog never opens.
-  const getAttribElementsFiltering = useCallback(() => {
+  const getAttribElementsFiltering = () => {
     request(attribElementsRequest(idgs), (reply) => {
       if (reply.length === 0) return;
       setAttribList(reply);
       setLoadingAttrib(false);
       setCurrentAttrib(reply[0].attribId);
     });
-  }, [request, idgs]);
+  };
 
   // Sent right after the first page request, without waiting for it.
-  useEffect(getAttribElementsFiltering, [getAttribElementsFiltering]);
+  useLoadOnce(getAttribElementsFiltering);
 
   const setSortWordState = (code: string) => {
     setSortWord(code);

@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { FooterBar, TitleBar } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { useAccountTest } from '@/app/accountTest';
@@ -30,13 +30,12 @@ export function ProductWishList() {
   const { start } = list;
 
   // The account test comes first: without a signed-in user nothing is sent.
-  useEffect(() => {
+  useLoadOnce(() => {
     withUser((id) => {
       setUserId(id);
       start();
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Whatever the server answers, the screen is built anew from page 1; a failure changes nothing.
   const removeOrderItem = useCallback(

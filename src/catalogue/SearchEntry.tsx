@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/chrome';
-import { Icon, IconButton } from '@/app/Icon';
+import { Icon } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
 import { font, layout, vars } from '@/app/theme';
+import { BlueBar } from '@/app/ui/BlueBar';
 
 export const SEARCH_PLACEHOLDER = 'عنوان مورد نظر را تایپ کنید...َ';
 
@@ -19,10 +20,7 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
 
   return (
     <View style={layout.screen}>
-      <View style={styles.header}>
-        <IconButton name="close" label="بستن" size={40} color="#000000" onPress={goBack} />
-        <Text style={styles.title}>جستجو</Text>
-      </View>
+      <BlueBar icon="close" label="بستن" iconSize={40} iconColor="#000000" onPress={goBack} title="جستجو" titleStyle={styles.title} tall />
       <View style={styles.inputRow}>
         <Icon name="search" size={24} color={vars.grey} />
         <TextInput
@@ -41,15 +39,7 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: vars.headerColor,
-  },
-  title: { ...font, color: '#ffffff', fontSize: 17 },
+  title: { fontSize: 17 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 import { showAlert } from '@/app/platform/alert';
 import type { SceneValues } from '@/app/navigation';
 import { type FakeFetch, installFakeFetch } from './fakeFetch';
-import { renderScene, settle } from './scene';
+import { exactly, flush, list, pull, scrollToEnd, signedIn } from './helpers';
+import { renderScene } from './scene';
 
 // The hostile-replies tables: every screen that talks to the server, fed replies that fail, do
 // not parse or have the wrong shape. None may crash or log a render error, each keeps its fixed
@@ -13,17 +13,14 @@ import { renderScene, settle } from './scene';
 // (`__tests__/hostileReplies.test.tsx`) and runs it with `describeHostile`; a table file must
 // mock '@/app/platform/alert' (and any other platform piece its screens call).
 
-export const raw = { normalizer: (t: string) => t };
-export const flush = () => act(() => settle());
+export { flush, list, pull, scrollToEnd, signedIn };
+export const raw = exactly;
 export const press = (text: string) => fireEvent.press(screen.getByText(text, raw));
 export const pressIfShown = (text: string) => {
   const el = screen.queryAllByText(text, raw)[0];
   if (el) fireEvent.press(el);
 };
 export const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-export const list = () => screen.UNSAFE_getByType(FlatList);
-export const pull = () => act(() => list().props.onRefresh());
-export const scrollToEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
 
 export const nulls = (fields: string[]) => Object.fromEntries(fields.map((f) => [f, null]));
 export const PRODUCT_FIELDS = ['idp', 'productName', 'picUrl', 'price', 'percentPrice', 'userId'];
@@ -54,7 +51,6 @@ export const ALWAYS_FAILING = ['a text that is not JSON', 'a transport failure']
 /** Every reply but those no JSON request can take. */
 export const ANY_JSON = hostileReplies([]).flatMap(([name]) => (ALWAYS_FAILING.includes(name) ? [] : [name]));
 
-export const signedIn = { userId: 42, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' };
 export const goodRow = { idp: 9, productName: 'کالا ۹', picUrl: '', price: 950, percentPrice: 0, userId: 42 };
 export const goodPage = (pageCount: number) => ({ q: [goodRow], currentPage: 1, totalCount: 1, pageCount });
 
@@ -138,6 +134,10 @@ export function describeHostile(cases: [string, Case][]) {
       else expect(screen.queryAllByTestId('spinner').length + screen.queryAllByTestId('group-tile').length).toBeGreaterThan(0);
       if (c.sendsNothing) expect(fake.calls).toEqual([]);
       else expect(fake.calls.length).toBeGreaterThan(0);
+      // Every alert is Persian: the app's own failure texts never show their technical detail. Only
+      // a body the screen shows as it comes (the picture upload's reply) may read otherwise.
+      const asSent = typeof hostile === 'string' ? hostile : JSON.stringify(hostile);
+      expect(alerts().filter((a) => /[A-Za-z]/.test(a) && a !== asSent)).toEqual([]);
       const rejected = !(c.accepted ?? []).includes(replyName);
       if (rejected && !c.sendsNothing) {
         if (c.json !== false || replyName === 'a transport failure') {

@@ -3,7 +3,7 @@ import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { ForgottenPassword } from '../ForgottenPassword';
-import { flush } from './helpers';
+import { flush } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 

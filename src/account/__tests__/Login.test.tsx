@@ -4,7 +4,7 @@ import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { Login } from '../Login';
-import { exactly, flush, isRed } from './helpers';
+import { exactly, flush, isRed } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -77,31 +77,36 @@ describe('Login', () => {
     submit();
     await flush();
     expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
-    expect(ops.transition).toHaveBeenCalledWith('Home');
+    // One transition, once: a second run of the store-and-open step would open Home twice.
+    expect(ops.transition.mock.calls).toEqual([['Home']]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a lost connection', new TypeError('Network request failed'), 'Network request failed'],
-    ['a reply that is not JSON', 'not json', 'reply is not JSON'],
-    ['a refusal without its message', { outN: -1 }, 'reply has an unexpected shape'],
-    ['a sign-in without a user id', { outN: 1, userId: null, fullName: 'علی' }, 'reply has an unexpected shape'],
-  ])('on %s shows the failure, stores nothing and keeps the spinner', async (_, reply, message) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeFetch().on('/mobileApp/user/login', reply);
-    const { ops } = renderScene(Login);
-    type('نام کاربری', '0912');
-    type('کلمه عبور', 'secret');
-    submit();
-    await flush();
-    expect(jest.mocked(showAlert).mock.calls).toEqual([[message]]);
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    expect(ops.transition).not.toHaveBeenCalledWith('Home');
-    // The password never reaches the log.
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
-    expect(JSON.stringify(warn.mock.calls)).toContain('password=***');
-  });
+    ['a lost connection', new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد', 'Network request failed'],
+    ['a reply that is not JSON', 'not json', 'پاسخ سرور قابل خواندن نیست', 'reply is not JSON'],
+    ['a refusal without its message', { outN: -1 }, 'پاسخ سرور ناقص است', 'reply has an unexpected shape'],
+    ['a sign-in without a user id', { outN: 1, userId: null, fullName: 'علی' }, 'پاسخ سرور ناقص است', 'reply has an unexpected shape'],
+  ])(
+    'on %s shows the failure in Persian, its detail in the log only; stores nothing, keeps the spinner',
+    async (_, reply, message, detail) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      installFakeFetch().on('/mobileApp/user/login', reply);
+      const { ops } = renderScene(Login);
+      type('نام کاربری', '0912');
+      type('کلمه عبور', 'secret');
+      submit();
+      await flush();
+      expect(jest.mocked(showAlert).mock.calls).toEqual([[message]]);
+      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+      expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+      expect(ops.transition).not.toHaveBeenCalledWith('Home');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(detail));
+      // The password never reaches the log.
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+      expect(JSON.stringify(warn.mock.calls)).toContain('password=***');
+    },
+  );
 
   it('opens ForgottenPassword from the link', () => {
     installFakeFetch();

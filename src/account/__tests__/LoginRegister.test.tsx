@@ -4,7 +4,7 @@ import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { LoginRegister } from '../LoginRegister';
-import { exactly, flush, isRed } from './helpers';
+import { exactly, flush, isRed } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 

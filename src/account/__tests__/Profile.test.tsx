@@ -4,7 +4,7 @@ import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { Profile } from '../Profile';
-import { exactly, flush, isRed, signedOutCases, storeUser } from './helpers';
+import { exactly, flush, isRed, signedOutCases, storeUser } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { API_URL, NO_IMAGE_URL } from '@/app/config';
 import { DrawerContent } from '@/app/DrawerContent';
 import { showAlert } from '@/app/platform/alert';
 import { type PickedPicture, picker } from '@/app/platform/imagePicker';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
+import { flush } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/imagePicker', () => ({ picker: jest.fn() }));
 
 const UPLOAD = '/mobileApp/user/editProfileWithProfilePic';
-const flush = () => act(() => settle());
 const user = { userId: 42, username: '1001', fullName: 'علی رضایی', userPicUrl: 'http://pics/42.jpg' };
 const picture: PickedPicture = { uri: 'file:///cache/images/p1.jpg', base64: 'iVBORw0KGgo=' };
 
@@ -126,7 +126,8 @@ describe('DrawerContent', () => {
     pickerGives(picture);
     fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
     await flush();
-    expect(showAlert).toHaveBeenCalledWith('Network request failed');
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Network request failed'));
     expect(thumbnail()).toBe(picture.uri);
   });
 

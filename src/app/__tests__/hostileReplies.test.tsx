@@ -17,7 +17,7 @@ const cases: [string, Case][] = [
       json: false,
       // The upload reply is a text shown as it comes; a transport failure shows its error.
       accepted: hostileReplies([]).flatMap(([name]) => (name === 'a transport failure' ? [] : [name])),
-      failed: () => expect(alerts()).toEqual(['Network request failed']),
+      failed: () => expect(alerts()).toEqual(['ارتباط با سرور برقرار نشد']),
       drive: async () => {
         jest.mocked(picker).mockImplementationOnce((onPick) => onPick({ uri: 'file:///p.jpg', base64: 'iVBORw0KGgo=' }));
         fireEvent.press(screen.getByLabelText('تصویر پروفایل'));

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, vars } from '../theme';
+import { ALERT_CLOSE_TEXT } from './alertText';
 import { overlays } from './overlays';
 
-export const ALERT_CLOSE_TEXT = 'باشه';
+export { ALERT_CLOSE_TEXT };
 
 /** Draws the browser build's alerts (oldest first, one at a time) and its short notice. */
 export function PlatformHost() {

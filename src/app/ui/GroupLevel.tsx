@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Obj, type Request, str } from '../api';
 import { Spinner } from '../chrome';
-import { Icon, IconButton } from '../Icon';
+import { Icon } from '../Icon';
 import { useLoadOnce, useRequests } from '../live';
 import { useScene } from '../navigation';
-import { ProductGroupStyle, layout, vars } from '../theme';
+import { ProductGroupStyle, layout } from '../theme';
+import { BlueBar } from './BlueBar';
 
 // One level of a group tree (product groups, content groups): a header with the back arrow and
 // the level's title, then the groups of the reply; the group path chosen so far travels down.
@@ -64,11 +65,15 @@ export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: gr
 
   return (
     <View style={layout.screen}>
-      <View style={styles.header}>
-        <IconButton name="arrow-back" label="بازگشت" size={45} onPress={goBack} />
-        {/* No line limit: on the web a one-line text collapses the spaces the title leads with. */}
-        <Text style={[ProductGroupStyle.lastGroupTitle, styles.title]}>{title}</Text>
-      </View>
+      <BlueBar
+        icon="arrow-back"
+        label="بازگشت"
+        iconSize={45}
+        onPress={goBack}
+        title={title}
+        titleStyle={[ProductGroupStyle.lastGroupTitle, styles.title]}
+        tall
+      />
       {!state.loadData ? (
         <Spinner />
       ) : (
@@ -79,15 +84,6 @@ export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: gr
 }
 
 const styles = StyleSheet.create({
-  header: {
-    // A long group title wraps to a second line instead of being cut.
-    minHeight: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: vars.headerColor,
-  },
   title: { flex: 1 },
   row: {
     flexDirection: 'row',

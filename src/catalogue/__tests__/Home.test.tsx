@@ -6,10 +6,10 @@ import { Home } from '@/catalogue/Home';
 import { AUTOPLAY_MS, Slider } from '@/catalogue/strips/Slider';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
+import { flush } from '@/test/helpers';
 
 const SLIDES = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=mobileAppSlider';
 const SENTENCE = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=Vrn_AboutUs_TodaySentence&pageSize=2';
-const flush = () => act(() => settle());
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ProductGroup1, ProductGroup2, ProductGroup3, ProductGroup4, ProductGroup5, ProductGroup6 } from '@/catalogue/ProductGroup';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
+import { renderScene } from '@/test/scene';
+import { exactly, flush } from '@/test/helpers';
 
-const flush = () => act(() => settle());
 // Titles are matched with their spaces: the default matching trims and collapses them.
-const raw = { normalizer: (t: string) => t };
 
 const GROUPS = '/mobileapp/productGroup/getGroups';
 // Each level with the spaces its title leads with: only the fourth has three.
@@ -32,14 +31,14 @@ describe('product group browser', () => {
 
     const first = renderScene(ProductGroup1);
     await flush();
-    expect(screen.getByText(' گروه ها  ', raw)).toBeTruthy();
+    expect(screen.getByText(' گروه ها  ', exactly)).toBeTruthy();
     fireEvent.press(screen.getByText('پوشاک'));
     expect(first.ops.transition).toHaveBeenCalledWith('ProductGroup2', { idgP: '3', lastGroupTitle: 'پوشاک' });
     first.unmount();
 
     const second = renderScene(ProductGroup2, first.ops.transition.mock.calls[0][1]);
     await flush();
-    expect(screen.getByText('    پوشاک ', raw)).toBeTruthy();
+    expect(screen.getByText('    پوشاک ', exactly)).toBeTruthy();
     fireEvent.press(screen.getByText('مردانه'));
     expect(second.ops.transition).toHaveBeenCalledWith('ProductGroup3', { idgP: '3.7', lastGroupTitle: 'مردانه' });
     second.unmount();
@@ -68,7 +67,7 @@ describe('product group browser', () => {
     const { ops } = renderScene(Screen, { idgP: '1.2', lastGroupTitle: 'لوازم خانگی' });
     await flush();
     expect(net.paths()).toEqual([`${GROUPS}?idgs=1.2`]);
-    expect(screen.getByText(lead + 'لوازم خانگی ', raw)).toBeTruthy();
+    expect(screen.getByText(lead + 'لوازم خانگی ', exactly)).toBeTruthy();
     fireEvent.press(screen.getByText('زیرگروه'));
     // No seventh level: a group with subgroups on the sixth still lists its products.
     if (level === 6) expect(ops.transition).toHaveBeenCalledWith('ProductList', { idgs: '1.2.9' });
@@ -89,7 +88,7 @@ describe('product group browser', () => {
     await flush();
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
-    expect(screen.getByText('    پوشاک ', raw)).toBeTruthy();
+    expect(screen.getByText('    پوشاک ', exactly)).toBeTruthy();
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 import { NO_IMAGE_URL } from '@/app/config';
 import { ProductGroupStrip } from '@/catalogue/strips/ProductGroupStrip';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
-
-const flush = () => act(() => settle());
+import { renderScene } from '@/test/scene';
+import { flush } from '@/test/helpers';
 
 const GROUPS = '/mobileapp/productGroup/getGroups';
 

@@ -4,10 +4,8 @@ import { FlatList } from 'react-native';
 import * as price from '../price';
 import { ProductList, countOcurrences, hasSelection, selectionKey, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
-
-/** Matches texts exactly, spaces included. */
-const raw = { normalizer: (t: string) => t };
+import { renderScene } from '@/test/scene';
+import { exactly, flush, list, pageNumberOf, pull } from '@/test/helpers';
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
@@ -31,12 +29,6 @@ const ATTRIBS = [
 ];
 const INDEX = '/mobileApp/product/index2?';
 const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?idgs=';
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
 
 /** The list's end came within half of its visible length (FlatList's end-reached event). */
 function scrollToEnd() {
@@ -99,7 +91,7 @@ describe('ProductList', () => {
   test('shows the title, two-column cards and no second page beyond pageCount', async () => {
     const fake = pagedServer(1);
     renderScene(ProductList, { searchWord: 'abc' });
-    expect(screen.getByText(' محصولات   abc ', raw)).toBeTruthy();
+    expect(screen.getByText(' محصولات   abc ', exactly)).toBeTruthy();
     await flush();
     expect(screen.getByText('کالا 10')).toBeTruthy();
     expect(screen.getByText('کالا 11')).toBeTruthy();
@@ -196,6 +188,39 @@ describe('ProductList', () => {
     expect(pagePaths(fake).slice(-2)).toEqual([
       INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=5.10&sortWord=dateDown',
       INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=5.10&sortWord=priceDown',
+    ]);
+  });
+
+  // The sort dialog's options, in the order it lists them, with the code each sends.
+  const SORTS = [
+    ['مرتب سازی بر اساس قیمت بالا به پایین', 'priceDown'],
+    ['مرتب سازی بر اساس قیمت پایین به بالا', 'priceUp'],
+    ['مرتب سازی بر اساس تاریخ پایین به بالا', 'dateUp'],
+    ['مرتب سازی بر اساس تاریخ بالا به پایین', 'dateDown'],
+    ['مرتب سازی بر اساس ویژه ها', 'specials'],
+    ['مرتب سازی بر اساس تخفیف ها', 'discount'],
+    ['مرتب سازی بر اساس پر بازدید ها', 'visitNum'],
+    ['مرتب سازی بر اساس پر سفارش ترین ها', 'mostOrdered'],
+  ] as const;
+
+  test('the sort dialog lists its eight options in order, each text exactly', async () => {
+    pagedServer(1);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fireEvent.press(screen.getByText('مرتب سازی'));
+    expect(screen.getAllByText(/^مرتب سازی بر اساس/, exactly).map((t) => t.props.children)).toEqual(SORTS.map(([text]) => text));
+  });
+
+  test.each(SORTS)('%s asks page 1 again with sortWord=%s', async (text, code) => {
+    const fake = pagedServer(1);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fireEvent.press(screen.getByText('مرتب سازی'));
+    fireEvent.press(screen.getByText(text, exactly));
+    await flush();
+    expect(pagePaths(fake)).toEqual([
+      INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=dateDown',
+      INDEX + 'idgs=3&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=' + code,
     ]);
   });
 
@@ -296,6 +321,27 @@ describe('ProductList', () => {
     await flush();
     expect(pagePaths(fake)).toHaveLength(1);
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  test('a failed pull ends its indicator, keeps the spinner and asks no page; a second pull starts again', async () => {
+    let fail = false;
+    const fake = installFakeFetch()
+      .on(INDEX, (path: string) => (fail ? new TypeError('Network request failed') : page(pageNumberOf(path), 3, 10)))
+      .on(ATTRIB, ATTRIBS);
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    fail = true;
+    pull();
+    await flush();
+    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, true]);
+    fail = false;
+    scrollToEnd();
+    await flush();
+    pull();
+    await flush();
+    expect(pagePaths(fake).map(pageNumberOf)).toEqual([1, 1, 1]);
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
   test('a card leads to the product details', async () => {

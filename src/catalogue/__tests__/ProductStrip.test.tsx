@@ -1,20 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import { act } from 'react';
 import { FlatList } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
+import { renderScene } from '@/test/scene';
 import { ProductStrip, type ProductStripKind } from '../strips/ProductStrip';
-
-/** Matches texts exactly, spaces included. */
-const raw = { normalizer: (t: string) => t };
+import { exactly, flush } from '@/test/helpers';
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 100 });
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
 
 describe('ProductStrip', () => {
   test.each<[ProductStripKind, string, string]>([
@@ -24,7 +15,7 @@ describe('ProductStrip', () => {
   ])('%s sends its one request and shows its cards right to left under its title', async (kind, path, title) => {
     const fake = installFakeFetch().on('/mobileapp/product/index', [product(1), product(2)]);
     renderScene(() => <ProductStrip kind={kind} />);
-    expect(screen.getByText(title, raw)).toBeTruthy();
+    expect(screen.getByText(title, exactly)).toBeTruthy();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     await flush();
     expect(fake.paths()).toEqual([path]);

@@ -4,25 +4,14 @@ import { act } from 'react';
 import { FlatList } from 'react-native';
 import * as price from '../price';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { renderScene, settle } from '@/test/scene';
+import { renderScene } from '@/test/scene';
 import { ProductWishList } from '../ProductWishList';
-
-/** Matches texts exactly, spaces included. */
-const raw = { normalizer: (t: string) => t };
+import { exactly, flush, list, pageNumberOf, pull, scrollToEnd, signedIn, signedOutCases, storeUser } from '@/test/helpers';
 
 const LIST = '/mobileapp/product/getWishList?userId=';
 const REMOVE = '/mobileapp/product/removeFromWishList?userId=';
 const row = (idp: number, extra: object = {}) => ({ idp, productName: 'کالا ' + idp, price: 950, picUrl: '', userId: 42, ...extra });
 const page = (n: number, pageCount: number, rows: object[]) => ({ q: rows, currentPage: n, totalCount: rows.length, pageCount });
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
-
-const signIn = (userId: unknown) =>
-  AsyncStorage.setItem('userInfo', JSON.stringify({ userId, username: '09351112233', fullName: 'مریم', userPicUrl: '' }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -30,13 +19,8 @@ beforeEach(async () => {
 });
 
 describe('ProductWishList', () => {
-  test.each([
-    ['no stored user', null],
-    ['an empty user id', ''],
-    ['a signed-out record', 'signed-out'],
-  ])('with %s it leads to LoginRegister and sends nothing, not even on a pull', async (_, userId) => {
-    if (userId === 'signed-out') await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: null, fullName: '', userPicUrl: '' }));
-    else if (userId !== null) await signIn(userId);
+  test.each(signedOutCases)('with %s it leads to LoginRegister and sends nothing, not even on a pull', async (_, record) => {
+    await storeUser(record);
     const fake = installFakeFetch();
     const { ops } = renderScene(ProductWishList);
     await flush();
@@ -47,24 +31,24 @@ describe('ProductWishList', () => {
   });
 
   test('shows the rows at their base price, spinner and empty text until the list arrives', async () => {
-    await signIn(42);
+    await storeUser(signedIn);
     const fake = installFakeFetch().hold(LIST);
     renderScene(ProductWishList);
-    expect(screen.getByText(' لیست علاقه مندی ها ', raw)).toBeTruthy();
+    expect(screen.getByText(' لیست علاقه مندی ها ', exactly)).toBeTruthy();
     expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     await flush();
     expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1']);
     fake.pending.shift()!.resolve(page(1, 1, [row(1, { percentPrice: 15 }), row(2, { price: 337.49999999999994 })]));
     await flush();
-    expect(screen.getByText('950 تومان ', raw)).toBeTruthy();
-    expect(screen.getByText('337.49999999999994 تومان ', raw)).toBeTruthy();
+    expect(screen.getByText('950 تومان ', exactly)).toBeTruthy();
+    expect(screen.getByText('337.49999999999994 تومان ', exactly)).toBeTruthy();
     expect(screen.queryByText(/807/)).toBeNull();
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });
 
   test('pages on to pageCount, drawing only the appended rows; a pull on an empty list ends its indicator', async () => {
-    await signIn(42);
+    await storeUser(signedIn);
     let empty = false;
     const fake = installFakeFetch().on(LIST, (path: string) => {
       const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
@@ -89,8 +73,33 @@ describe('ProductWishList', () => {
     expect(list().props.refreshing).toBe(false);
   });
 
+  test('a failed pull ends its indicator; a scroll then asks the next page and a second pull page 1', async () => {
+    await storeUser(signedIn);
+    let fail = false;
+    const fake = installFakeFetch().on(LIST, (path: string) => {
+      const n = pageNumberOf(path);
+      return fail ? new TypeError('Network request failed') : page(n, 3, [row(n * 10)]);
+    });
+    renderScene(ProductWishList);
+    await flush();
+    fail = true;
+    pull();
+    await flush();
+    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, false]);
+    fail = false;
+    scrollToEnd();
+    await flush();
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
+    pull();
+    await flush();
+    expect(fake.paths().map(pageNumberOf)).toEqual([1, 1, 2, 1]);
+    expect(fake.paths().every((p) => p.startsWith(LIST + '42&pageSize=6&pageNumber='))).toBe(true);
+    expect(list().props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(1);
+  });
+
   test('the trash icon removes the row, then the screen is built anew from page 1', async () => {
-    await signIn(42);
+    await storeUser(signedIn);
     let rows = [row(7)];
     const fake = installFakeFetch()
       .on(LIST, () => page(1, 1, rows))
@@ -109,7 +118,7 @@ describe('ProductWishList', () => {
   });
 
   test('a failed removal changes nothing; a failed page keeps the spinner', async () => {
-    await signIn(42);
+    await storeUser(signedIn);
     const fake = installFakeFetch()
       .on(LIST, page(1, 3, [row(7)]))
       .on(REMOVE, 'not json');
@@ -130,7 +139,7 @@ describe('ProductWishList', () => {
   });
 
   test('a row leads to its product details', async () => {
-    await signIn(42);
+    await storeUser(signedIn);
     installFakeFetch().on(LIST, page(1, 1, [row(7)]));
     const { ops } = renderScene(ProductWishList);
     await flush();

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Home } from '@/catalogue/Home';
 import { ProductGroup1, ProductGroup2 } from '@/catalogue/ProductGroup';
-import { ProductList } from '@/catalogue/ProductList';
 import { ProductSearchBar } from '@/catalogue/ProductSearchBar';
 import { ProductWishList } from '@/catalogue/ProductWishList';
 import { PublicSearch } from '@/catalogue/PublicSearch';
@@ -17,42 +16,15 @@ import {
   flush,
   goodPage,
   pageFailed,
-  pagesAsked,
-  press,
   pressIfShown,
   pull,
-  release,
   scrollToEnd,
   spinnerStays,
 } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const goodAttribs = [
-  { attribId: 5, attribName: 'رنگ', elementList: [{ elementId: 1, elementName: 'سیاه' }] },
-  // Values without their fields must still draw as rows of their own.
-  { attribId: 6, attribName: 'اندازه', elementList: [{}, {}] },
-];
-const filterGrey = () => expect(screen.getByRole('button', { name: 'فیلترینگ' })).toBeDisabled();
-
-const INDEX = '/mobileApp/product/index2?';
-const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?';
 const WISH = '/mobileapp/product/getWishList?';
-
-async function sortAndFilter() {
-  press('مرتب سازی');
-  press('مرتب سازی بر اساس قیمت بالا به پایین');
-  await flush();
-  press('فیلترینگ');
-  pressIfShown('سیاه');
-  pressIfShown('اندازه');
-  pressIfShown('اعمال فیلتر ها');
-  await flush();
-  pull();
-  await flush();
-  scrollToEnd();
-  await flush();
-}
 
 const cases: [string, Case][] = [
   [
@@ -93,98 +65,6 @@ const cases: [string, Case][] = [
       drive: () => {
         const tile = screen.queryAllByTestId('group-tile')[0];
         if (tile) fireEvent.press(tile);
-      },
-    },
-  ],
-  [
-    'ProductList (pages and attributes)',
-    {
-      Screen: ProductList,
-      values: { idgs: '3' },
-      fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS, 'attribId', 'attribName', 'elementList'],
-      chrome: 'مرتب سازی',
-      drive: sortAndFilter,
-      failed: ({ fake, reply }) => {
-        pageFailed(fake, 1);
-        // Only a list of attributes lights the filter button.
-        if (!ARRAY_OK.includes(reply) || reply === '[]') filterGrey();
-      },
-    },
-  ],
-  [
-    'ProductList (pages while sorting and filtering)',
-    {
-      Screen: ProductList,
-      values: { idgs: '3' },
-      fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
-      answer: (path, hostile) => (path.startsWith(ATTRIB) ? goodAttribs : hostile),
-      chrome: 'مرتب سازی',
-      drive: sortAndFilter,
-      failed: ({ fake }) => pageFailed(fake, 1),
-    },
-  ],
-  [
-    'ProductList (replies arriving while the sort dialog is open)',
-    {
-      Screen: ProductList,
-      values: { idgs: '3' },
-      fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS, 'attribId', 'attribName', 'elementList'],
-      hold: [INDEX, ATTRIB],
-      chrome: 'مرتب سازی',
-      failed: ({ fake }) => pageFailed(fake, 1),
-      drive: async (fake, hostile) => {
-        press('مرتب سازی');
-        await release(fake, hostile);
-        press('مرتب سازی بر اساس تخفیف ها');
-        await release(fake, hostile);
-        pull();
-        await release(fake, hostile);
-      },
-    },
-  ],
-  [
-    'ProductList (pages arriving while the filter dialog is open)',
-    {
-      Screen: ProductList,
-      values: { idgs: '3' },
-      fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
-      answer: (path, hostile) => (path.startsWith(ATTRIB) ? goodAttribs : hostile),
-      hold: [INDEX],
-      chrome: 'مرتب سازی',
-      failed: ({ fake }) => pageFailed(fake, 1),
-      drive: async (fake, hostile) => {
-        press('فیلترینگ');
-        press('سیاه');
-        await release(fake, hostile);
-        press('اعمال فیلتر ها');
-        await release(fake, hostile);
-        press('فیلترینگ');
-        press('پاک کردن فیلترها');
-        press('اعمال فیلتر ها');
-        await release(fake, hostile);
-      },
-    },
-  ],
-  [
-    'ProductList (next page and pull after a good first page)',
-    {
-      Screen: ProductList,
-      values: { searchWord: 'میز' },
-      fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
-      answer: (path, hostile, count) => (path.startsWith(ATTRIB) ? goodAttribs : count(INDEX) === 1 ? goodPage(3) : hostile),
-      chrome: 'کالا ۹',
-      // Page 2 failed, then the pull: the rows stay and loading more stays blocked.
-      failed: ({ fake }) => {
-        pageFailed(fake, 2);
-        expect(pagesAsked(fake)).toEqual([1, 2, 1]);
-      },
-      drive: async () => {
-        scrollToEnd();
-        await flush();
-        pull();
-        await flush();
-        scrollToEnd();
-        await flush();
       },
     },
   ],

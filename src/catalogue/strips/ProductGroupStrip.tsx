@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/chrome';
 import { pictureOrNoImage } from '@/app/config';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { font } from '@/app/theme';
 import { type ProductGroupRow, getProductGroups } from '../requests';
@@ -20,7 +20,7 @@ export function ProductGroupStrip() {
     request(getProductGroups(), (products) => setState({ products }));
   };
 
-  useEffect(getNewestProductRequest, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useLoadOnce(getNewestProductRequest);
 
   const renderItem = ({ item }: { item: ProductGroupRow }) => (
     <Pressable

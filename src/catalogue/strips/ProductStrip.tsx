@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/app/chrome';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { layout } from '@/app/theme';
 import { ProductCard, productKey } from '../ProductCard';
 import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';
@@ -25,10 +25,10 @@ export function ProductStrip({ kind }: { kind: ProductStripKind }) {
   const [page] = useState(1);
 
   // A failure is logged and the spinner stays.
-  const getNewestProductRequest = useCallback(() => {
+  const getNewestProductRequest = () => {
     request(getStripProducts(sortword, page), setProducts);
-  }, [request, sortword, page]);
-  useEffect(getNewestProductRequest, [getNewestProductRequest]);
+  };
+  useLoadOnce(getNewestProductRequest);
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
 

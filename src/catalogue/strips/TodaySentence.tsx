@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/app/chrome';
 import { str } from '@/app/api';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { font, vars } from '@/app/theme';
 import { type FreeLinkItem, getTodaySentenceItems } from '../requests';
 
@@ -15,13 +15,13 @@ export function TodaySentence() {
   const [isLoadComplete, setIsLoadComplete] = useState(false);
 
   // A failure is logged and the spinner stays.
-  const getListItems = useCallback(() => {
+  const getListItems = () => {
     request(getTodaySentenceItems(), (reply) => {
       setListItems(reply);
       setIsLoadComplete(true);
     });
-  }, [request]);
-  useEffect(getListItems, [getListItems]);
+  };
+  useLoadOnce(getListItems);
 
   if (!isLoadComplete) return <Spinner testID="sentence-spinner" />;
   return (

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { get, isArrayOf, isObj, isPageOf } from '@/app/api';
 import { type PagedListOptions, readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { settle } from '@/test/scene';
+import { flush } from '@/test/helpers';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
@@ -16,12 +16,6 @@ const envelopeOptions = (
   read: readEnvelope<Row>,
   ...extra,
 });
-
-async function flush() {
-  await act(async () => {
-    await settle();
-  });
-}
 
 describe('usePagedList, paging envelope', () => {
   test('page 1 replaces, later pages append, paging stops at pageCount', async () => {
@@ -178,5 +172,80 @@ describe('usePagedList, bare arrays', () => {
     await flush();
     expect(result.current.products).toEqual(rows(5));
     expect(onReply).toHaveBeenCalledWith(envelope(1, 1, 5), 1);
+  });
+});
+
+// The two lists that pull: the wishlist (a pull is no page load) and the product list (it is).
+describe.each([
+  ['as the wishlist', { autoStart: false, initialLoading: true }, false],
+  ['as the product list', { refreshLoads: true }, true],
+] as const)('usePagedList %s, a failed pull', (_name, extra, pullLoads) => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = async () => {
+    const hook = renderHook(() => usePagedList(envelopeOptions(extra)));
+    if (!('autoStart' in extra)) return hook;
+    await flush();
+    act(() => hook.result.current.start());
+    return hook;
+  };
+
+  test('ends its indicator; a scroll then pages on unless a pull is a page load, and a second pull works', async () => {
+    let fail = false;
+    const fake = installFakeFetch().on('/list', (path: string) => {
+      const page = Number(path.split('=')[1]);
+      return fail ? new TypeError('Network request failed') : envelope(page, 3, page * 10);
+    });
+    const { result } = await open();
+    await flush();
+    fail = true;
+    act(() => result.current.handleRefresh());
+    await flush();
+    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, products: rows(10) });
+    fail = false;
+    act(() => result.current.handleLoadMore());
+    await flush();
+    expect(result.current.products).toEqual(pullLoads ? rows(10) : rows(10, 20));
+    act(() => result.current.handleRefresh());
+    await flush();
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=1', ...(pullLoads ? [] : ['/list?page=2']), '/list?page=1']);
+    expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, products: rows(10) });
+  });
+
+  test.each([
+    ['the page reply first', false, false],
+    ['the failure first', true, false],
+    ['the page and the pull asked at once', false, true],
+  ])('over a page in flight (%s) leaves the list as before the pull, not stuck', async (_order, failureFirst, atOnce) => {
+    const fake = installFakeFetch().hold('/list');
+    const { result } = await open();
+    await flush();
+    fake.pending.shift()!.resolve(envelope(1, 3, 10));
+    await flush();
+    if (atOnce) {
+      act(() => {
+        result.current.handleLoadMore();
+        result.current.handleRefresh();
+      });
+    } else {
+      act(() => result.current.handleLoadMore());
+      await flush();
+      act(() => result.current.handleRefresh());
+    }
+    await flush();
+    const [page2, pull] = fake.pending.splice(0);
+    const answers = [() => page2.resolve(envelope(2, 3, 20)), () => pull.reject(new TypeError('Network request failed'))];
+    for (const answer of failureFirst ? answers.reverse() : answers) {
+      answer();
+      await flush();
+    }
+    // The page the pull dropped is not shown, and it no longer holds the next one back.
+    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, products: rows(10) });
+    act(() => result.current.handleLoadMore());
+    act(() => result.current.handleRefresh());
+    await flush();
+    const more = pullLoads ? [] : ['/list?page=2'];
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=1', ...more, '/list?page=1']);
   });
 });

@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { ForgottenPassword } from '@/account/ForgottenPassword';
+import { Login } from '@/account/Login';
+import { Profile } from '@/account/Profile';
+import { get, isObj } from '@/app/api';
+import { useRequests, useSubmit } from '@/app/live';
+import { showAlert } from '@/app/platform/alert';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { exactly, flush, signedIn, storeUser } from '@/test/helpers';
+import { renderScene } from '@/test/scene';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+// A reply that arrives after its screen was closed changes nothing and warns nothing.
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(showAlert).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const typeIn = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+test.each([
+  ['a reply', false],
+  ['a failure', true],
+])('useRequests drops %s that comes after its screen closed', async (_, fails) => {
+  const fake = installFakeFetch().hold('/x');
+  const onReply = jest.fn();
+  const onFailure = jest.fn();
+  const { result, unmount } = renderHook(() => useRequests());
+  result.current.request(get('/x', [], isObj), onReply, onFailure);
+  await flush();
+  unmount();
+  const held = fake.pending.shift()!;
+  if (fails) held.reject(new TypeError('Network request failed'));
+  else held.resolve({ outN: 1 });
+  await flush();
+  expect(onReply).not.toHaveBeenCalled();
+  expect(onFailure).not.toHaveBeenCalled();
+  expect(console.warn).not.toHaveBeenCalled();
+});
+
+test('useSubmit clears posting when its reply is handled, and leaves it on when the handler trips on the reply', async () => {
+  installFakeFetch().on('/x', { outN: 1 });
+  const { result } = renderHook(() => useSubmit());
+  act(() => result.current.submit(get('/x', [], isObj), () => {}));
+  expect(result.current.posting).toBe(true);
+  await flush();
+  expect(result.current.posting).toBe(false);
+  act(() =>
+    result.current.submit(get('/x', [], isObj), () => {
+      throw new Error('no outM');
+    }),
+  );
+  await flush();
+  expect(result.current.posting).toBe(true);
+  expect(console.warn).toHaveBeenCalledWith('request failed:', expect.anything());
+});
+
+// Each screen shows what its reply brings (a stored user, a transition, an alert), so a late one
+// would be seen.
+const screens = [
+  [
+    'a sign-in',
+    '/mobileApp/user/login',
+    async () => {
+      const { ops } = renderScene(Login);
+      typeIn('نام کاربری', '09121234567');
+      typeIn('کلمه عبور', 'secret');
+      fireEvent.press(screen.getByText(' ورود', exactly));
+      return ops;
+    },
+    { outN: 1, userId: 17, fullName: 'علی رضایی', userPicUrl: '' },
+  ],
+  [
+    'a profile edit',
+    '/mobileApp/user/editProfileWithProfilePic',
+    async () => {
+      await storeUser(signedIn);
+      const { ops } = renderScene(Profile);
+      await flush();
+      typeIn('شماره همراه', '09121234567');
+      fireEvent.press(screen.getByText('ویرایش پروفایل  ', exactly));
+      return ops;
+    },
+    { outN: 1, outM: 'ذخیره شد' },
+  ],
+  [
+    'a password reminder',
+    '/mobileApp/user/forgottenPassword',
+    async () => {
+      const { ops } = renderScene(ForgottenPassword);
+      fireEvent.press(screen.getByText('ارسال کلمه عبور'));
+      return ops;
+    },
+    { outN: 1, outM: 'کلمه عبور ارسال شد' },
+  ],
+] as const;
+
+describe.each(screens)('%s answered after its screen closed', (_name, path, open, reply) => {
+  test.each([
+    ['with success', false],
+    ['with a failure', true],
+  ])('%s stores nothing, opens nothing and shows nothing', async (_, fails) => {
+    const fake = installFakeFetch().on('/mobileApp/user/getProfile', {}).hold(path);
+    const ops = await open();
+    await flush();
+    const held = fake.pending.find((p) => p.path.startsWith(path))!;
+    expect(held).toBeDefined();
+    screen.unmount();
+    if (fails) held.reject(new TypeError('Network request failed'));
+    else held.resolve(reply);
+    await flush();
+    expect(await AsyncStorage.getItem('userInfo')).toBe(
+      path === '/mobileApp/user/editProfileWithProfilePic' ? JSON.stringify(signedIn) : null,
+    );
+    for (const op of Object.values(ops)) expect(op).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import type { TypedForm } from '@/app/form/typedForm';
+import { TypedFormView } from '@/app/form/TypedFormView';
+import { layout } from '@/app/theme';
+
+interface Props {
+  /** The title bar's title, spaces kept. */
+  title: string;
+  form: TypedForm;
+  submitTitle: string;
+  onSubmit(): void;
+  /** The spinner in the submit button while a write is in flight. */
+  posting: boolean;
+  /** Drawn under the fields, above the button. */
+  children?: ReactNode;
+}
+
+/** A form screen: header bar, title bar, the form's fields and its submit button, footer bar. */
+export function FormPage({ title, form, submitTitle, onSubmit, posting, children }: Props) {
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <TitleBar title={title} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TypedFormView form={form} />
+        {children}
+        <SubmitButton title={submitTitle} onPress={onSubmit} posting={posting} />
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16 },
+});

@@ -1,0 +1,7 @@
+import { describeHostile } from '@/test/hostile';
+import { dialogCases } from './productListCases';
+
+// The product list's replies meeting an open dialog, a next page or a pull.
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+describeHostile(dialogCases);
