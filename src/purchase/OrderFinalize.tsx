@@ -76,7 +76,7 @@ export function OrderFinalize() {
   const submitOrderFinalize = () =>
     submit(finalConfirmOfflineOrder(orderId), (reply) => {
       if (outNIs(reply, 1)) writeRecord('orderInfo', emptyOrder());
-      showAlert(str(reply.outM));
+      showAlert(reply.outM);
     });
 
   if (bank !== null) {

@@ -1,4 +1,17 @@
-import { type Obj, type PageReply, type Request, type Status, buildUrl, get, isObj, isObjArray, isPageOf, isStatus } from '@/app/api';
+import {
+  type MessageReply,
+  type Obj,
+  type PageReply,
+  type Request,
+  type Status,
+  buildUrl,
+  get,
+  isMessageReply,
+  isObj,
+  isObjArray,
+  isPageOf,
+  isStatus,
+} from '@/app/api';
 
 // ---- Basket, costs, shipping and payment, orders ----
 
@@ -148,8 +161,9 @@ export interface GatewayRow extends Obj {
 
 export const getBankGateways = (): Request<GatewayRow[]> => get('/mobileapp/productOrder/activeGateWayList', [], isObjArray);
 
-export function finalConfirmOfflineOrder(orderId: unknown): Request<Status> {
-  return get('/mobileApp/productOrder/FinalConfirmOfflineOrder', [['?orderId=', orderId]], isStatus);
+/** Its message is shown whatever `outN` says, so a reply without one counts as failed. */
+export function finalConfirmOfflineOrder(orderId: unknown): Request<MessageReply> {
+  return get('/mobileApp/productOrder/FinalConfirmOfflineOrder', [['?orderId=', orderId]], isMessageReply);
 }
 
 /** The shop server's payment page of an order at a gateway: a page for the user, not a JSON request. */
