@@ -104,6 +104,27 @@ export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<v
   }
 }
 
+/** Types a quantity into the product's stepper and ends the typing with the Enter key: one change request. */
+export async function typeQuantity(ctx: JourneyContext, b: InBasket, n: number): Promise<void> {
+  const { page } = ctx;
+  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
+  const line = lines.find((l) => l.itemName.startsWith(b.product.productName) && l.isAshantyvn !== 1);
+  if (!line) throw new Error('the product has no ordinary line in the basket');
+  const input = (await lineOf(page, line.itemName)).getByLabel('تعداد', { exact: true });
+  await input.fill(String(n));
+  let changes = 0;
+  const count = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname === CHANGE) changes++;
+  };
+  page.on('request', count);
+  const change = await replyDuring(page, CHANGE, () => input.press('Enter'));
+  expectEqual(change.path, `${CHANGE}?orderItemId=${enc(String(line.orderItemId))}&requestNum=${n}`, 'typed change request');
+  await byText(page, 'مبلغ نهایی:');
+  await page.waitForTimeout(300);
+  page.off('request', count);
+  expectEqual(changes, 1, 'change requests for one typed number');
+}
+
 const BUYER = {
   fullName: 'مریم احمدی',
   tel: '02188776655',
@@ -207,6 +228,7 @@ const offlineJourney: Journey = {
     const { page } = ctx;
     const b = await toBasket(ctx, 1);
     await raiseQuantity(ctx, b);
+    await typeQuantity(ctx, b, 3);
     await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری');
     // No gateways for an offline method: the confirmation button instead.
     const confirm = await onScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
