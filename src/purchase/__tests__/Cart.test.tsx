@@ -144,6 +144,29 @@ describe('Cart', () => {
     expect(ops.refresh).toHaveBeenCalledTimes(1);
   });
 
+  test('the stepper sends nothing below 0, for a text that is no whole number, or for the number it shows; Persian digits count', async () => {
+    const fake = installFakeFetch()
+      .on(BASKET, [line(5, { num: 0 })])
+      .on(COSTS, costs)
+      .hold(CHANGE);
+    renderScene(Cart, { orderId: 77 });
+    await flush();
+    const input = () => screen.getByLabelText('تعداد');
+    fireEvent.press(screen.getByLabelText('کم کردن'));
+    for (const text of ['2.5', '-1', 'دو', '', '0']) {
+      fireEvent.changeText(input(), text);
+      fireEvent(input(), 'blur');
+    }
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(CHANGE))).toEqual([]);
+    expect(input().props.value).toBe('0');
+    fireEvent.changeText(input(), '۱۲');
+    fireEvent(input(), 'submitEditing');
+    fireEvent(input(), 'blur');
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(CHANGE))).toEqual([CHANGE + '5&requestNum=12']);
+  });
+
   test('a refused change stores nothing, shows nothing and refreshes; a failed one leaves the spinner', async () => {
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 1 }));
     const fake = installFakeFetch()
