@@ -1,14 +1,38 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { RemoteImage } from '@/app/RemoteImage';
 import { CartStyle, font, vars } from '@/app/theme';
 import { priceValueText, toNumber } from '@/catalogue/price';
-import type { BasketLine, OrderCosts } from './requests';
+import { type BasketLine, type OrderCosts, emptyCosts, getBasket, getOrderCosts } from './requests';
 
 // The basket's lines and amounts, drawn alike by the basket and the order details.
+
+/**
+ * The basket and costs requests of an order, sent together when the screen is first shown; each
+ * section keeps its spinner until its own reply came.
+ */
+export function useOrderLoad(orderId: unknown) {
+  const { request } = useRequests();
+  const [products, setProducts] = useState<BasketLine[]>([]);
+  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
+  const [loadingCart, setLoadingCart] = useState(true);
+  const [loadingCosts, setLoadingCosts] = useState(true);
+  useLoadOnce(() => {
+    request(getBasket(orderId), (reply) => {
+      setProducts(reply);
+      setLoadingCart(false);
+    });
+    request(getOrderCosts(orderId), (reply) => {
+      setCosts(reply);
+      setLoadingCosts(false);
+    });
+  });
+  return { products, costs, loadingCart, loadingCosts };
+}
 
 export const EMPTY_BASKET_TEXT = 'سبد خالی می باشد !';
 export const GIFT_TEXT = 'اشانتیون';

@@ -4,37 +4,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { type Request, type Status, logFailure, outNIs, send } from '@/app/api';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { writeRecord } from '@/app/records';
 import { layout, vars } from '@/app/theme';
 import { NumericStepper } from '@/app/ui/NumericStepper';
-import { BasketLines, CostsBlock } from './BasketLines';
-import { type BasketLine, type OrderCosts, changeRequestNum, emptyCosts, getBasket, getOrderCosts, removeOrderItem } from './requests';
+import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
+import { type BasketLine, changeQuantity, deleteOrderItem } from './requests';
 
 /** The open order's lines and amounts; every change goes to the server and the scene is built anew. */
 export function Cart() {
   const { values, transition, refresh } = useScene<'Cart'>();
   const { orderId } = values;
-  const { request } = useRequests();
-  const [products, setProducts] = useState<BasketLine[]>([]);
-  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
-  const [loadingCart, setLoadingCart] = useState(true);
-  const [loadingCosts, setLoadingCosts] = useState(true);
+  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(orderId);
   // Changes can overlap: the spinner turns while any of them is in flight.
   const [inFlight, setInFlight] = useState(0);
   const posting = inFlight > 0;
-
-  useLoadOnce(() => {
-    request(getBasket(orderId), (reply) => {
-      setProducts(reply);
-      setLoadingCart(false);
-    });
-    request(getOrderCosts(orderId), (reply) => {
-      setCosts(reply);
-      setLoadingCosts(false);
-    });
-  });
 
   // Changes may overlap, and the first reply rebuilds the scene: the replies of this instance's
   // changes are still applied while the scene is showing, so that each one writes `orderInfo` and
@@ -63,17 +47,17 @@ export function Cart() {
     [refresh, navigation],
   );
 
-  const changeRequestNumFor = useCallback(
+  const changeRequestNum = useCallback(
     (line: BasketLine, requestNum: number) =>
-      sendChange(changeRequestNum(line.orderItemId, requestNum), (reply) =>
+      sendChange(changeQuantity(line.orderItemId, requestNum), (reply) =>
         writeRecord('orderInfo', { orderId: line.orderId, totalRequest: reply.outRequestNum, totalCost: reply.finalAmountForPayment }),
       ),
     [sendChange],
   );
 
-  const removeOrderItemFor = useCallback(
+  const removeOrderItem = useCallback(
     (line: BasketLine) =>
-      sendChange(removeOrderItem(line.orderItemId), (reply) =>
+      sendChange(deleteOrderItem(line.orderItemId), (reply) =>
         writeRecord('orderInfo', { orderId: line.orderId, totalRequest: reply.outTotalRequst, totalCost: reply.finalAmountForPayment }),
       ),
     [sendChange],
@@ -81,8 +65,8 @@ export function Cart() {
 
   const renderControls = (line: BasketLine) => (
     <>
-      <IconButton name="trash" label="حذف" color={vars.red} size={24} onPress={() => removeOrderItemFor(line)} />
-      <NumericStepper value={wholeNumber(line.num)} onChange={(n) => changeRequestNumFor(line, n)} testID="quantity" />
+      <IconButton name="trash" label="حذف" color={vars.red} size={24} onPress={() => removeOrderItem(line)} />
+      <NumericStepper value={wholeNumber(line.num)} onChange={(n) => changeRequestNum(line, n)} testID="quantity" />
     </>
   );
 

@@ -1,32 +1,13 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { layout } from '@/app/theme';
-import { BasketLines, CostsBlock } from './BasketLines';
-import { type BasketLine, type OrderCosts, emptyCosts, getBasket, getOrderCosts } from './requests';
+import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 
 /** One past order, read-only: its lines and amounts as the basket draws them, with no control. */
 export function OrderDetails() {
   const { values } = useScene<'OrderDetails'>();
-  const { orderId } = values;
-  const { request } = useRequests();
-  const [products, setProducts] = useState<BasketLine[]>([]);
-  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
-  const [loadingCart, setLoadingCart] = useState(true);
-  const [loadingCosts, setLoadingCosts] = useState(true);
-
-  useLoadOnce(() => {
-    request(getBasket(orderId), (reply) => {
-      setProducts(reply);
-      setLoadingCart(false);
-    });
-    request(getOrderCosts(orderId), (reply) => {
-      setCosts(reply);
-      setLoadingCosts(false);
-    });
-  });
+  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(values.orderId);
 
   return (
     <View style={layout.screen}>

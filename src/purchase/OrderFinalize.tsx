@@ -79,15 +79,17 @@ export function OrderFinalize() {
       showAlert(reply.outM);
     });
 
-  if (bank !== null) {
-    return (
-      <View style={styles.payment}>
-        <Text style={styles.connecting}>{webViewLoading ? CONNECTING_TEXT : ' '}</Text>
-        {/* Only the first load ends the connecting text; the bank's later pages leave it as it is. */}
-        <WebView uri={paymentPageUrl(orderId, bank)} onLoadEnd={() => setWebViewLoading(false)} label="درگاه بانکی" testID="payment-page" />
-      </View>
-    );
-  }
+  // Only the first load ends the connecting text; the bank's later pages leave it as it is.
+  const gatewayLoadEnd = () => setWebViewLoading(false);
+
+  const renderWebView = (b: string) => (
+    <View style={styles.payment}>
+      <Text style={styles.connecting}>{webViewLoading ? CONNECTING_TEXT : ' '}</Text>
+      <WebView uri={paymentPageUrl(orderId, b)} onLoadEnd={gatewayLoadEnd} label="درگاه بانکی" testID="payment-page" />
+    </View>
+  );
+
+  if (bank !== null) return renderWebView(bank);
 
   return (
     <View style={layout.screen}>

@@ -81,7 +81,7 @@ export interface ChangeReply extends Status {
   finalAmountForPayment?: unknown;
 }
 
-export function changeRequestNum(orderItemId: unknown, requestNum: number): Request<ChangeReply> {
+export function changeQuantity(orderItemId: unknown, requestNum: number): Request<ChangeReply> {
   return get(
     '/mobileapp/productOrder/changeRequestNum2',
     [
@@ -98,7 +98,7 @@ export interface RemoveReply extends Status {
   finalAmountForPayment?: unknown;
 }
 
-export function removeOrderItem(orderItemId: unknown): Request<RemoveReply> {
+export function deleteOrderItem(orderItemId: unknown): Request<RemoveReply> {
   return get('/mobileapp/productOrder/deleteOrderItemForApp', [['?orderItemId=', orderItemId]], isStatus);
 }
 
