@@ -1,5 +1,98 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useCallback, useContext, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { type Request, type Status, logFailure, outNIs, send } from '@/app/api';
+import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
+import { IconButton } from '@/app/Icon';
+import { useScene } from '@/app/navigation';
+import { writeRecord } from '@/app/records';
+import { layout, vars } from '@/app/theme';
+import { NumericStepper } from '@/app/ui/NumericStepper';
+import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
+import { type BasketLine, changeQuantity, deleteOrderItem } from './requests';
 
+/** The open order's lines and amounts; every change goes to the server and the scene is built anew. */
 export function Cart() {
-  return <Placeholder name="Cart" />;
+  const { values, transition, refresh } = useScene<'Cart'>();
+  const { orderId } = values;
+  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(orderId);
+  // Changes can overlap: the spinner turns while any of them is in flight.
+  const [inFlight, setInFlight] = useState(0);
+  const posting = inFlight > 0;
+
+  // Changes may overlap, and the first reply rebuilds the scene: the replies of this instance's
+  // changes are still applied while the scene is showing, so that each one writes `orderInfo` and
+  // refreshes in the order they arrive. Once the scene was left they change nothing.
+  const navigation = useContext(NavigationContext);
+  const sceneShown = () => navigation?.isFocused() ?? true;
+
+  const sendChange = useCallback(
+    <T extends Status>(req: Request<T>, onDone: (reply: T) => void) => {
+      setInFlight((n) => n + 1);
+      send(req).then(
+        (reply) => {
+          if (!sceneShown()) return;
+          // A refused change shows nothing: the refresh shows the server's basket.
+          if (outNIs(reply, 1)) onDone(reply);
+          setInFlight((n) => n - 1);
+          refresh();
+        },
+        // Logged only; the spinner stays and the scene is not refreshed.
+        (e: unknown) => {
+          if (sceneShown()) logFailure(e);
+        },
+      );
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [refresh, navigation],
+  );
+
+  const changeRequestNum = useCallback(
+    (line: BasketLine, requestNum: number) =>
+      sendChange(changeQuantity(line.orderItemId, requestNum), (reply) =>
+        writeRecord('orderInfo', { orderId: line.orderId, totalRequest: reply.outRequestNum, totalCost: reply.finalAmountForPayment }),
+      ),
+    [sendChange],
+  );
+
+  const removeOrderItem = useCallback(
+    (line: BasketLine) =>
+      sendChange(deleteOrderItem(line.orderItemId), (reply) =>
+        writeRecord('orderInfo', { orderId: line.orderId, totalRequest: reply.outTotalRequst, totalCost: reply.finalAmountForPayment }),
+      ),
+    [sendChange],
+  );
+
+  const renderControls = (line: BasketLine) => (
+    <>
+      <IconButton name="trash" label="حذف" color={vars.red} size={24} onPress={() => removeOrderItem(line)} />
+      <NumericStepper value={wholeNumber(line.num)} onChange={(n) => changeRequestNum(line, n)} testID="quantity" />
+    </>
+  );
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TitleBar title=" سبد خرید     " />
+        {posting ? <Spinner testID="posting-spinner" /> : null}
+        <BasketLines loading={loadingCart} products={products} renderControls={renderControls} />
+        <CostsBlock loading={loadingCosts} costs={costs}>
+          <SubmitButton title=" ادامه خرید" onPress={() => transition('OrderShip', { orderId })} style={styles.next} />
+        </CostsBlock>
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
 }
+
+/** The quantity a line shows: the server's number, or 0 for anything that is no whole number. */
+function wholeNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 16 },
+  next: { marginHorizontal: 8, marginTop: 8 },
+});

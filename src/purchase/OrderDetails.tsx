@@ -1,5 +1,27 @@
-import { Placeholder } from '@/app/Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { useScene } from '@/app/navigation';
+import { layout } from '@/app/theme';
+import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 
+/** One past order, read-only: its lines and amounts as the basket draws them, with no control. */
 export function OrderDetails() {
-  return <Placeholder name="OrderDetails" />;
+  const { values } = useScene<'OrderDetails'>();
+  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(values.orderId);
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.page}>
+        <TitleBar title=" شرح سفارش" />
+        <BasketLines loading={loadingCart} products={products} />
+        <CostsBlock loading={loadingCosts} costs={costs} />
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 16 },
+});

@@ -1,5 +1,146 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { outNIs, str } from '@/app/api';
+import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import { useAlive, useLoadOnce, useSubmit } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { WebView } from '@/app/platform/webView';
+import { type OrderShipInfo, emptyOrder, readRecord, writeRecord } from '@/app/records';
+import { RemoteImage } from '@/app/RemoteImage';
+import { OrderShipStyle, font, layout, vars } from '@/app/theme';
+import { priceValueText } from '@/catalogue/price';
+import { CostRows } from './BasketLines';
+import {
+  type GatewayRow,
+  type OrderCosts,
+  emptyCosts,
+  finalConfirmOfflineOrder,
+  getBankGateways,
+  getOrderCosts,
+  paymentPageUrl,
+} from './requests';
 
+export const CONNECTING_TEXT = 'در حال اتصال به درگاه بانکی...';
+
+/** Only the title that the form passed on decides: it names online payment in one of two words. */
+export const isOnlinePayment = (title: unknown) => typeof title === 'string' && (title.includes('اینترنتی') || title.includes('آنلاین'));
+
+const summaryLines = (s: Partial<OrderShipInfo>): [string, string][] => [
+  ['نام سفارش دهنده : ', str(s.fullName)],
+  ['تلفن ثابت : ', str(s.tel)],
+  ['شماره همراه : ', str(s.mobile)],
+  ['ایمیل : ', str(s.email)],
+  ['کد پستی : ', str(s.postCode)],
+  ['آدرس پستی : ', str(s.address)],
+  ['روش ارسال : ', str(s.shippingMethodTitle)],
+  ['روش پرداخت : ', str(s.paymentMethodTitle)],
+];
+
+// Its own texts and spaces, unlike the basket's amounts.
+const amountLines = (c: OrderCosts): [string, string][] => [
+  [' شماره سفارش : ', priceValueText(c.orderId)],
+  [' مبلغ سفارش : ', priceValueText(c.orderCost) + ' تومان '],
+  [' هزینه ارسال : ', priceValueText(c.shippingAmount) + '  تومان '],
+  ['مالیات : ', priceValueText(c.taxAmount) + ' تومان '],
+  [' تخفیف : ', priceValueText(c.totalAllDiscount) + '  تومان '],
+  ['مبلغ نهایی : ', priceValueText(c.FinalAmountForPayment) + ' تومان '],
+];
+
+/** The last step: the buyer's details and the amounts, then a bank gateway or the offline confirmation. */
 export function OrderFinalize() {
-  return <Placeholder name="OrderFinalize" />;
+  const { values } = useScene<'OrderFinalize'>();
+  const { orderId, paymentMethodTitle } = values;
+  const online = isOnlinePayment(paymentMethodTitle);
+  const { request, posting, submit } = useSubmit();
+  const alive = useAlive();
+
+  const [BankGateways, setBankGateways] = useState<GatewayRow[]>([]);
+  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
+  const [shipInfo, setShipInfo] = useState<Partial<OrderShipInfo>>({});
+  // The gateway chosen; from then on the scene is the payment page until it is left.
+  const [bank, setBank] = useState<string | null>(null);
+  const [webViewLoading, setWebViewLoading] = useState(true);
+
+  useLoadOnce(() => {
+    if (online) request(getBankGateways(), setBankGateways);
+    request(getOrderCosts(orderId), setCosts);
+    readRecord('orderShipInfo').then((stored) => {
+      if (alive.current && stored) setShipInfo(stored);
+    });
+  });
+
+  const gotoBankGateway = (g: GatewayRow) => setBank(str(g.bankName));
+
+  // Each press sends again; every accepted reply writes the empty order anew.
+  const submitOrderFinalize = () =>
+    submit(finalConfirmOfflineOrder(orderId), (reply) => {
+      if (outNIs(reply, 1)) writeRecord('orderInfo', emptyOrder());
+      showAlert(reply.outM);
+    });
+
+  // Only the first load ends the connecting text; the bank's later pages leave it as it is.
+  const gatewayLoadEnd = () => setWebViewLoading(false);
+
+  const renderWebView = (b: string) => (
+    <View style={styles.payment}>
+      <Text style={styles.connecting}>{webViewLoading ? CONNECTING_TEXT : ' '}</Text>
+      <WebView uri={paymentPageUrl(orderId, b)} onLoadEnd={gatewayLoadEnd} label="درگاه بانکی" testID="payment-page" />
+    </View>
+  );
+
+  if (bank !== null) return renderWebView(bank);
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.page}>
+        <TitleBar title=" تایید نهایی سفارش     " />
+        <View style={styles.box}>
+          <CostRows rows={summaryLines(shipInfo)} testID="buyer-summary" />
+        </View>
+        <View style={styles.box}>
+          <CostRows rows={amountLines(costs)} testID="amounts" />
+        </View>
+        {online ? (
+          <View style={styles.box}>
+            <Text style={OrderShipStyle.selectGateway}>انتخاب درگاه بانکی برای پرداخت</Text>
+            {BankGateways.map((g, i) => (
+              <Pressable
+                key={`${str(g.bankName)}-${i}`}
+                accessibilityRole="button"
+                testID="gateway-row"
+                onPress={() => gotoBankGateway(g)}
+                style={({ pressed }) => [styles.gateway, pressed && styles.pressed]}
+              >
+                <Text style={styles.gatewayName}>{str(g.bankName_fa)}</Text>
+                <RemoteImage uri={g.iconUrl} style={styles.gatewayPicture} resizeMode="contain" />
+              </Pressable>
+            ))}
+          </View>
+        ) : (
+          <SubmitButton title="تایید نهایی" onPress={submitOrderFinalize} posting={posting} style={styles.confirm} />
+        )}
+      </ScrollView>
+      <FooterBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 16 },
+  box: { backgroundColor: '#ffffff', margin: 6, borderRadius: 6, paddingVertical: 6 },
+  gateway: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#cccccc',
+  },
+  gatewayName: { ...font, flex: 1, fontSize: 15, color: vars.text, textAlign: 'right', paddingHorizontal: 10 },
+  gatewayPicture: { width: 60, height: 60 },
+  pressed: { opacity: 0.8 },
+  confirm: { marginHorizontal: 8, marginTop: 8 },
+  payment: { flex: 1, backgroundColor: '#ffffff' },
+  connecting: { ...font, fontSize: 15, color: vars.text, textAlign: 'center', padding: 8 },
+});

@@ -1,5 +1,247 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { outNIs, str } from '@/app/api';
+import { useAccountTest } from '@/app/accountTest';
+import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
+import { type FieldDef, type FieldValue, useTypedForm } from '@/app/form/typedForm';
+import { TypedFormView } from '@/app/form/TypedFormView';
+import { Icon, type IconName } from '@/app/Icon';
+import { useAlive, useLoadOnce, useSubmit } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { readRecord, writeRecord } from '@/app/records';
+import { RemoteImage } from '@/app/RemoteImage';
+import { OrderShipStyle, layout, vars } from '@/app/theme';
+import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
+import { numberText } from '@/catalogue/price';
+import { type MethodRow, getPaymentMethods, getShippingMethods, submitOrderShip } from './requests';
 
-export function OrderShip() {
-  return <Placeholder name="OrderShip" />;
+export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
+export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
+
+export const shipFields: readonly FieldDef[] = [
+  { name: 'fullName', label: 'نام و نام خانوادگی', required: true },
+  { name: 'tel', label: 'تلفن ثابت', kind: 'number', required: true },
+  { name: 'mobile', label: 'شماره همراه', kind: 'number', required: true, placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
+  { name: 'postCode', label: 'کد پستی', kind: 'number', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
+  { name: 'address', label: 'آدرس کامل پستی', required: true, help: 'نام استان و شهر در آدرس ذکر شود', multiline: true },
+  { name: 'extraInfo', label: 'توضیحات تکمیلی' },
+  { name: 'discountCode', label: 'کد تخفیف' },
+  { name: 'marketerCode', label: 'کد بازاریاب' },
+];
+
+/** The fields the stored record prefills; remarks and codes are typed anew each time. */
+const STORED_FIELDS = ['fullName', 'tel', 'mobile', 'email', 'address', 'postCode'] as const;
+
+/** A value as it is sent: a number in plain decimal (never in exponent form), null as null. */
+const sent = (v: FieldValue) => (typeof v === 'number' ? numberText(v) : v);
+
+interface Choice {
+  id: unknown;
+  title: string;
 }
+
+/** The buyer's details and the two methods of an order, sent in one request. */
+export function OrderShip() {
+  const { values, transition } = useScene<'OrderShip'>();
+  const { orderId } = values;
+  const { request, posting, submit } = useSubmit();
+  const alive = useAlive();
+  const withUser = useAccountTest();
+  const form = useTypedForm(shipFields);
+
+  const [paymentMethods, setPaymentMethods] = useState<MethodRow[]>([]);
+  const [shippingMethods, setShippingMethods] = useState<MethodRow[]>([]);
+  const [loadingPMComplete, setLoadingPMComplete] = useState(false);
+  const [loadingSMComplete, setLoadingSMComplete] = useState(false);
+  const [payment, setPayment] = useState<Choice>({ id: -1, title: PAYMENT_PROMPT });
+  const [shipping, setShipping] = useState<Choice>({ id: -1, title: SHIPPING_PROMPT });
+  const [modalPaymentMethodsVisible, setModalPaymentMethodsVisible] = useState(false);
+  const [modalShippingMethodsVisible, setModalShippingMethodsVisible] = useState(false);
+
+  useLoadOnce(() => {
+    request(getShippingMethods(), (reply) => {
+      setShippingMethods(reply);
+      setLoadingSMComplete(true);
+    });
+    request(getPaymentMethods(), (reply) => {
+      setPaymentMethods(reply);
+      setLoadingPMComplete(true);
+    });
+    // The methods are never prefilled: both bars start with their prompts on every visit.
+    readRecord('orderShipInfo').then((stored) => {
+      if (!alive.current || !stored) return;
+      form.setValues(Object.fromEntries(STORED_FIELDS.map((f) => [f, stored[f]])));
+    });
+  });
+
+  const paymentMethodClick = (m: MethodRow) => {
+    setPayment({ id: m.fileId, title: str(m.title) });
+    setModalPaymentMethodsVisible(false);
+  };
+  const shippingMethodClick = (m: MethodRow) => {
+    setShipping({ id: m.fileId, title: str(m.title) });
+    setModalShippingMethodsVisible(false);
+  };
+
+  const handleSubmit = () => {
+    // The account test comes before validation: a signed-out user sees no marks.
+    withUser((userId) => {
+      const v = form.validate();
+      if (!v) return;
+      const chosenPayment = payment;
+      const chosenShipping = shipping;
+      submit(
+        submitOrderShip({
+          orderId,
+          userId,
+          mobile: sent(v.mobile),
+          tel: sent(v.tel),
+          postCode: sent(v.postCode),
+          address: v.address,
+          extraInfo: v.extraInfo,
+          email: v.email,
+          discountCode: v.discountCode,
+          marketerCode: v.marketerCode,
+          shippingMethodId: chosenShipping.id,
+          paymentMethodId: chosenPayment.id,
+          fullName: v.fullName,
+        }),
+        (reply) => {
+          // Stored before outN is looked at: a refused form prefills the next visit too.
+          writeRecord('orderShipInfo', {
+            userId,
+            fullName: v.fullName,
+            tel: v.tel,
+            mobile: v.mobile,
+            email: v.email,
+            address: v.address,
+            postCode: v.postCode,
+            paymentMethodId: chosenPayment.id,
+            paymentMethodTitle: chosenPayment.title,
+            shippingMethods: chosenShipping.id,
+            shippingMethodTitle: chosenShipping.title,
+          });
+          if (outNIs(reply, -1)) showAlert(str(reply.outM));
+          else transition('OrderFinalize', { orderId, paymentMethodTitle: chosenPayment.title });
+        },
+      );
+    });
+  };
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TitleBar title=" اطلاعات سفارش     " />
+        <MethodBar title={payment.title} icon="cash-outline" onPress={() => setModalPaymentMethodsVisible(true)} testID="payment-bar" />
+        <MethodBar title={shipping.title} icon="bus-outline" onPress={() => setModalShippingMethodsVisible(true)} testID="shipping-bar" />
+        <View style={styles.form}>
+          <TypedFormView form={form} />
+          <SubmitButton title="ثبت" onPress={handleSubmit} posting={posting} />
+        </View>
+      </ScrollView>
+      <FooterBar />
+      <MethodDialog
+        visible={modalPaymentMethodsVisible}
+        onClose={() => setModalPaymentMethodsVisible(false)}
+        complete={loadingPMComplete}
+        methods={paymentMethods}
+        onChoose={paymentMethodClick}
+      />
+      <MethodDialog
+        visible={modalShippingMethodsVisible}
+        onClose={() => setModalShippingMethodsVisible(false)}
+        complete={loadingSMComplete}
+        methods={shippingMethods}
+        onChoose={shippingMethodClick}
+      />
+    </View>
+  );
+}
+
+/** A full-width bar: the drop-down arrow at the left, the current title and the method's icon at the right. */
+function MethodBar({ title, icon, onPress, testID }: { title: string; icon: IconName; onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+    >
+      <Icon name="chevron-down" size={22} color={vars.grey} />
+      <View style={styles.barRight}>
+        <Text style={OrderShipStyle.paymentMethodTitle}>{title}</Text>
+        <Icon name={icon} size={24} color={vars.headerColor} style={OrderShipStyle.methodIcon} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The method choice: a spinner until the list came, then one row per method; only the back key closes it unchanged. */
+function MethodDialog({
+  visible,
+  onClose,
+  complete,
+  methods,
+  onChoose,
+}: {
+  visible: boolean;
+  onClose(): void;
+  complete: boolean;
+  methods: MethodRow[];
+  onChoose(m: MethodRow): void;
+}) {
+  return (
+    <FullScreenDialog visible={visible} onClose={onClose} closeIcon={false}>
+      {!complete ? (
+        <Spinner />
+      ) : (
+        <ScrollView>
+          {methods.map((m, i) => (
+            <Pressable
+              key={`${str(m.fileId)}-${i}`}
+              accessibilityRole="button"
+              testID="method-row"
+              onPress={() => onChoose(m)}
+              style={({ pressed }) => [styles.methodRow, pressed && styles.pressed]}
+            >
+              <View style={styles.methodTexts}>
+                <Text style={OrderShipStyle.paymentMethodTitle}>{str(m.title)}</Text>
+                <Text style={OrderShipStyle.methodDescription}>{str(m.description)}</Text>
+              </View>
+              <RemoteImage uri={m.iconUrl} style={styles.methodPicture} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </FullScreenDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 16 },
+  form: { padding: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 6,
+  },
+  barRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.8 },
+  methodRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  methodTexts: { flex: 1, paddingHorizontal: 10 },
+  methodPicture: { width: 60, height: 60 },
+});

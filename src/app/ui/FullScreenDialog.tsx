@@ -9,18 +9,22 @@ interface Props {
   onClose(): void;
   /** Drawn in the dialog's top row, beside the close icon (a clear button, say). */
   topAction?: ReactNode;
+  /** False for dialogs that only the back key closes (the method choices). */
+  closeIcon?: boolean;
   children: ReactNode;
 }
 
 /** A dialog that slides in over the whole screen; its close icon and the back key close it. */
-export function FullScreenDialog({ visible, onClose, topAction, children }: Props) {
+export function FullScreenDialog({ visible, onClose, topAction, closeIcon = true, children }: Props) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.dialog}>
-        <View style={styles.dialogTop}>
-          <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={onClose} />
-          {topAction}
-        </View>
+        {closeIcon || topAction ? (
+          <View style={styles.dialogTop}>
+            {closeIcon ? <IconButton name="close" label="بستن" color={vars.text} size={30} onPress={onClose} /> : <View />}
+            {topAction}
+          </View>
+        ) : null}
         {children}
       </View>
     </Modal>

@@ -4,7 +4,7 @@ import { showAlert } from '@/app/platform/alert';
 import { ContactUs } from '@/services/ContactUs';
 import { MessageList } from '@/services/MessageList';
 import { SubmitMessage } from '@/services/SubmitMessage';
-import { isRed, signedOutCases, storeUser } from '@/account/__tests__/helpers';
+import { isRed, signedOutCases, storeUser } from '@/test/helpers';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { alerts, flush, list, pagesAsked, press, pull, raw, scrollToEnd, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';

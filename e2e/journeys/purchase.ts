@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
+import { openScene } from '../scenes';
+import type { Journey, JourneyContext } from '../types';
+
+const PAGE = '/mobileApp/product/index2';
+const ATTRIBS = '/mobileApp/productAttrib/getProductAttribValue';
+const SUBMIT_ORDER = '/mobileApp/productOrder/submitOrder';
+const BASKET = '/mobileapp/productOrder/getBasket';
+const COSTS = '/mobileapp/productOrder/getOrderCosts';
+const CHANGE = '/mobileapp/productOrder/changeRequestNum2';
+const SHIP = '/mobileApp/productOrder/submitOrderShipForApp';
+const OFFLINE = '/mobileApp/productOrder/FinalConfirmOfflineOrder';
+const HISTORY = '/mobileapp/productOrder/getUserOrderHistory';
+const SEARCH_PLACEHOLDER = 'عنوان مورد نظر را تایپ کنید...َ';
+
+interface Product {
+  idp: number;
+  productName: string;
+}
+interface Attrib {
+  attribId: number;
+  elementValueList: { elementId: number }[];
+}
+interface Line {
+  orderItemId: unknown;
+  itemName: string;
+  num: number;
+  isAshantyvn: number;
+}
+
+export interface InBasket {
+  userId: unknown;
+  orderId: unknown;
+  product: Product;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/**
+ * Signs the customer in, searches a product from the header, opens its card, then puts it into
+ * the basket with the add-to-basket request the details screen sends, stores `orderInfo` as the
+ * app does, and opens the basket for the order.
+ */
+export async function toBasket(ctx: JourneyContext, nth = 0): Promise<InBasket> {
+  const { page } = ctx;
+  const newest = await serverJson<{ q: Product[] }>(ctx, `${PAGE}?idgs=&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=dateDown`);
+  const product = newest.q[nth];
+  const word = product?.productName.split(/\s+/).find((w) => /[\u0600-\u06FF]{2,}/.test(w));
+  if (!product || !word) throw new Error('the demo catalogue has no product with a Persian name');
+
+  const userId = await startSignedIn(ctx, 'customer');
+  await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
+  await shown(page.getByPlaceholder(SEARCH_PLACEHOLDER, { exact: true })).fill(word);
+  await shown(page.getByText('جستجو کنید', { exact: true })).click();
+  await (await byText(page, product.productName)).click();
+  // The details screen, or its stand-in while it is being built.
+  await onScreen(page.getByText('ProductDetails', { exact: true }).or(page.getByText('شرح محصول', { exact: true })));
+
+  // Every orderable attribute needs a chosen element: the first of each, as a user might pick.
+  const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?productId=${product.idp}`);
+  const attribText = attribs.map((a) => `${a.attribId}.${a.elementValueList[0].elementId}-`).join('');
+  const added = await serverJson<{ outN: number; outM: string; orderId: unknown; totalRequest: unknown; totalCost: unknown }>(
+    ctx,
+    `${SUBMIT_ORDER}?userId_=${enc(String(userId))}&productId=${product.idp}&attribs=${enc(attribText)}&selectedGurantee=`,
+  );
+  if (added.outN !== 1) throw new Error(`adding to the basket was refused: ${added.outM}`);
+  const { orderId, totalRequest, totalCost } = added;
+  await page.evaluate((t) => localStorage.setItem('orderInfo', t), JSON.stringify({ orderId, totalRequest, totalCost }));
+
+  const sent = await requestDuring(page, BASKET, () => openScene(page, 'Cart', { orderId }));
+  expectEqual(sent, `${BASKET}?orderId=${enc(String(orderId))}`, 'basket request');
+  await byText(page, 'سبد خرید');
+  await lineOf(page, product.productName);
+  return { userId, orderId, product };
+}
+
+/** The basket row of the product, once drawn. */
+export const lineOf = (page: Page, name: string) => onScreen(page.locator('[data-testid="basket-line"]').filter({ hasText: name }));
+
+/** Raises the product's quantity by one: the change request, `orderInfo` from its reply, the refreshed basket. */
+export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<void> {
+  const { page } = ctx;
+  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
+  const line = lines.find((l) => l.itemName.startsWith(b.product.productName) && l.isAshantyvn !== 1);
+  if (!line) throw new Error('the product has no ordinary line in the basket');
+  const row = await lineOf(page, line.itemName);
+  const change = await replyDuring(page, CHANGE, () => row.getByLabel('زیاد کردن', { exact: true }).click());
+  expectEqual(change.path, `${CHANGE}?orderItemId=${enc(String(line.orderItemId))}&requestNum=${line.num + 1}`, 'change request');
+  expectEqual(change.body.outN, 1, 'change accepted');
+  const expected = JSON.stringify({
+    orderId: b.orderId,
+    totalRequest: change.body.outRequestNum,
+    totalCost: change.body.finalAmountForPayment,
+  });
+  await page.waitForFunction((t) => localStorage.getItem('orderInfo') === t, expected, { timeout: 10_000 });
+  // The rebuilt basket shows the server's quantity and the new amounts.
+  const costs = await serverJson<{ FinalAmountForPayment: number }>(ctx, `${COSTS}?orderId=${enc(String(b.orderId))}`);
+  await byText(page, `${costs.FinalAmountForPayment} تومان`);
+  const until = Date.now() + 10_000;
+  while ((await (await lineOf(page, line.itemName)).locator('input').inputValue()) !== String(line.num + 1)) {
+    if (Date.now() > until) throw new Error('the basket does not show the raised quantity');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Types a quantity into the product's stepper and ends the typing with the Enter key: one change request. */
+export async function typeQuantity(ctx: JourneyContext, b: InBasket, n: number): Promise<void> {
+  const { page } = ctx;
+  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
+  const line = lines.find((l) => l.itemName.startsWith(b.product.productName) && l.isAshantyvn !== 1);
+  if (!line) throw new Error('the product has no ordinary line in the basket');
+  const input = (await lineOf(page, line.itemName)).getByLabel('تعداد', { exact: true });
+  await input.fill(String(n));
+  let changes = 0;
+  const count = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname === CHANGE) changes++;
+  };
+  page.on('request', count);
+  const change = await replyDuring(page, CHANGE, () => input.press('Enter'));
+  expectEqual(change.path, `${CHANGE}?orderItemId=${enc(String(line.orderItemId))}&requestNum=${n}`, 'typed change request');
+  await byText(page, 'مبلغ نهایی:');
+  await page.waitForTimeout(300);
+  page.off('request', count);
+  expectEqual(changes, 1, 'change requests for one typed number');
+}
+
+const BUYER = {
+  fullName: 'مریم احمدی',
+  tel: '02188776655',
+  mobile: '09351112233',
+  email: 'maryam@example.com',
+  postCode: '1234567890',
+  address: 'تهران، خیابان آزادی، پلاک ۱۲',
+};
+
+/** Goes on from the basket, fills the form, chooses the two methods and submits: answers the request sent. */
+export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: string, shipping: string): Promise<string> {
+  const { page } = ctx;
+  await (await onScreen(page.getByRole('button', { name: ' ادامه خرید', exact: true }))).click();
+  await byText(page, 'اطلاعات سفارش');
+  const fields: [string, string][] = [
+    ['نام و نام خانوادگی', BUYER.fullName],
+    ['تلفن ثابت', BUYER.tel],
+    ['شماره همراه', BUYER.mobile],
+    ['ایمیل', BUYER.email],
+    ['کد پستی', BUYER.postCode],
+    ['آدرس کامل پستی', BUYER.address],
+  ];
+  for (const [label, value] of fields) await (await onScreen(page.getByLabel(label, { exact: true }))).fill(value);
+
+  await (await byText(page, 'انتخاب روش پرداخت...')).click();
+  await (await byText(page, payment)).click();
+  await (await byText(page, 'انتخاب روش ارسال...')).click();
+  await (await byText(page, shipping)).click();
+  await byText(page, payment);
+
+  const reply = await replyDuring(page, SHIP, () => shown(page.getByText('ثبت', { exact: true })).click());
+  expectEqual(reply.body.outN, 1, `shipping form accepted (${String(reply.body.outM)})`);
+  const shipInfo = JSON.parse((await stored(page, 'orderShipInfo')) ?? 'null') as Record<string, unknown>;
+  expectEqual(
+    [shipInfo.fullName, shipInfo.mobile, shipInfo.tel, shipInfo.postCode, shipInfo.paymentMethodTitle, shipInfo.shippingMethodTitle],
+    [BUYER.fullName, 9351112233, 2188776655, 1234567890, payment, shipping],
+    'orderShipInfo',
+  );
+  await byText(page, 'تایید نهایی سفارش');
+  await byText(page, BUYER.address);
+  await byText(page, `${b.orderId}`);
+  return reply.path;
+}
+
+/** The order in the history, then its details, read-only. */
+export async function historyAndDetails(ctx: JourneyContext, b: InBasket, statusName: string): Promise<void> {
+  const { page } = ctx;
+  const sent = await requestDuring(page, HISTORY, () => openScene(page, 'OrderList'));
+  expectEqual(sent, `${HISTORY}?userId=${enc(String(b.userId))}&pageSize=6&pageNumber=1`, 'order history request');
+  const card = await onScreen(
+    page.locator('[data-testid="order-card"]').filter({ has: page.getByText(`شماره سفارش : ${b.orderId}`, { exact: true }) }),
+  );
+  await card.getByText(statusName, { exact: true }).waitFor();
+  const details = await requestDuring(page, BASKET, () => card.click());
+  expectEqual(details, `${BASKET}?orderId=${enc(String(b.orderId))}`, 'order details basket request');
+  await lineOf(page, b.product.productName);
+  await byText(page, 'مبلغ نهایی:');
+  // Read-only: no stepper, no bin, no next-step button.
+  const controls = await page.locator('[aria-label="زیاد کردن"], [aria-label="حذف"]').filter({ visible: true }).count();
+  expectEqual(controls, 0, 'controls on the order details');
+}
+
+const onlineJourney: Journey = {
+  name: 'purchase: basket, form and online payment on the gateway page in the web view, then the order history',
+  timeoutMs: 90_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const b = await toBasket(ctx, 0);
+    await raiseQuantity(ctx, b);
+    const shipPath = await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
+    expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '9351112233', 'mobile sent without its zero');
+
+    await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
+    await (await byText(page, 'بانک ملت')).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expectEqual(
+      await frame.getAttribute('src'),
+      `${ctx.baseUrl}/payment/pay_mobileApp?orderId=${enc(String(b.orderId))}&bank=mellat`,
+      'payment page address',
+    );
+    // Drawn inside the frame, not refused: the gateway's own button is there, and the app saw its load end.
+    const gateway = page.frameLocator('iframe');
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('در حال اتصال به درگاه بانکی...', { exact: true }).waitFor({ state: 'detached' });
+    const box = await frame.boundingBox();
+    if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+    // The online road leaves orderInfo as the basket wrote it.
+    expectEqual(JSON.parse((await stored(page, 'orderInfo')) ?? 'null').orderId, b.orderId, 'orderInfo after paying');
+
+    await historyAndDetails(ctx, b, 'پرداخت شده - در حال آماده سازی');
+  },
+};
+
+const offlineJourney: Journey = {
+  name: 'purchase: basket, form and offline confirmation empty orderInfo, then the order history',
+  timeoutMs: 90_000,
+  async run(ctx) {
+    const { page } = ctx;
+    const b = await toBasket(ctx, 1);
+    await raiseQuantity(ctx, b);
+    await typeQuantity(ctx, b, 3);
+    await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری');
+    // No gateways for an offline method: the confirmation button instead.
+    const confirm = await onScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
+    const reply = await replyDuring(page, OFFLINE, () => confirm.click());
+    expectEqual(reply.path, `${OFFLINE}?orderId=${enc(String(b.orderId))}`, 'offline confirmation request');
+    expectEqual(reply.body.outN, 1, `offline confirmation accepted (${String(reply.body.outM)})`);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(String(reply.body.outM), { exact: true }).waitFor();
+    await dialog.getByText('باشه', { exact: true }).click();
+    expectEqual(await stored(page, 'orderInfo'), JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }), 'orderInfo emptied');
+
+    await historyAndDetails(ctx, b, 'ثبت شده - پرداخت در محل');
+  },
+};
+
+export const journeys: Journey[] = [onlineJourney, offlineJourney];

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { enc, serverJson } from '../helpers';
+import { lineOf, toBasket } from '../journeys/purchase';
+import { openScene } from '../scenes';
+import type { Measure } from '../types';
+
+const COSTS = '/mobileapp/productOrder/getOrderCosts';
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+/** The next frame after `start`: the one the user sees. */
+const painted = (page: Page, start: number) =>
+  page.evaluate((s) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - s))), start);
+
+/** Waits, frame by frame, until an element drawn on screen holds exactly `text`. */
+const textDrawn = (page: Page, text: string) =>
+  page.waitForFunction(
+    (t) =>
+      Array.from(document.querySelectorAll('*')).some((e) => {
+        if (e.childElementCount !== 0 || e.textContent !== t) return false;
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      }),
+    text,
+    { polling: 'raf', timeout: 15_000 },
+  );
+
+export const measures: Measure[] = [
+  {
+    name: 'Cart: from the transition to the basket to its lines painted',
+    unit: 'ms',
+    budget: 300,
+    budgetAtX4: 600,
+    async run(ctx) {
+      const { page } = ctx;
+      const b = await toBasket(ctx);
+      // The basket once more, measured: a second scene on top, drawn from its replies.
+      const t0 = await now(page);
+      await openScene(page, 'Cart', { orderId: b.orderId });
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[data-testid="basket-line"]')).some((e) => {
+            const r = e.getBoundingClientRect();
+            const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return r.height > 0 && !!at && e.contains(at);
+          }),
+        undefined,
+        { polling: 'raf', timeout: 15_000 },
+      );
+      return painted(page, t0);
+    },
+  },
+  {
+    name: 'Cart: from a quantity change to the new totals painted',
+    unit: 'ms',
+    budget: 300,
+    budgetAtX4: 600,
+    async run(ctx) {
+      const { page } = ctx;
+      const b = await toBasket(ctx);
+      const before = await serverJson<{ FinalAmountForPayment: number }>(ctx, `${COSTS}?orderId=${enc(String(b.orderId))}`);
+      await textDrawn(page, `${before.FinalAmountForPayment} تومان `);
+      const plus = (await lineOf(page, b.product.productName)).getByLabel('زیاد کردن', { exact: true });
+      const old = `${before.FinalAmountForPayment} تومان `;
+      const t0 = await now(page);
+      await plus.click();
+      // The rebuilt basket's amounts: drawn, and no longer the old final amount.
+      await page.waitForFunction(
+        (o) =>
+          Array.from(document.querySelectorAll('[data-testid="costs"]')).some((e) => {
+            const r = e.getBoundingClientRect();
+            return r.height > 0 && !(e.textContent ?? '').includes(o);
+          }),
+        old,
+        { polling: 'raf', timeout: 15_000 },
+      );
+      return painted(page, t0);
+    },
+  },
+];

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { API_URL } from '@/app/config';
+import { showAlert } from '@/app/platform/alert';
+import { installFakeFetch } from '@/test/fakeFetch';
+import { flush, press, raw } from '@/test/hostile';
+import { renderScene } from '@/test/scene';
+import { OrderFinalize, isOnlinePayment } from '../OrderFinalize';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const GATEWAYS = '/mobileapp/productOrder/activeGateWayList';
+const COSTS = '/mobileapp/productOrder/getOrderCosts?orderId=';
+const OFFLINE = '/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=';
+
+const costs = { orderId: 77, orderCost: 2000, shippingAmount: 45000, taxAmount: 180, totalAllDiscount: 200, FinalAmountForPayment: 46980 };
+const shipInfo = {
+  userId: 42,
+  fullName: 'مریم احمدی',
+  tel: 2188776655,
+  mobile: 9351112233,
+  email: 'maryam@example.com',
+  address: 'تهران',
+  postCode: 1234567890,
+  paymentMethodId: 2,
+  paymentMethodTitle: 'پرداخت در محل',
+  shippingMethods: 3,
+  shippingMethodTitle: 'پیک موتوری',
+};
+const EMPTY_ORDER = JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(showAlert).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('OrderFinalize', () => {
+  test.each([
+    ['پرداخت اینترنتی', true],
+    ['پرداخت آنلاین با کارت', true],
+    ['کارت به کارت (غیر اینترنتیِ)', true],
+    ['پرداخت در محل', false],
+    ['انتخاب روش پرداخت...', false],
+    [undefined, false],
+  ])('%s is online: %s', (title, online) => expect(isOnlinePayment(title)).toBe(online));
+
+  test('offline: summary from the stored record, amounts with their own texts, no gateway request', async () => {
+    await AsyncStorage.setItem('orderShipInfo', JSON.stringify(shipInfo));
+    const fake = installFakeFetch().on(COSTS, costs);
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت در محل' });
+    // The initial amounts until the reply: order -1 and zeros.
+    expect(screen.getByText(' تخفیف : ', raw)).toBeTruthy();
+    expect(screen.getByText('-1', raw)).toBeTruthy();
+    await flush();
+    expect(fake.paths()).toEqual([COSTS + '77']);
+    for (const text of ['نام سفارش دهنده : ', 'مریم احمدی', '9351112233', 'روش ارسال : ', 'پیک موتوری', ' هزینه ارسال : ']) {
+      expect(screen.getByText(text, raw)).toBeTruthy();
+    }
+    for (const text of ['45000  تومان ', '180 تومان ', '200  تومان ', '46980 تومان ']) expect(screen.getByText(text, raw)).toBeTruthy();
+    expect(screen.queryByText('انتخاب درگاه بانکی برای پرداخت')).toBeNull();
+    expect(screen.getByText('تایید نهایی')).toBeTruthy();
+  });
+
+  test('each accepted confirmation writes the empty order again and shows its message; a refusal only shows it', async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 9 }));
+    const fake = installFakeFetch().on(COSTS, costs).on(OFFLINE, { outN: -1, outM: 'جزئیات ارسال ثبت نشده' });
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت در محل' });
+    await flush();
+    press('تایید نهایی');
+    await flush();
+    expect(showAlert).toHaveBeenLastCalledWith('جزئیات ارسال ثبت نشده');
+    expect(await AsyncStorage.getItem('orderInfo')).not.toBe(EMPTY_ORDER);
+
+    fake.on(OFFLINE, { outN: 1, outM: 'سفارش شما ثبت شد' });
+    press('تایید نهایی');
+    await flush();
+    expect(await AsyncStorage.getItem('orderInfo')).toBe(EMPTY_ORDER);
+    await AsyncStorage.setItem('orderInfo', 'changed meanwhile');
+    press('تایید نهایی');
+    await flush();
+    expect(await AsyncStorage.getItem('orderInfo')).toBe(EMPTY_ORDER);
+    expect(fake.paths().filter((p) => p.startsWith(OFFLINE))).toEqual([OFFLINE + '77', OFFLINE + '77', OFFLINE + '77']);
+    expect(jest.mocked(showAlert).mock.calls.map(([m]) => m)).toEqual(['جزئیات ارسال ثبت نشده', 'سفارش شما ثبت شد', 'سفارش شما ثبت شد']);
+    // The summary and the button stay.
+    expect(screen.getByText('تایید نهایی')).toBeTruthy();
+  });
+
+  test('online: a gateway opens the payment page with its bankName; the connecting text goes after the first load only', async () => {
+    const fake = installFakeFetch()
+      .on(COSTS, costs)
+      .on(GATEWAYS, [
+        { bankName: 'mellat', bankName_fa: 'بانک ملت', iconUrl: '' },
+        { bankName: 'saman', bankName_fa: 'بانک سامان', iconUrl: '' },
+      ]);
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
+    await flush();
+    expect(fake.paths()).toEqual([GATEWAYS, COSTS + '77']);
+    expect(screen.getByText('انتخاب درگاه بانکی برای پرداخت')).toBeTruthy();
+    expect(screen.queryByText('تایید نهایی')).toBeNull();
+    fireEvent.press(screen.getByText('بانک سامان'));
+
+    const page = screen.getByTestId('payment-page');
+    expect(page.props.source).toEqual({ uri: `${API_URL}/payment/pay_mobileApp?orderId=77&bank=saman` });
+    expect(screen.getByText('در حال اتصال به درگاه بانکی...')).toBeTruthy();
+    expect(screen.queryByText(' تایید نهایی سفارش     ', raw)).toBeNull();
+    act(() => page.props.onLoadEnd());
+    expect(screen.queryByText('در حال اتصال به درگاه بانکی...')).toBeNull();
+    act(() => page.props.onLoadEnd());
+    expect(screen.queryByText('در حال اتصال به درگاه بانکی...')).toBeNull();
+    expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
+  });
+});
