@@ -12,6 +12,8 @@ export interface DataModule {
   name: string;
   createSchema(db: Database.Database): void;
   seed(db: Database.Database, settings: Settings): void;
+  /** Brings a database made by an older version up to this schema; run at every start. */
+  upgrade?(db: Database.Database): void;
 }
 
 /** A routes module answers the requests of one subsystem of the app. */

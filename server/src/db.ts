@@ -5,21 +5,137 @@ import type { DataModule } from './context';
 import type { Settings } from './settings';
 import { dataModules } from './modules';
 
-/** Opens the database, creating and seeding it on first use. */
-export function openDatabase(settings: Settings, modules: DataModule[] = dataModules): Database.Database {
-  if (settings.dbPath !== ':memory:') fs.mkdirSync(path.dirname(settings.dbPath), { recursive: true });
-  const db = new Database(settings.dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const fresh = !db.prepare(`SELECT 1 FROM sqlite_master WHERE type='table' AND name='meta'`).get();
-  if (fresh) {
-    db.transaction(() => {
-      db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
-      for (const m of modules) m.createSchema(db);
-      for (const m of modules) m.seed(db, settings);
-      db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', datetime('now'))`).run();
-    })();
+/** A start failure about one database file; its message names the file. */
+export class DatabaseError extends Error {
+  constructor(dbPath: string, reason: string) {
+    super(`Database ${dbPath}: ${reason}`);
+    this.name = 'DatabaseError';
   }
+}
+
+/** The nearest folder of `dir` (itself or an ancestor) that exists. */
+function nearestExisting(dir: string): string {
+  let d = path.resolve(dir);
+  while (!fs.existsSync(d) && path.dirname(d) !== d) d = path.dirname(d);
+  return d;
+}
+
+/** Why a database file could not be made or opened, in words an operator can act on. */
+export function openFailure(dbPath: string, err: unknown): string {
+  const e = err as NodeJS.ErrnoException;
+  const dir = path.dirname(path.resolve(dbPath));
+  const existing = nearestExisting(dir);
+  const code = e.code ?? '';
+  if (
+    code === 'EROFS' ||
+    code === 'SQLITE_READONLY' ||
+    code === 'SQLITE_CANTOPEN' ||
+    code === 'ENOENT' ||
+    code === 'EACCES' ||
+    code === 'EPERM'
+  ) {
+    let writable = true;
+    try {
+      fs.accessSync(existing, fs.constants.W_OK);
+    } catch (a) {
+      writable = false;
+      if ((a as NodeJS.ErrnoException).code === 'EROFS') return `cannot be created: ${existing} is on a read-only file system`;
+    }
+    if (code === 'EROFS') return `cannot be created: ${existing} is on a read-only file system`;
+    if (!writable || code === 'EACCES' || code === 'EPERM')
+      return `cannot be created or written: ${existing} may not be written by this user`;
+  }
+  if (code === 'ENOTDIR' || code === 'EEXIST') return `cannot be created: a file stands where its folder ${dir} should be`;
+  return `cannot be opened (${e.message ?? String(err)})`;
+}
+
+/**
+ * Statements are compiled once per text and reused: most requests run the same few queries,
+ * and compiling them took a large share of each read.
+ */
+function reuseStatements(db: Database.Database, max = 500): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = prepare(sql);
+      // Texts built per request (search filters) must not grow the cache without end.
+      if (cache.size >= max) cache.delete(cache.keys().next().value as string);
+      cache.set(sql, st);
+    }
+    return st;
+  }) as typeof db.prepare;
+}
+
+const tableNames = (db: Database.Database) =>
+  (db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).all() as { name: string }[]).map(
+    (r) => r.name,
+  );
+
+/**
+ * Opens the database, creating and seeding it on first use. Refuses, with a message naming the
+ * file, a damaged file and one that holds tables but no record of having been seeded.
+ */
+export function openDatabase(
+  settings: Settings,
+  modules: DataModule[] = dataModules,
+  opts: { log?: (line: string) => void } = {},
+): Database.Database {
+  const { dbPath } = settings;
+  const memory = dbPath === ':memory:';
+  const existed = !memory && fs.existsSync(dbPath) && fs.statSync(dbPath).size > 0;
+  let db: Database.Database;
+  try {
+    if (!memory) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    db = new Database(dbPath);
+  } catch (err) {
+    throw new DatabaseError(dbPath, openFailure(dbPath, err));
+  }
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const check = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    if (check.length !== 1 || check[0].quick_check !== 'ok')
+      throw new DatabaseError(
+        dbPath,
+        `the file is damaged (${check
+          .slice(0, 3)
+          .map((r) => r.quick_check)
+          .join('; ')}); restore a copy or rebuild it with npm run db:reset`,
+      );
+    const tables = tableNames(db);
+    if (!tables.includes('meta')) {
+      if (tables.length > 0)
+        throw new DatabaseError(
+          dbPath,
+          `holds tables (${tables.slice(0, 5).join(', ')}) but no record of its seeding; it is left as it is. Rebuild it with npm run db:reset`,
+        );
+      if (existed) opts.log?.(`Database ${dbPath}: the file held no tables; seeding it anew.`);
+      db.transaction(() => {
+        db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+        for (const m of modules) m.createSchema(db);
+        for (const m of modules) m.seed(db, settings);
+        db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', datetime('now'))`).run();
+      })();
+      // The seed goes into the main file now, so that a copy of it holds the data.
+      if (!memory) db.pragma('wal_checkpoint(TRUNCATE)');
+    }
+    for (const m of modules) m.upgrade?.(db);
+  } catch (err) {
+    db.close();
+    if (err instanceof DatabaseError) throw err;
+    const code = (err as { code?: string }).code ?? '';
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB')
+      throw new DatabaseError(
+        dbPath,
+        `the file is damaged (${(err as Error).message}); restore a copy or rebuild it with npm run db:reset`,
+      );
+    if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_IOERR'))
+      throw new DatabaseError(dbPath, openFailure(dbPath, err));
+    throw new DatabaseError(dbPath, `cannot be opened (${(err as Error).message})`);
+  }
+  reuseStatements(db);
   return db;
 }
 

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
 import { checkPassword, hashPassword } from '../password';
+import { freeId } from '../ids';
 import { demoUsers } from '../seed/users';
 
 // The users table is read by every routes module that takes a userId.
@@ -46,6 +47,7 @@ export const usersData: DataModule = {
       const password = u.password === 'staff' ? settings.staffPassword : u.password === 'customer' ? settings.customerPassword : '';
       insert.run({
         ...u,
+        id: freeId(db, 'users'),
         username: u.mobile,
         // Without a demo password the account gets a random one nobody knows: it can only be
         // entered after a password reset.
@@ -56,6 +58,14 @@ export const usersData: DataModule = {
     }
   },
 };
+
+/** The stored id of the demo person the seed names `ref`. */
+export function demoUserId(db: Database.Database, ref: number): number {
+  const mobile = demoUsers.find((u) => u.ref === ref)?.mobile;
+  const row = mobile ? (db.prepare(`SELECT id FROM users WHERE username = ?`).get(mobile) as { id: number } | undefined) : undefined;
+  if (!row) throw new Error(`no demo user ${ref}`);
+  return row.id;
+}
 
 /** Checked against when no user matches, so that a wrong user name takes as long as a wrong password. */
 const DUMMY_HASH = hashPassword('no such user');
@@ -137,10 +147,16 @@ export function verifyLogin(db: Database.Database, login: string, password: stri
 }
 
 export function createUser(db: Database.Database, u: { mobile: string; email: string; fullName: string; password: string }): number {
-  const res = db
-    .prepare(`INSERT INTO users (username, password_hash, full_name, mobile, email) VALUES (?, ?, ?, ?, ?)`)
-    .run(u.mobile, hashPassword(u.password), u.fullName, u.mobile, u.email);
-  return Number(res.lastInsertRowid);
+  const id = freeId(db, 'users');
+  db.prepare(`INSERT INTO users (id, username, password_hash, full_name, mobile, email) VALUES (?, ?, ?, ?, ?, ?)`).run(
+    id,
+    u.mobile,
+    hashPassword(u.password),
+    u.fullName,
+    u.mobile,
+    u.email,
+  );
+  return id;
 }
 
 export function setPassword(db: Database.Database, id: number, password: string): void {
