@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { RateLimits } from './limits';
 import type { Settings } from './settings';
 
 export interface Ctx {
   db: Database.Database;
   settings: Settings;
+  limits: RateLimits;
 }
 
 /** A data module owns a group of tables: their schema and their demo rows. */

@@ -126,10 +126,11 @@ describe('registration and forgotten password', () => {
     assert.equal((await login(s, CUSTOMER.mobile, pw)).body.outN, 1);
   });
 
-  test('a forgotten password by e-mail goes to the e-mail address; empty or bad input is refused', async () => {
+  test('a forgotten password asked by e-mail goes to the registered mobile number; empty or bad input is refused', async () => {
     const r = await s.get('/mobileApp/user/forgottenPassword?mobile_in=' + enc('ali.rezaei@example.com'));
     assert.equal(r.body.outN, 1);
-    assert.ok(lastSentPassword('ali.rezaei@example.com'));
+    assert.ok(lastSentPassword('09121234567'));
+    assert.equal(messagesTo('ali.rezaei@example.com').length, 0);
     for (const v of ['', 'abc', '0912']) {
       const bad = await s.get('/mobileApp/user/forgottenPassword?mobile_in=' + enc(v));
       assert.equal(bad.body.outN, -1, v);
