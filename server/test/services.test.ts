@@ -12,8 +12,8 @@ const STAFF = { username: '09121234567', id: 0 };
 const CUSTOMER = { username: '09351112233', id: 0 };
 
 /** A server whose prepared slips go to a folder of its own, removed on close. */
-function server() {
-  const s = makeServer();
+function server(env: NodeJS.ProcessEnv = {}) {
+  const s = makeServer(env);
   STAFF.id = s.staff;
   CUSTOMER.id = s.customer;
   const slipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'slips-'));
@@ -48,7 +48,8 @@ test("slip display prepares a PDF under a random name, served only at the owner'
   assert.equal(shown.outN, 1);
   assert.match(shown.fn, /^[0-9a-f]{32}\.pdf$/);
   const again = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
-  assert.notEqual(again.fn, shown.fn, 'each display gets a new name');
+  assert.equal(again.fn, shown.fn, 'a month is prepared once and reused');
+  assert.equal(fs.readdirSync(path.join(s.settings.slipDir, String(STAFF.id))).length, 1);
   assert.ok(fs.existsSync(path.join(s.settings.slipDir, String(STAFF.id), shown.fn)));
 
   const doc = await s.get(`/${STAFF.username}/${shown.fn}`);
@@ -71,8 +72,20 @@ test("slip display prepares a PDF under a random name, served only at the owner'
   }
   s.db.prepare('UPDATE slip_files SET created_at = 0 WHERE fn = ?').run(shown.fn);
   assert.equal((await s.get(`/${STAFF.username}/${shown.fn}`)).status, 404, 'an expired slip is gone');
-  await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`);
-  assert.ok(!fs.existsSync(path.join(s.settings.slipDir, String(STAFF.id), shown.fn)), 'and its file is removed');
+  const fresh = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
+  assert.notEqual(fresh.fn, shown.fn, 'an expired slip is prepared anew');
+  await s.close();
+});
+
+test('prepared slips past SLIP_TTL are removed on a timer, without a request', async () => {
+  const s = server({ SLIP_TTL: '300' });
+  const [m] = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body;
+  const { fn } = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
+  const file = path.join(s.settings.slipDir, String(STAFF.id), fn);
+  assert.ok(fs.existsSync(file));
+  await new Promise((r) => setTimeout(r, 700));
+  assert.ok(!fs.existsSync(file));
+  assert.deepEqual(s.db.prepare('SELECT count(*) AS n FROM slip_files').get(), { n: 0 });
   await s.close();
 });
 

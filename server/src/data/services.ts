@@ -233,6 +233,14 @@ export function slipFileOf(db: Database.Database, fn: string, userId: number, ma
   return !!db.prepare(`SELECT 1 FROM slip_files WHERE fn = ? AND user_id = ? AND created_at > ?`).get(fn, userId, Date.now() - maxAgeMs);
 }
 
+/** The newest prepared file of a user's month made after `since` (ms since the epoch), if any. */
+export function preparedSlipFile(db: Database.Database, userId: number, year: number, month: number, since: number): string | undefined {
+  const row = db
+    .prepare(`SELECT fn FROM slip_files WHERE user_id = ? AND year = ? AND month = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
+    .get(userId, year, month, since) as { fn: string } | undefined;
+  return row?.fn;
+}
+
 /** Forgets prepared files older than the limit and answers them, so that they can be removed. */
 export function expireSlipFiles(db: Database.Database, maxAgeMs: number): { fn: string; user_id: number }[] {
   const before = Date.now() - maxAgeMs;
