@@ -17,12 +17,13 @@ export function parseQuery(str: string): Record<string, string> {
 export function buildApp(db: Database.Database, settings: Settings, opts: { logger?: boolean; webRoot?: string } = {}): FastifyInstance {
   const { requestTimeout, connectionTimeout } = settings;
   const app = Fastify({
-    logger: (opts.logger ?? settings.requestLog)
-      ? {
-          // Sign-in and password requests carry passwords in the query: never log query strings.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
-        }
-      : false,
+    logger:
+      (opts.logger ?? settings.requestLog)
+        ? {
+            // Sign-in and password requests carry passwords in the query: never log query strings.
+            serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          }
+        : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, querystringParser: parseQuery },
     // The picture upload has a limit of its own.
     bodyLimit: settings.bodyLimit,

@@ -67,7 +67,12 @@ test('the bank page may be framed only by the app; every reply says nosniff; add
   const bank = await s.app.inject({ url: '/payment/pay_mobileApp?orderId=1&bank=mellat' });
   const policy = String(bank.headers['content-security-policy']);
   assert.match(policy, /frame-ancestors 'self' http:\/\/shop\.test http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*/);
-  for (const url of ['/Areas/Admin/Media/Image/general/no-image.png', '/p/d/101', '/mobileApp/product/details?productId=101', bank.raw?.req?.url ?? '/x'])
+  for (const url of [
+    '/Areas/Admin/Media/Image/general/no-image.png',
+    '/p/d/101',
+    '/mobileApp/product/details?productId=101',
+    bank.raw?.req?.url ?? '/x',
+  ])
     assert.equal((await s.app.inject({ url })).headers['x-content-type-options'], 'nosniff', url);
   const details = await s.app.inject({ url: '/mobileApp/product/details?productId=101', headers: { host: 'evil.example' } });
   assert.ok(!details.body.includes('evil.example'));
@@ -120,7 +125,11 @@ test('a hostile picture upload (white space, then one wrong character) is refuse
   // Line breaks inside good base64 are still accepted.
   const png = encodePng(4, 4, new Uint8Array(48).fill(200)).toString('base64');
   const wrapped = png.replace(/(.{20})/g, '$1\r\n');
-  const ok = await s.post('/mobileApp/user/editProfileWithProfilePic', 'multipart/form-data', JSON.stringify({ userId: s.staff, userPicBase64String: wrapped }));
+  const ok = await s.post(
+    '/mobileApp/user/editProfileWithProfilePic',
+    'multipart/form-data',
+    JSON.stringify({ userId: s.staff, userPicBase64String: wrapped }),
+  );
   assert.match(ok.body, /ذخیره شد/);
   await s.close();
 });
@@ -159,7 +168,9 @@ test('a request that stops half way is cut off after REQUEST_TIMEOUT', async () 
 
 test('a 50,000-character content search word is cut, not a 500', async () => {
   const s = makeServer();
-  const r = await s.get(`/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=News_Zelm&searchWord=${'a'.repeat(50_000)}&pageSize=5&pageNumber=1`);
+  const r = await s.get(
+    `/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=News_Zelm&searchWord=${'a'.repeat(50_000)}&pageSize=5&pageNumber=1`,
+  );
   assert.equal(r.status, 200);
   assert.deepEqual(r.body, []);
   await s.close();

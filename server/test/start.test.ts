@@ -36,7 +36,10 @@ test('a database with damaged pages is refused at start with a message naming it
   const noise = Buffer.alloc(Math.min(64 * 1024, size - 8192), 0x5a);
   fs.writeSync(fd, noise, 0, noise.length, 8192);
   fs.closeSync(fd);
-  assert.throws(() => openDatabase(t.settings), (err: Error) => err.message.startsWith(`Database ${t.settings.dbPath}: `) && /damaged/.test(err.message));
+  assert.throws(
+    () => openDatabase(t.settings),
+    (err: Error) => err.message.startsWith(`Database ${t.settings.dbPath}: `) && /damaged/.test(err.message),
+  );
   t.done();
 });
 
@@ -45,7 +48,10 @@ test('a database that holds tables but no record of its seeding is not seeded ov
   const raw = new Database(t.settings.dbPath);
   raw.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT); INSERT INTO users VALUES (1, 'x')`);
   raw.close();
-  assert.throws(() => openDatabase(t.settings), (err: Error) => err.message.includes(t.settings.dbPath) && /no record of its seeding/.test(err.message));
+  assert.throws(
+    () => openDatabase(t.settings),
+    (err: Error) => err.message.includes(t.settings.dbPath) && /no record of its seeding/.test(err.message),
+  );
   const again = new Database(t.settings.dbPath, { readonly: true });
   assert.deepEqual(again.prepare('SELECT count(*) AS n FROM users').get(), { n: 1 }, 'left as it was');
   again.close();
