@@ -20,32 +20,27 @@ function nearestExisting(dir: string): string {
   return d;
 }
 
+/** The error code of writing into `dir`, or undefined when it may be written. */
+function writeRefusal(dir: string): string | undefined {
+  try {
+    fs.accessSync(dir, fs.constants.W_OK);
+    return undefined;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code ?? 'EACCES';
+  }
+}
+
 /** Why a database file could not be made or opened, in words an operator can act on. */
 export function openFailure(dbPath: string, err: unknown): string {
   const e = err as NodeJS.ErrnoException;
   const dir = path.dirname(path.resolve(dbPath));
+  if (e.code === 'ENOTDIR' || e.code === 'EEXIST') return `cannot be created: a file stands where its folder ${dir} should be`;
+  // A read-only file system may show as a missing folder (ENOENT from mkdir): ask the nearest folder that exists.
   const existing = nearestExisting(dir);
-  const code = e.code ?? '';
-  if (
-    code === 'EROFS' ||
-    code === 'SQLITE_READONLY' ||
-    code === 'SQLITE_CANTOPEN' ||
-    code === 'ENOENT' ||
-    code === 'EACCES' ||
-    code === 'EPERM'
-  ) {
-    let writable = true;
-    try {
-      fs.accessSync(existing, fs.constants.W_OK);
-    } catch (a) {
-      writable = false;
-      if ((a as NodeJS.ErrnoException).code === 'EROFS') return `cannot be created: ${existing} is on a read-only file system`;
-    }
-    if (code === 'EROFS') return `cannot be created: ${existing} is on a read-only file system`;
-    if (!writable || code === 'EACCES' || code === 'EPERM')
-      return `cannot be created or written: ${existing} may not be written by this user`;
-  }
-  if (code === 'ENOTDIR' || code === 'EEXIST') return `cannot be created: a file stands where its folder ${dir} should be`;
+  const refusal = writeRefusal(existing);
+  if (e.code === 'EROFS' || refusal === 'EROFS') return `cannot be created or written: ${existing} is on a read-only file system`;
+  if (e.code === 'EACCES' || e.code === 'EPERM' || refusal)
+    return `cannot be created or written: ${existing} may not be written by this user`;
   return `cannot be opened (${e.message ?? String(err)})`;
 }
 
@@ -58,7 +53,10 @@ function reuseStatements(db: Database.Database, max = 500): void {
   const cache = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
     let st = cache.get(sql);
-    if (!st) {
+    if (st) {
+      // A caller may have switched a shared statement to another way of answering rows.
+      if (st.reader) st.raw(false).pluck(false).expand(false);
+    } else {
       st = prepare(sql);
       // Texts built per request (search filters) must not grow the cache without end.
       if (cache.size >= max) cache.delete(cache.keys().next().value as string);

@@ -189,3 +189,37 @@ test('reads that count a visit still answer when the database cannot be written'
   s.db.pragma('query_only = 0');
   await s.close();
 });
+
+test('body limits: BODY_LIMIT for every body, UPLOAD_LIMIT for the picture in any of its content types', async () => {
+  const s = makeServer({ BODY_LIMIT: '1024', UPLOAD_LIMIT: '200000' });
+  const png = encodePng(60, 60, new Uint8Array(60 * 60 * 3).fill(90)).toString('base64');
+  const body = JSON.stringify({ userId: s.staff, userPicBase64String: png + '\n'.repeat(4000) });
+  for (const type of ['multipart/form-data', 'application/json', 'text/plain'])
+    assert.match((await s.post('/mobileApp/user/editProfileWithProfilePic', type, body)).body, /ذخیره شد/, type);
+  const huge = await s.post(
+    '/mobileApp/user/editProfileWithProfilePic',
+    'application/json',
+    JSON.stringify({ userId: s.staff, userPicBase64String: 'A'.repeat(300_000) }),
+  );
+  assert.equal(huge.statusCode, 413);
+  await s.close();
+});
+
+test('statements are compiled once, and a caller changing one does not change it for others', () => {
+  const s = makeServer();
+  const sql = 'SELECT id, username FROM users WHERE username = ?';
+  assert.equal(s.db.prepare(sql), s.db.prepare(sql));
+  assert.equal(s.db.prepare(sql).pluck().get(DEMO.staff), s.staff);
+  assert.deepEqual(s.db.prepare(sql).get(DEMO.staff), { id: s.staff, username: DEMO.staff });
+  void s.close();
+});
+
+test('the request log is off unless REQUEST_LOG=1', async () => {
+  const quiet = makeServer();
+  const loud = makeServer({ REQUEST_LOG: '1' });
+  assert.deepEqual([quiet.settings.requestLog, loud.settings.requestLog], [false, true]);
+  assert.notEqual(quiet.app.log.level, 'info');
+  assert.equal(loud.app.log.level, 'info');
+  await quiet.close();
+  await loud.close();
+});

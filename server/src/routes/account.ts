@@ -184,6 +184,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
 
   app.post('/mobileApp/user/editProfileWithProfilePic', {
+    // JSON and plain-text bodies too: a camera photo is larger than other bodies may be.
+    bodyLimit: settings.uploadLimit,
     errorHandler: (err, req, reply) => {
       const tooLarge = (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
       req.log.warn({ err: err.message }, 'picture upload refused');
