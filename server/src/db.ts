@@ -82,7 +82,13 @@ export function openDatabase(
 ): Database.Database {
   const { dbPath } = settings;
   const memory = dbPath === ':memory:';
-  const existed = !memory && fs.existsSync(dbPath) && fs.statSync(dbPath).size > 0;
+  const sizeOf = (file: string) => (!memory && fs.existsSync(file) ? fs.statSync(file).size : 0);
+  const existed = sizeOf(dbPath) > 0;
+  // A log left by a hard stop holds writes not yet in the main file.
+  const walBytes = sizeOf(dbPath + '-wal');
+  // SQLite removes a log it cannot read when the connection closes: a copy puts it back after a refusal.
+  const walCopy = walBytes > 0 ? fs.readFileSync(dbPath + '-wal') : undefined;
+  let keepWal = false;
   let db: Database.Database;
   try {
     if (!memory) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -109,6 +115,14 @@ export function openDatabase(
           dbPath,
           `holds tables (${tables.slice(0, 5).join(', ')}) but no record of its seeding; it is left as it is. Rebuild it with npm run db:reset`,
         );
+      // SQLite passes over a log it cannot read: the data it held would be seeded over without a word.
+      if (walBytes > 0) {
+        keepWal = true;
+        throw new DatabaseError(
+          dbPath,
+          `holds no tables, but its write-ahead log ${dbPath}-wal (${walBytes} bytes) could not be read; it is left as it is. Restore a copy, or move both files away (or run npm run db:reset) to start afresh`,
+        );
+      }
       if (existed) opts.log?.(`Database ${dbPath}: the file held no tables; seeding it anew.`);
       db.transaction(() => {
         db.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
@@ -122,6 +136,7 @@ export function openDatabase(
     for (const m of modules) m.upgrade?.(db);
   } catch (err) {
     db.close();
+    if (keepWal && walCopy) fs.writeFileSync(dbPath + '-wal', walCopy);
     if (err instanceof DatabaseError) throw err;
     const code = (err as { code?: string }).code ?? '';
     if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB')

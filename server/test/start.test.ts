@@ -72,3 +72,25 @@ test('a path that cannot be created names DB_PATH and says why', () => {
   assert.match(openFailure('/ro/var/shop.sqlite', ro), /read-only file system/);
   t.done();
 });
+
+test('an empty main file beside an unreadable write-ahead log is not seeded over; an empty file is, with a word', () => {
+  const t = tempDb();
+  new Database(t.settings.dbPath).close();
+  fs.writeFileSync(t.settings.dbPath + '-wal', Buffer.alloc(8192, 0x33));
+  assert.throws(
+    () => openDatabase(t.settings),
+    (err: Error) => err.message.startsWith(`Database ${t.settings.dbPath}: `) && /write-ahead log/.test(err.message),
+  );
+  assert.equal(fs.statSync(t.settings.dbPath + '-wal').size, 8192, 'the log is left as it was');
+  fs.rmSync(t.settings.dbPath + '-wal');
+  // A file of an empty database (no tables, no log) is seeded, and the start says so.
+  const raw = new Database(t.settings.dbPath);
+  raw.pragma('user_version = 1');
+  raw.close();
+  const lines: string[] = [];
+  const db = openDatabase(t.settings, undefined, { log: (l) => lines.push(l) });
+  assert.ok((db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n >= 2);
+  assert.match(lines.join('\n'), /held no tables; seeding it anew/);
+  db.close();
+  t.done();
+});
