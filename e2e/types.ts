@@ -19,7 +19,7 @@ export interface Journey {
 /** One figure of `npm run bench`: measured on a fresh page, reported beside its budget. */
 export interface Measure {
   name: string;
-  unit: 'ms' | 'KB' | 'rows';
+  unit: 'ms' | 'KB' | 'rows' | 'ratio';
   /** The largest figure within budget, or null when the figure is only reported. */
   budget: number | null;
   /** The budget with Chromium's CPU slowed four times, where it differs from `budget`. */

@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
+import { RateLimits } from './limits';
 import { routesModules } from './modules';
+import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
@@ -13,22 +13,34 @@ export function parseQuery(str: string): Record<string, string> {
   return out;
 }
 
+/** The Fastify app. The request log follows `opts.logger` when given, otherwise the REQUEST_LOG setting. */
 export function buildApp(db: Database.Database, settings: Settings, opts: { logger?: boolean; webRoot?: string } = {}): FastifyInstance {
+  const { requestTimeout, connectionTimeout } = settings;
   const app = Fastify({
-    logger: opts.logger
-      ? {
-          // Sign-in and password requests carry passwords in the query: never log query strings.
-          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
-        }
-      : false,
+    logger:
+      (opts.logger ?? settings.requestLog)
+        ? {
+            // Sign-in and password requests carry passwords in the query: never log query strings.
+            serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+          }
+        : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true, querystringParser: parseQuery },
-    bodyLimit: settings.uploadLimit,
-    // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
-    http: { maxHeaderSize: 64 * 1024 },
+    // The picture upload has a limit of its own.
+    bodyLimit: settings.bodyLimit,
+    // A client that sends part of a request and waits holds memory: it gets this long, then is cut off.
+    requestTimeout,
+    connectionTimeout,
+    http: {
+      // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
+      maxHeaderSize: 64 * 1024,
+      headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, 60_000) : 60_000,
+      // How often Node looks for requests past their time (30 s by default).
+      connectionsCheckingInterval: requestTimeout > 0 ? Math.max(50, Math.min(1000, Math.floor(requestTimeout / 2))) : 30_000,
+    },
   });
 
-  // The app's development server (`npm run dev` in a browser) runs on another port of this machine.
   app.addHook('onRequest', async (req, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
   });
@@ -39,7 +51,8 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });
   });
 
-  for (const register of routesModules) register(app, { db, settings });
+  const limits = new RateLimits(settings.limits);
+  for (const register of routesModules) register(app, { db, settings, limits });
 
   if (opts.webRoot) serveWeb(app, opts.webRoot);
   return app;

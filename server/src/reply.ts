@@ -48,13 +48,11 @@ export function pageEnvelope<T>(rows: T[], totalCount: number, size: number, num
 }
 
 /**
- * The base address for absolute picture and page addresses in replies: the PUBLIC_URL setting
- * when given, otherwise the address the client used to reach this server.
+ * The base address for absolute picture and page addresses in replies: PUBLIC_URL, or HOST and
+ * PORT when it is unset. Never the client's Host header, which anyone can set.
  */
-export function publicBase(req: { protocol: string; headers: Record<string, unknown> }, settings: { publicUrl: string }): string {
-  if (process.env.PUBLIC_URL) return settings.publicUrl;
-  const host = typeof req.headers.host === 'string' && /^[\w.\-:[\]]+$/.test(req.headers.host) ? req.headers.host : '';
-  return host ? `${req.protocol}://${host}` : settings.publicUrl;
+export function publicBase(_req: unknown, settings: { publicUrl: string }): string {
+  return settings.publicUrl;
 }
 
 /** A stored picture path as an absolute address; a full address stays as it is, the empty text stays empty. */

@@ -23,8 +23,9 @@ async function main() {
   const webRoot = path.join(projectRoot, 'dist');
   if ((await ensureWeb(webRoot, settings.publicUrl)) === 'reused') console.log(`Web app: the build in dist/ fits ${settings.publicUrl}.`);
 
-  const db = openDatabase(settings);
-  const app = buildApp(db, settings, { logger: true, webRoot });
+  const db = openDatabase(settings, undefined, { log: (line) => console.log(line) });
+  // One JSON line per request only when REQUEST_LOG=1.
+  const app = buildApp(db, settings, { webRoot });
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -51,6 +52,7 @@ async function main() {
   console.log(`Listening on ${settings.host}:${settings.port}, database ${settings.dbPath}`);
   console.log(`Staff sign-in:    ${signInLine(settings, 'staff')}`);
   console.log(`Customer sign-in: ${signInLine(settings, 'customer')}`);
+  if (settings.requestLog) console.log('Request log: on (REQUEST_LOG=1)');
   console.log('Ctrl-C stops it.');
   console.log('');
 }

@@ -30,16 +30,16 @@ describe('sign-in', () => {
   test('the demo users sign in and get their id, name and picture address', async () => {
     const staff = await login(s, STAFF.mobile, STAFF.password);
     assert.equal(staff.body.outN, 1);
-    assert.equal(staff.body.userId, 1001);
+    assert.equal(staff.body.userId, s.staff);
     assert.equal(staff.body.fullName, 'علی رضایی');
     assert.match(staff.body.userPicUrl, /^http:\/\/.+\/media\/user\/ali-rezaei\.png$/);
     const customer = await login(s, CUSTOMER.mobile, CUSTOMER.password);
-    assert.equal(customer.body.userId, 1002);
+    assert.equal(customer.body.userId, s.customer);
     assert.equal(customer.body.fullName, 'مریم احمدی');
     assert.equal(customer.body.userPicUrl, '');
     // Persian digits and the +98 form name the same user.
-    assert.equal((await login(s, '۰۹۳۵۱۱۱۲۲۳۳', CUSTOMER.password)).body.userId, 1002);
-    assert.equal((await login(s, '+989351112233', CUSTOMER.password)).body.userId, 1002);
+    assert.equal((await login(s, '۰۹۳۵۱۱۱۲۲۳۳', CUSTOMER.password)).body.userId, s.customer);
+    assert.equal((await login(s, '+989351112233', CUSTOMER.password)).body.userId, s.customer);
   });
 
   test('wrong or missing values are refused with a Persian message and nothing else', async () => {
@@ -126,10 +126,11 @@ describe('registration and forgotten password', () => {
     assert.equal((await login(s, CUSTOMER.mobile, pw)).body.outN, 1);
   });
 
-  test('a forgotten password by e-mail goes to the e-mail address; empty or bad input is refused', async () => {
+  test('a forgotten password asked by e-mail goes to the registered mobile number; empty or bad input is refused', async () => {
     const r = await s.get('/mobileApp/user/forgottenPassword?mobile_in=' + enc('ali.rezaei@example.com'));
     assert.equal(r.body.outN, 1);
-    assert.ok(lastSentPassword('ali.rezaei@example.com'));
+    assert.ok(lastSentPassword('09121234567'));
+    assert.equal(messagesTo('ali.rezaei@example.com').length, 0);
     for (const v of ['', 'abc', '0912']) {
       const bad = await s.get('/mobileApp/user/forgottenPassword?mobile_in=' + enc(v));
       assert.equal(bad.body.outN, -1, v);
@@ -144,7 +145,7 @@ describe('profile and password change', () => {
 
   const edit = (fields: Record<string, string>) => {
     const v = {
-      userId: '1002',
+      userId: String(s.customer),
       address: 'null',
       postCode: 'null',
       tel: 'null',
@@ -160,7 +161,7 @@ describe('profile and password change', () => {
   };
 
   test('the profile is read, edited with postCode, and read back', async () => {
-    const before = await s.get('/mobileApp/user/getProfile?userId=1002');
+    const before = await s.get(`/mobileApp/user/getProfile?userId=${s.customer}`);
     assert.equal(before.body.username, '09351112233');
     assert.equal(before.body.postcode, '8174673111');
     const r = await edit({
@@ -171,7 +172,7 @@ describe('profile and password change', () => {
       fullName: 'مریم احمدی نیا',
     });
     assert.equal(r.body.outN, 1);
-    const after = (await s.get('/mobileApp/user/getProfile?userId=1002')).body;
+    const after = (await s.get(`/mobileApp/user/getProfile?userId=${s.customer}`)).body;
     assert.deepEqual(
       {
         fullName: after.fullName,
@@ -193,7 +194,7 @@ describe('profile and password change', () => {
     assert.equal(after.password_hash, undefined);
     // The text null clears an optional field.
     await edit({ address: 'null' });
-    assert.equal((await s.get('/mobileApp/user/getProfile?userId=1002')).body.address, '');
+    assert.equal((await s.get(`/mobileApp/user/getProfile?userId=${s.customer}`)).body.address, '');
   });
 
   test('bad edits are refused and change nothing', async () => {
@@ -212,12 +213,12 @@ describe('profile and password change', () => {
       assert.equal(r.body.outN, -1, JSON.stringify(fields));
       assert.match(r.body.outM, message);
     }
-    assert.equal((await s.get('/mobileApp/user/getProfile?userId=1002')).body.mobile, '09351112233');
+    assert.equal((await s.get(`/mobileApp/user/getProfile?userId=${s.customer}`)).body.mobile, '09351112233');
     assert.equal((await s.get('/mobileApp/user/getProfile?userId=x')).body.outN, -1);
   });
 
   test('a password change checks the old password', async () => {
-    const change = (oldPassword: string, newPassword: string, userId = '1001') =>
+    const change = (oldPassword: string, newPassword: string, userId = String(s.staff)) =>
       s.get(`/mobileApp/user/changePasswordById?userId=${userId}&oldPassword=${enc(oldPassword)}&newPassword=${enc(newPassword)}`);
     const wrong = await change('not-it', 'new-secret-1');
     assert.equal(wrong.body.outN, -1);
@@ -248,7 +249,7 @@ describe('profile picture upload', () => {
   const upload = (body: string) => s.post('/mobileApp/user/editProfileWithProfilePic', 'multipart/form-data', body);
 
   test('the uploaded picture becomes userPicUrl at the next sign-in and is served back', async () => {
-    const r = await upload(JSON.stringify({ userId: 1002, userPicBase64String: png.toString('base64') }));
+    const r = await upload(JSON.stringify({ userId: s.customer, userPicBase64String: png.toString('base64') }));
     assert.equal(r.statusCode, 200);
     assert.match(r.headers['content-type'] as string, /^text\/plain/);
     assert.match(r.body, /ذخیره شد/);
@@ -261,7 +262,7 @@ describe('profile picture upload', () => {
     assert.deepEqual(pic.rawPayload, png);
 
     // A second upload replaces the first, whose address is gone.
-    await upload(JSON.stringify({ userId: '1002', userPicBase64String: png.toString('base64') }));
+    await upload(JSON.stringify({ userId: String(s.customer), userPicBase64String: png.toString('base64') }));
     const next = (await login(s, CUSTOMER.mobile, CUSTOMER.password)).body.userPicUrl;
     assert.notEqual(next, signedIn.body.userPicUrl);
     assert.equal((await s.app.inject({ method: 'GET', url: m[1] })).statusCode, 404);
@@ -270,11 +271,11 @@ describe('profile picture upload', () => {
 
   test('an oversize upload is refused with a message and stores nothing', async () => {
     const big = Buffer.alloc(s.settings.uploadLimit, 1);
-    const r = await upload(JSON.stringify({ userId: 1001, userPicBase64String: big.toString('base64') }));
+    const r = await upload(JSON.stringify({ userId: s.staff, userPicBase64String: big.toString('base64') }));
     assert.equal(r.statusCode, 413);
     assert.match(r.body, /حجم تصویر/);
     assert.doesNotMatch(r.body, /at |Error/);
-    const row = s.db.prepare('SELECT pic_path FROM users WHERE id = 1001').get() as { pic_path: string };
+    const row = s.db.prepare(`SELECT pic_path FROM users WHERE id = ${s.staff}`).get() as { pic_path: string };
     assert.equal(row.pic_path, '/media/user/ali-rezaei.png');
   });
 
@@ -282,9 +283,9 @@ describe('profile picture upload', () => {
     for (const body of [
       'not json',
       JSON.stringify({ userId: 999999, userPicBase64String: png.toString('base64') }),
-      JSON.stringify({ userId: 1001 }),
-      JSON.stringify({ userId: 1001, userPicBase64String: Buffer.from('hello, not a picture').toString('base64') }),
-      JSON.stringify({ userId: 1001, userPicBase64String: '%%%' }),
+      JSON.stringify({ userId: s.staff }),
+      JSON.stringify({ userId: s.staff, userPicBase64String: Buffer.from('hello, not a picture').toString('base64') }),
+      JSON.stringify({ userId: s.staff, userPicBase64String: '%%%' }),
       'null',
     ]) {
       const r = await upload(body);

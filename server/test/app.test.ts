@@ -8,13 +8,13 @@ test('query strings are decoded as form encoding, first name wins', () => {
   assert.deepEqual(parseQuery('a=1+2&b=%D8%B3%D9%84%D8%A7%D9%85&a=3&c=&d=%26%3D%23'), { a: '1 2', b: 'سلام', c: '', d: '&=#' });
 });
 
-test('passwords are stored as scrypt hashes and checked', () => {
-  const stored = hashPassword('راز 123');
+test('passwords are stored as scrypt hashes and checked', async () => {
+  const stored = await hashPassword('راز 123');
   assert.match(stored, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   assert.ok(!stored.includes('راز'));
-  assert.equal(checkPassword('راز 123', stored), true);
-  assert.equal(checkPassword('راز 124', stored), false);
-  assert.equal(checkPassword('x', 'plain'), false);
+  assert.equal(await checkPassword('راز 123', stored), true);
+  assert.equal(await checkPassword('راز 124', stored), false);
+  assert.equal(await checkPassword('x', 'plain'), false);
 });
 
 test('seeded users hold no plain password', async () => {

@@ -343,35 +343,36 @@ describe('product details', () => {
 describe('wishlist, ideas and ratings', () => {
   test('wishlist round trip', async () => {
     const pid = 130;
-    const list = async () => (await s.get('/mobileapp/product/getWishList?userId=1001&pageSize=6&pageNumber=1')).body;
-    const side = async () => (await s.get(`/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=${pid}&userId=1001`)).body;
+    const list = async () => (await s.get(`/mobileapp/product/getWishList?userId=${s.staff}&pageSize=6&pageNumber=1`)).body;
+    const side = async () =>
+      (await s.get(`/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=${pid}&userId=${s.staff}`)).body;
     assert.equal((await list()).totalCount, 0);
     const wishes0 = (await side()).wishCount;
 
-    const add = await s.get(`/mobileapp/product/addToWishList?userId=1001&productId=${pid}`);
+    const add = await s.get(`/mobileapp/product/addToWishList?userId=${s.staff}&productId=${pid}`);
     assert.equal(add.body.outN, 1);
     assert.match(add.body.outM, /علاقه مندی/);
-    const again = await s.get(`/mobileapp/product/addToWishList?userId=1001&productId=${pid}`);
+    const again = await s.get(`/mobileapp/product/addToWishList?userId=${s.staff}&productId=${pid}`);
     assert.equal(again.body.outN, -1, 'a product already on the list is not counted twice');
     const l = await list();
     assert.equal(l.totalCount, 1);
     assert.deepEqual(Object.keys(l.q[0]).sort(), ['idp', 'percentPrice', 'picUrl', 'price', 'productName', 'userId']);
-    assert.deepEqual([l.q[0].idp, l.q[0].userId], [pid, 1001]);
+    assert.deepEqual([l.q[0].idp, l.q[0].userId], [pid, s.staff]);
     const c = await side();
     assert.equal(c.isYourWish, true);
     assert.equal(c.wishCount, wishes0 + 1);
     // Another user's view of the product is not theirs.
     assert.equal(
-      (await s.get(`/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=${pid}&userId=1003`)).body.isYourWish,
+      (await s.get(`/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=${pid}&userId=${s.reza}`)).body.isYourWish,
       false,
     );
 
-    const removed = await s.get(`/mobileapp/product/removeFromWishList?userId=1001&productId=${pid}`);
+    const removed = await s.get(`/mobileapp/product/removeFromWishList?userId=${s.staff}&productId=${pid}`);
     assert.equal(removed.body.outN, 1);
     assert.equal((await list()).totalCount, 0);
-    assert.equal((await s.get(`/mobileapp/product/removeFromWishList?userId=1001&productId=${pid}`)).body.outN, -1);
+    assert.equal((await s.get(`/mobileapp/product/removeFromWishList?userId=${s.staff}&productId=${pid}`)).body.outN, -1);
 
-    for (const q of ['userId=999999&productId=130', 'userId=1001&productId=999999', 'userId=null&productId=130', 'userId=1001'])
+    for (const q of ['userId=999999&productId=130', `userId=${s.staff}&productId=999999`, 'userId=null&productId=130', `userId=${s.staff}`])
       assert.equal((await s.get(`/mobileapp/product/addToWishList?${q}`)).body.outN, -1, q);
   });
 
@@ -389,19 +390,19 @@ describe('wishlist, ideas and ratings', () => {
 
     const submit = (q: string) => s.get(`/mobileApp/Product/submitProductIdea?${q}`);
     const text = 'باتری این گوشی با شارژ سریع در کمتر از یک ساعت پر می شود';
-    const r = await submit(`userId=1002&idp=${pid}&idea=${enc(text)}`);
+    const r = await submit(`userId=${s.customer}&idp=${pid}&idea=${enc(text)}`);
     assert.equal(r.body.outN, 1);
     const after = await ideas();
     assert.equal(after.totalCount, 4);
     assert.deepEqual([after.q[0].idea, after.q[0].fullName, after.q[0].reply], [text, 'مریم احمدی', '']);
-    assert.equal((await submit(`userId=1002&idp=${pid}&idea=${enc(text)}`)).body.outN, -1, 'the same idea twice');
+    assert.equal((await submit(`userId=${s.customer}&idp=${pid}&idea=${enc(text)}`)).body.outN, -1, 'the same idea twice');
 
     for (const q of [
-      `userId=1002&idp=${pid}&idea=`,
-      `userId=1002&idp=${pid}&idea=%20%20`,
+      `userId=${s.customer}&idp=${pid}&idea=`,
+      `userId=${s.customer}&idp=${pid}&idea=%20%20`,
       `userId=null&idp=${pid}&idea=x`,
-      `userId=1002&idp=0&idea=x`,
-      `userId=1002&idp=${pid}&idea=${'x'.repeat(1001)}`,
+      `userId=${s.customer}&idp=0&idea=x`,
+      `userId=${s.customer}&idp=${pid}&idea=${'x'.repeat(1001)}`,
     ])
       assert.equal((await submit(q)).body.outN, -1, q.slice(0, 60));
     const found = (await s.get(`/mobileApp/product/productIdea?productId=${pid}&searchWord=${enc('شارژ سریع')}&pageSize=6&pageNumber=1`))

@@ -118,6 +118,14 @@ interface Row {
   reply: Check;
 }
 
+// Ids are random: rows name the demo users' ids as @STAFF@ and @CUSTOMER@, filled in when they run.
+const ids = { staff: 0, customer: 0 };
+const withIds = (t: string) => t.replace(/@STAFF@/g, String(ids.staff)).replace(/@CUSTOMER@/g, String(ids.customer));
+const isId =
+  (who: keyof typeof ids): Check =>
+  (v, at) =>
+    eq(ids[who])(v, at);
+
 const S = { user: '09121234567', pw: 'zelmond1405' };
 const C = { user: '09351112233', pw: 'moshtari1405' };
 
@@ -126,7 +134,7 @@ const rows: Row[] = [
   {
     part: 'picture upload',
     url: '/mobileApp/user/editProfileWithProfilePic',
-    post: JSON.stringify({ userId: 1001, userPicBase64String: png }),
+    post: `{"userId":@STAFF@,"userPicBase64String":${JSON.stringify(png)}}`,
     reply: eq('تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود'),
   },
   {
@@ -142,7 +150,7 @@ const rows: Row[] = [
     url: `/mobileApp/user/login?username=${S.user}&password=${S.pw}`,
     reply: obj({
       outN: eq(1),
-      userId: eq(1001),
+      userId: isId('staff'),
       fullName: eq('علی رضایی'),
       userPicUrl: match(/^http:\/\/[^/]+\/uploads\/user\/[0-9a-f]{32}\.png$/),
     }),
@@ -150,12 +158,12 @@ const rows: Row[] = [
   {
     part: 'login',
     url: `/mobileApp/user/login?username=${C.user}&password=${C.pw}`,
-    reply: obj({ outN: eq(1), userId: eq(1002), fullName: text, userPicUrl: eq('') }),
+    reply: obj({ outN: eq(1), userId: isId('customer'), fullName: text, userPicUrl: eq('') }),
   },
   {
     part: 'login',
     url: `/mobileApp/user/login?username=${enc('۰۹۳۵۱۱۱۲۲۳۳')}&password=${C.pw}`,
-    reply: obj({ outN: eq(1), userId: eq(1002) }),
+    reply: obj({ outN: eq(1), userId: isId('customer') }),
   },
   { part: 'login', url: `/mobileApp/user/login?username=${C.user}&password=wrong`, reply: refused },
   { part: 'login', url: `/mobileApp/user/login?username=${C.user}&password=${enc('   ')}`, reply: refused },
@@ -175,15 +183,15 @@ const rows: Row[] = [
   { part: 'forgotten password', url: `/mobileApp/user/forgottenPassword?mobile_in=${enc('maryam.ahmadi@example.com')}`, reply: done },
 
   // Profile: read, edit with `postCode` and optional fields as null, read back as texts (never null).
-  { part: 'profile', url: '/mobileApp/user/getProfile?userId=1002', reply: profile },
+  { part: 'profile', url: `/mobileApp/user/getProfile?userId=@CUSTOMER@`, reply: profile },
   {
     part: 'profile',
-    url: `/mobileApp/user/editProfileWithProfilePic?userId=1002&address=null&postCode=null&tel=null&mobile=${C.user}&email=null&fullName=null`,
+    url: `/mobileApp/user/editProfileWithProfilePic?userId=@CUSTOMER@&address=null&postCode=null&tel=null&mobile=${C.user}&email=null&fullName=null`,
     reply: done,
   },
   {
     part: 'profile',
-    url: '/mobileApp/user/getProfile?userId=1002',
+    url: `/mobileApp/user/getProfile?userId=@CUSTOMER@`,
     reply: obj({
       username: eq(C.user),
       fullName: eq(''),
@@ -197,32 +205,36 @@ const rows: Row[] = [
   {
     part: 'profile',
     url:
-      `/mobileApp/user/editProfileWithProfilePic?userId=1002&address=${enc('اصفهان، خیابان چهارباغ')}&postCode=8174673111` +
+      `/mobileApp/user/editProfileWithProfilePic?userId=@CUSTOMER@&address=${enc('اصفهان، خیابان چهارباغ')}&postCode=8174673111` +
       `&tel=03132221100&mobile=${C.user}&email=${enc('maryam.ahmadi@example.com')}&fullName=${enc('مریم احمدی')}`,
     reply: done,
   },
   {
     part: 'profile',
-    url: '/mobileApp/user/getProfile?userId=1002',
+    url: `/mobileApp/user/getProfile?userId=@CUSTOMER@`,
     reply: obj({ postcode: eq('8174673111'), tel: eq('03132221100'), fullName: eq('مریم احمدی') }),
   },
   {
     part: 'profile',
-    url: `/mobileApp/user/editProfileWithProfilePic?userId=1002&address=null&postCode=123&tel=null&mobile=${C.user}&email=null&fullName=null`,
+    url: `/mobileApp/user/editProfileWithProfilePic?userId=@CUSTOMER@&address=null&postCode=123&tel=null&mobile=${C.user}&email=null&fullName=null`,
     reply: refused,
   },
 
   // Password change: only `outM` is read.
   {
     part: 'change password',
-    url: `/mobileApp/user/changePasswordById?userId=1002&oldPassword=wrong1&newPassword=newpass99`,
+    url: `/mobileApp/user/changePasswordById?userId=@CUSTOMER@&oldPassword=wrong1&newPassword=newpass99`,
     reply: refused,
   },
-  { part: 'change password', url: `/mobileApp/user/changePasswordById?userId=1002&oldPassword=${C.pw}&newPassword=newpass99`, reply: done },
+  {
+    part: 'change password',
+    url: `/mobileApp/user/changePasswordById?userId=@CUSTOMER@&oldPassword=${C.pw}&newPassword=newpass99`,
+    reply: done,
+  },
   {
     part: 'change password',
     url: `/mobileApp/user/login?username=${C.user}&password=newpass99`,
-    reply: obj({ outN: eq(1), userId: eq(1002) }),
+    reply: obj({ outN: eq(1), userId: isId('customer') }),
   },
 
   // Home strips: bare arrays of product summaries; the group strip and the group browser.
@@ -288,13 +300,13 @@ const rows: Row[] = [
   // Wishlist: rows carry the user's id, and removal takes the row's values.
   {
     part: 'wishlist',
-    url: '/mobileapp/product/getWishList?userId=1002&pageSize=6&pageNumber=1',
-    reply: page(obj({ idp: int, productName: text, price: num, picUrl: pic, userId: eq(1002) }), { page: 1, min: 2 }),
+    url: `/mobileapp/product/getWishList?userId=@CUSTOMER@&pageSize=6&pageNumber=1`,
+    reply: page(obj({ idp: int, productName: text, price: num, picUrl: pic, userId: isId('customer') }), { page: 1, min: 2 }),
   },
-  { part: 'wishlist', url: '/mobileapp/product/removeFromWishList?userId=1002&productId=110', reply: done },
+  { part: 'wishlist', url: `/mobileapp/product/removeFromWishList?userId=@CUSTOMER@&productId=110`, reply: done },
   {
     part: 'wishlist',
-    url: '/mobileapp/product/getWishList?userId=1002&pageSize=6&pageNumber=1',
+    url: `/mobileapp/product/getWishList?userId=@CUSTOMER@&pageSize=6&pageNumber=1`,
     reply: obj({ q: arr(obj({ idp: eq(149) }), { min: 1, max: 1 }) }),
   },
   { part: 'wishlist', url: '/mobileapp/product/getWishList?userId=1005&pageSize=6&pageNumber=1', reply: emptyPage() },
@@ -317,12 +329,12 @@ const rows: Row[] = [
   },
   {
     part: 'ideas',
-    url: `/mobileApp/Product/submitProductIdea?userId=1002&idp=103&idea=${enc('باتری خوبی دارد.\nپیشنهاد می کنم.')}`,
+    url: `/mobileApp/Product/submitProductIdea?userId=@CUSTOMER@&idp=103&idea=${enc('باتری خوبی دارد.\nپیشنهاد می کنم.')}`,
     reply: done,
   },
   {
     part: 'ideas',
-    url: '/mobileApp/Product/submitProductIdea?userId=1002&idp=103&idea=',
+    url: `/mobileApp/Product/submitProductIdea?userId=@CUSTOMER@&idp=103&idea=`,
     reply: eq({ outN: -1, outM: 'شرح نظر خالی می باشد' }),
   },
   {
@@ -361,12 +373,12 @@ const rows: Row[] = [
   },
   {
     part: 'details',
-    url: '/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=149&userId=1002',
+    url: `/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=149&userId=@CUSTOMER@`,
     reply: sideContent({ wish: true, min: 1 }),
   },
   {
     part: 'details',
-    url: '/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=999&userId=1002',
+    url: `/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=999&userId=@CUSTOMER@`,
     reply: eq({
       score: 0,
       scoresCount: 0,
@@ -381,11 +393,11 @@ const rows: Row[] = [
       wishCount: 0,
     }),
   },
-  { part: 'details', url: '/mobileApp/product/addToWishList?userId=1002&productId=101', reply: done },
-  { part: 'details', url: '/mobileApp/product/addToWishList?userId=1002&productId=101', reply: refused },
+  { part: 'details', url: `/mobileApp/product/addToWishList?userId=@CUSTOMER@&productId=101`, reply: done },
+  { part: 'details', url: `/mobileApp/product/addToWishList?userId=@CUSTOMER@&productId=101`, reply: refused },
   {
     part: 'details',
-    url: '/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=101&userId=1002',
+    url: `/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees?productId=101&userId=@CUSTOMER@`,
     reply: obj({ isYourWish: eq(true), wishCount: int }),
   },
   { part: 'details', url: '/mobileApp/product/submitScore?score=4&idp=101', reply: done },
@@ -398,15 +410,19 @@ const rows: Row[] = [
 
 describe('wire format of the account and catalogue requests', () => {
   let s: ReturnType<typeof makeServer>;
-  before(() => (s = makeServer()));
+  before(() => {
+    s = makeServer();
+    ids.staff = s.staff;
+    ids.customer = s.customer;
+  });
   after(() => s.close());
   const pictures = new Set<string>();
 
   for (const row of rows) {
     test(`${row.part}: ${row.post ? 'POST ' : ''}${decodeURIComponent(row.url)}`, async () => {
       const res = await (row.post === undefined
-        ? s.app.inject({ method: 'GET', url: row.url })
-        : s.post(row.url, 'multipart/form-data', row.post));
+        ? s.app.inject({ method: 'GET', url: withIds(row.url) })
+        : s.post(row.url, 'multipart/form-data', withIds(row.post)));
       assert.equal(res.statusCode, 200);
       let body: unknown;
       if (row.post === undefined) {
@@ -472,7 +488,7 @@ describe('wire format of the account and catalogue requests', () => {
     // A real socket: the request line of a long text is longer than Node's default header limit.
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const idea = 'کیفیت ساخت این کالا عالی است و ارسال هم سریع بود. '.repeat(100);
-    const res = await fetch(`${base}/mobileApp/Product/submitProductIdea?userId=1002&idp=101&idea=${enc(idea)}`);
+    const res = await fetch(`${base}/mobileApp/Product/submitProductIdea?userId=${s.customer}&idp=101&idea=${enc(idea)}`);
     assert.equal(res.status, 200);
     assert.deepEqual(refused(await res.json(), 'reply'), []);
   });

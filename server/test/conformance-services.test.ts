@@ -10,8 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { ORDER_COST_FIELDS, ORGAN_INFO_FIELDS, makeServer } from './helpers';
 
-const STAFF = { userId: 1001, username: '09121234567' };
-const CUSTOMER = { userId: 1002, username: '09351112233' };
+// Ids are random: filled in from the server once it is made.
+const STAFF = { userId: 0, username: '09121234567' };
+const CUSTOMER = { userId: 0, username: '09351112233' };
 
 /** Percent-encoding as the app does it (also !'()*). */
 const e = (v: unknown) => encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
@@ -580,6 +581,8 @@ function products(db: ReturnType<typeof makeServer>['db']): Pick<Fixture, 'produ
 
 test('each request answers the fields the app reads, with their types', async (t) => {
   const s = makeServer();
+  STAFF.userId = s.staff;
+  CUSTOMER.userId = s.customer;
   s.settings.slipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'slips-'));
   const f = products(s.db) as Fixture;
   const seen = new Set<string>();

@@ -152,7 +152,7 @@ test('contact messages are stored; bad or missing values are refused with a mess
   const send = async (q: string) => (await s.get('/mobileApp/ContactUs/submitContact?' + q)).body;
   const full = (over: Record<string, string> = {}) =>
     new URLSearchParams({
-      userId: '1002',
+      userId: String(s.customer),
       subject: 'پیگیری سفارش',
       idea: 'سفارش من هنوز نرسیده است',
       mobile: 'null',
@@ -168,7 +168,7 @@ test('contact messages are stored; bad or missing values are refused with a mess
   assert.match(okReply.outM, /[\u0600-\u06FF]/);
   assert.equal((await send(full({ idea: 'بلی', mobile: '۰۹۱۲۱۲۳۴۵۶۷', email: 'a@b.ir' }))).outN, 1, 'a short text is accepted');
   const rows = s.db.prepare('SELECT user_id, subject, mobile, email FROM contact_messages ORDER BY id').all();
-  assert.deepEqual(rows[0], { user_id: 1002, subject: 'پیگیری سفارش', mobile: null, email: null });
+  assert.deepEqual(rows[0], { user_id: s.customer, subject: 'پیگیری سفارش', mobile: null, email: null });
   assert.equal((rows[1] as { mobile: string }).mobile, '09121234567');
 
   for (const q of [
@@ -182,7 +182,7 @@ test('contact messages are stored; bad or missing values are refused with a mess
     full({ email: 'not-an-email' }),
     full({ mobile: 'abc' }),
     full({ idea: 'x'.repeat(5000) }),
-    'userId=1002',
+    `userId=${s.customer}`,
   ]) {
     const r = await send(q);
     assert.equal(r.outN, -1, q);

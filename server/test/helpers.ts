@@ -1,16 +1,33 @@
+import type Database from 'better-sqlite3';
 import { readSettings } from '../src/settings';
 import { openDatabase } from '../src/db';
 import { buildApp } from '../src/app';
 
-/** A server on a fresh in-memory database; `get` answers the parsed JSON of a request, `post` the plain reply to a body. */
-export function makeServer() {
-  const settings = { ...readSettings({}), dbPath: ':memory:', publicUrl: 'http://shop.test' };
+/** The random id a database gave the user with this user name. */
+export function userIdOf(db: Database.Database, username: string): number {
+  const row = db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+  if (!row) throw new Error(`no user ${username}`);
+  return row.id;
+}
+
+/** User names of the demo people. */
+export const DEMO = { staff: '09121234567', customer: '09351112233', reza: '09123334455', zahra: '09197778899', hossein: '09136665544' };
+
+/**
+ * A server on a fresh in-memory database; `get` answers the parsed JSON of a request, `post` the
+ * plain reply to a body. `staff`, `customer` and `reza` are the ids of the demo people there.
+ */
+export function makeServer(env: NodeJS.ProcessEnv = {}) {
+  const settings = { ...readSettings(env), dbPath: ':memory:', publicUrl: 'http://shop.test' };
   const db = openDatabase(settings);
   const app = buildApp(db, settings);
   return {
     app,
     db,
     settings,
+    staff: userIdOf(db, DEMO.staff),
+    customer: userIdOf(db, DEMO.customer),
+    reza: userIdOf(db, DEMO.reza),
     async get(url: string) {
       const res = await app.inject({ method: 'GET', url });
       return { status: res.statusCode, body: String(res.headers['content-type'] ?? '').includes('json') ? res.json() : res.body, raw: res };

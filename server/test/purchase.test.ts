@@ -4,8 +4,9 @@ import { applyPriceRule, discountOf, unitCharge } from '../src/price';
 import { esc } from '../src/routes/purchase';
 import { ORDER_COST_FIELDS, makeServer } from './helpers';
 
-const STAFF = 1001;
-const CUSTOMER = 1002;
+// The demo users' ids on the server `shop()` made last (ids are random).
+let STAFF = 0;
+let CUSTOMER = 0;
 const persian = /[\u0600-\u06FF]/;
 
 test('price rule: percentage below 100, amount from 100 on', () => {
@@ -33,6 +34,7 @@ test('price rule: percentage below 100, amount from 100 on', () => {
  */
 function shop() {
   const s = makeServer();
+  ({ staff: STAFF, customer: CUSTOMER } = s);
   s.db.exec(`
     INSERT INTO product_groups (id, title) VALUES (9900, 'آزمایش');
     INSERT INTO products (id, group_id, title, price, percent_price, pic, created_at) VALUES
@@ -385,11 +387,8 @@ test('order history: six a page, newest first, Persian dates; bad values give an
   assert.deepEqual([p1.currentPage, p1.totalCount, p1.pageCount, p1.q.length], [1, 8, 2, 6]);
   const p2 = (await s.get(url(CUSTOMER, 2))).body;
   assert.deepEqual([p2.currentPage, p2.q.length], [2, 2]);
-  const ids = [...p1.q, ...p2.q].map((o: { orderId: number }) => o.orderId);
-  assert.deepEqual(
-    ids,
-    [...ids].sort((a, b) => b - a),
-  );
+  const dates = [...p1.q, ...p2.q].map((o: { orderDate_fa: string }) => o.orderDate_fa);
+  assert.deepEqual(dates, [...dates].sort().reverse());
   for (const o of p1.q) {
     assert.equal(o.customerName, 'مریم احمدی');
     assert.ok(Array.isArray(o.OrderItemsStringLIst) && o.OrderItemsStringLIst.length > 0);

@@ -4,15 +4,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import { makeServer } from './helpers';
+import { DEMO, makeServer, userIdOf } from './helpers';
 import { shape, visualOrder } from '../src/slip';
 
-const STAFF = { username: '09121234567', id: 1001 };
-const CUSTOMER = { username: '09351112233', id: 1002 };
+// Ids are random: `server()` fills in those of the server it made.
+const STAFF = { username: '09121234567', id: 0 };
+const CUSTOMER = { username: '09351112233', id: 0 };
 
 /** A server whose prepared slips go to a folder of its own, removed on close. */
-function server() {
-  const s = makeServer();
+function server(env: NodeJS.ProcessEnv = {}) {
+  const s = makeServer(env);
+  STAFF.id = s.staff;
+  CUSTOMER.id = s.customer;
   const slipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'slips-'));
   s.settings.slipDir = slipDir;
   return {
@@ -45,7 +48,8 @@ test("slip display prepares a PDF under a random name, served only at the owner'
   assert.equal(shown.outN, 1);
   assert.match(shown.fn, /^[0-9a-f]{32}\.pdf$/);
   const again = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
-  assert.notEqual(again.fn, shown.fn, 'each display gets a new name');
+  assert.equal(again.fn, shown.fn, 'a month is prepared once and reused');
+  assert.equal(fs.readdirSync(path.join(s.settings.slipDir, String(STAFF.id))).length, 1);
   assert.ok(fs.existsSync(path.join(s.settings.slipDir, String(STAFF.id), shown.fn)));
 
   const doc = await s.get(`/${STAFF.username}/${shown.fn}`);
@@ -58,7 +62,7 @@ test("slip display prepares a PDF under a random name, served only at the owner'
     `/${CUSTOMER.username}/${shown.fn}`,
     `/${STAFF.username}/${'0'.repeat(32)}.pdf`,
     `/${STAFF.username}/..%2F..%2F..%2Fetc%2Fpasswd`,
-    `/${STAFF.username}/..%2F1001%2F${shown.fn}`,
+    `/${STAFF.username}/..%2F${STAFF.id}%2F${shown.fn}`,
     `/..%2F${STAFF.id}/${shown.fn}`,
     `/${STAFF.username}/${shown.fn.toUpperCase()}`,
   ]) {
@@ -68,8 +72,20 @@ test("slip display prepares a PDF under a random name, served only at the owner'
   }
   s.db.prepare('UPDATE slip_files SET created_at = 0 WHERE fn = ?').run(shown.fn);
   assert.equal((await s.get(`/${STAFF.username}/${shown.fn}`)).status, 404, 'an expired slip is gone');
-  await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`);
-  assert.ok(!fs.existsSync(path.join(s.settings.slipDir, String(STAFF.id), shown.fn)), 'and its file is removed');
+  const fresh = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
+  assert.notEqual(fresh.fn, shown.fn, 'an expired slip is prepared anew');
+  await s.close();
+});
+
+test('prepared slips past SLIP_TTL are removed on a timer, without a request', async () => {
+  const s = server({ SLIP_TTL: '300' });
+  const [m] = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body;
+  const { fn } = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
+  const file = path.join(s.settings.slipDir, String(STAFF.id), fn);
+  assert.ok(fs.existsSync(file));
+  await new Promise((r) => setTimeout(r, 700));
+  assert.ok(!fs.existsSync(file));
+  assert.deepEqual(s.db.prepare('SELECT count(*) AS n FROM slip_files').get(), { n: 0 });
   await s.close();
 });
 
@@ -156,7 +172,7 @@ test('quiz answers are stored, the latest answer per question kept; bad lists re
     { question_id: q2.fileId, answer_id: q2.ChildList[2].fileId },
   ]);
   // The stored user id may arrive as a text.
-  assert.equal((await submit([entry(q1, q1.ChildList[1], { id: '1001', username: STAFF.username })])).outN, 1);
+  assert.equal((await submit([entry(q1, q1.ChildList[1], { id: String(STAFF.id), username: STAFF.username })])).outN, 1);
   assert.equal((stored()[0] as { answer_id: number }).answer_id, q1.ChildList[1].fileId);
 
   for (const bad of [
@@ -216,7 +232,7 @@ test('user messages: paged list, send, remove', async () => {
   );
   // Without a recipient the message goes to the organisation, read by staff.
   assert.equal((await send(`userId_s=${CUSTOMER.id}&userId_r=&&title=t&comment=c`)).outN, 1);
-  assert.equal((await list(1005)).q[0].title, 't');
+  assert.equal((await list(userIdOf(s.db, DEMO.hossein))).q[0].title, 't');
 
   for (const q of [
     `userId_s=&userId_r=${STAFF.id}&&title=t&comment=c`,
@@ -231,7 +247,7 @@ test('user messages: paged list, send, remove', async () => {
 
   const remove = async (userId: number, msgId: number) =>
     (await s.get(`/mobileapp/userMessage/removeUserMessage?userId=${userId}&msgId=${msgId}`)).body;
-  assert.equal((await remove(1004, newest.messageId)).outN, -1, 'only the sender or the receiver removes a message');
+  assert.equal((await remove(userIdOf(s.db, DEMO.zahra), newest.messageId)).outN, -1, 'only the sender or the receiver removes a message');
   assert.equal((await remove(newest.userId_sender, newest.messageId)).outN, 1);
   assert.equal((await remove(newest.userId_sender, newest.messageId)).outN, -1);
   assert.notEqual((await list(STAFF.id)).q[0].messageId, newest.messageId);

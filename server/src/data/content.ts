@@ -173,7 +173,14 @@ export function normalizeSearch(s: string): string {
 
 /** A LIKE condition per search word (all must match), with LIKE's own characters escaped. */
 function searchCondition(word: string | undefined): { sql: string; params: string[] } {
-  const words = word ? normalizeSearch(word).split(' ').filter(Boolean).slice(0, 8) : [];
+  const words = word
+    ? normalizeSearch(word)
+        .split(' ')
+        .filter(Boolean)
+        .slice(0, 8)
+        // SQLite refuses a LIKE pattern past 50,000 bytes.
+        .map((w) => w.slice(0, 50))
+    : [];
   return {
     sql: words.map(() => ` AND search_text LIKE ? ESCAPE '\\'`).join(''),
     params: words.map((w) => `%${w.replace(/[\\%_]/g, (c) => '\\' + c)}%`),
@@ -258,7 +265,11 @@ export function listItems(
 
 /** One item by id; its visit count goes up. */
 export function itemById(db: Database.Database, id: number): ItemRow | undefined {
-  db.prepare(`UPDATE content_items SET visit_count = visit_count + 1 WHERE id = ?`).run(id);
+  try {
+    db.prepare(`UPDATE content_items SET visit_count = visit_count + 1 WHERE id = ?`).run(id);
+  } catch {
+    // A visit that cannot be counted (a full disk) does not fail the read.
+  }
   return db.prepare(`SELECT ${itemColumns} FROM content_items WHERE id = ?`).get(id) as ItemRow | undefined;
 }
 

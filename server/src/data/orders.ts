@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
+import { freeId } from '../ids';
 import { persianDate } from '../persianDate';
+import { demoUserId } from './users';
 import { discountOf, unitCharge } from '../price';
 import { bankGateways, discountCodes, fallbackItems, pastOrders, paymentMethods, shippingMethods } from '../seed/orders';
 
@@ -103,7 +105,9 @@ export const ordersData: DataModule = {
         guarantee_code TEXT NOT NULL DEFAULT '',
         guarantee_cost INTEGER NOT NULL DEFAULT 0,
         num INTEGER NOT NULL CHECK (num >= 1),
-        is_gift INTEGER NOT NULL DEFAULT 0
+        is_gift INTEGER NOT NULL DEFAULT 0,
+        -- Ids are random: the place of a line in its order is kept here.
+        pos INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX IF NOT EXISTS order_items_order ON order_items (order_id, id);
       CREATE TABLE IF NOT EXISTS payments (
@@ -117,8 +121,6 @@ export const ordersData: DataModule = {
         created_at TEXT NOT NULL,
         done_at TEXT NOT NULL DEFAULT ''
       );
-      -- Order numbers are shown to users: start them at a realistic size.
-      INSERT INTO sqlite_sequence (name, seq) SELECT 'orders', 140500 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'orders');
     `);
   },
   seed(db) {
@@ -134,7 +136,15 @@ export const ordersData: DataModule = {
     for (const c of discountCodes) code.run(c.code, c.kind, c.percentPrice);
     seedPastOrders(db);
   },
+  upgrade(db) {
+    const cols = db.prepare(`PRAGMA table_info(order_items)`).all() as { name: string }[];
+    if (cols.length && !cols.some((c) => c.name === 'pos'))
+      db.exec(`ALTER TABLE order_items ADD COLUMN pos INTEGER NOT NULL DEFAULT 0; UPDATE order_items SET pos = id;`);
+  },
 };
+
+/** The place of the next line of an order. */
+const NEXT_POS = `(SELECT coalesce(max(pos), 0) + 1 FROM order_items WHERE order_id = ?)`;
 
 function seedPastOrders(db: Database.Database) {
   const fromCatalogue = someProducts(db, fallbackItems.length);
@@ -150,40 +160,41 @@ function seedPastOrders(db: Database.Database) {
       : fallbackItems.map((f) => ({ productId: 0, name: f.name, base: f.price, unit: f.price, pic: `/media/product/${f.pic}.png` }));
   const users = db.prepare(`SELECT id, full_name, mobile, tel, email, address, postcode FROM users WHERE id = ?`);
   const insertOrder = db.prepare(
-    `INSERT INTO orders (user_id, status, created_at, full_name, tel, mobile, email, address, post_code, shipping_method_id,
+    `INSERT INTO orders (id, user_id, status, created_at, full_name, tel, mobile, email, address, post_code, shipping_method_id,
        payment_method_id, ship_submitted_at, finalized_at, bank, payment_state, paid_amount, pay_ref)
-     VALUES (@userId, @status, @at, @fullName, @tel, @mobile, @email, @address, @postCode, @ship, @pay, @at, @at, @bank, @state, 0, @ref)`,
+     VALUES (@id, @userId, @status, @at, @fullName, @tel, @mobile, @email, @address, @postCode, @ship, @pay, @at, @at, @bank, @state, 0, @ref)`,
   );
   const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, product_id, item_name, pic, unit_price_base, unit_price, num) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO order_items (id, order_id, product_id, item_name, pic, unit_price_base, unit_price, num, pos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${NEXT_POS})`,
   );
   for (const o of [...pastOrders].sort((a, b) => b.daysAgo - a.daysAgo)) {
-    const u = users.get(o.userId) as
+    const userId = demoUserId(db, o.userId);
+    const u = users.get(userId) as
       { full_name: string; mobile: string; tel: string; email: string; address: string; postcode: string } | undefined;
     if (!u) continue;
     const at = new Date(Date.now() - o.daysAgo * 86_400_000).toISOString();
     const paidOnline = !!o.bank && o.status !== 'cancelled';
-    const orderId = Number(
-      insertOrder.run({
-        userId: o.userId,
-        status: o.status,
-        at,
-        fullName: u.full_name,
-        tel: u.tel,
-        mobile: u.mobile,
-        email: u.email,
-        address: u.address,
-        postCode: u.postcode,
-        ship: o.shippingMethodId,
-        pay: o.paymentMethodId,
-        bank: o.bank ?? '',
-        state: paidOnline ? 'paid' : '',
-        ref: paidOnline ? String(100000000 + o.daysAgo * 7919) : '',
-      }).lastInsertRowid,
-    );
+    const orderId = freeId(db, 'orders');
+    insertOrder.run({
+      id: orderId,
+      userId,
+      status: o.status,
+      at,
+      fullName: u.full_name,
+      tel: u.tel,
+      mobile: u.mobile,
+      email: u.email,
+      address: u.address,
+      postCode: u.postcode,
+      ship: o.shippingMethodId,
+      pay: o.paymentMethodId,
+      bank: o.bank ?? '',
+      state: paidOnline ? 'paid' : '',
+      ref: paidOnline ? String(100000000 + o.daysAgo * 7919) : '',
+    });
     for (const [i, num] of o.lines) {
       const it = items[i % items.length];
-      insertItem.run(orderId, it.productId, it.name, it.pic, it.base, it.unit, num);
+      insertItem.run(freeId(db, 'order_items'), orderId, it.productId, it.name, it.pic, it.base, it.unit, num, orderId);
     }
     if (paidOnline)
       db.prepare(`UPDATE orders SET paid_amount = ? WHERE id = ?`).run(orderCosts(db, orderId).FinalAmountForPayment, orderId);
@@ -379,7 +390,11 @@ function findItem(db: Database.Database, id: number | undefined): ItemRow | unde
 
 function items(db: Database.Database, orderId: number): ItemRow[] {
   // A gift line stands right after the line that brought it.
-  return db.prepare(`SELECT * FROM order_items WHERE order_id = ? ORDER BY coalesce(parent_id, id), is_gift, id`).all(orderId) as ItemRow[];
+  return db
+    .prepare(
+      `SELECT * FROM order_items WHERE order_id = ? ORDER BY coalesce((SELECT p.pos FROM order_items p WHERE p.id = order_items.parent_id), pos), is_gift, pos`,
+    )
+    .all(orderId) as ItemRow[];
 }
 
 /** Item count and amount to pay, as the add, change and remove replies give them. */
@@ -443,12 +458,15 @@ export function addToBasket(db: Database.Database, a: AddLine): Result<{ orderId
 
   return db.transaction((): Result<{ orderId: number }> => {
     const open = db.prepare(`SELECT id FROM orders WHERE user_id = ? AND status = 'open'`).get(a.userId) as { id: number } | undefined;
-    const orderId =
-      open?.id ??
-      Number(
-        db.prepare(`INSERT INTO orders (user_id, status, created_at) VALUES (?, 'open', ?)`).run(a.userId, new Date().toISOString())
-          .lastInsertRowid,
+    let orderId = open?.id;
+    if (orderId === undefined) {
+      orderId = freeId(db, 'orders');
+      db.prepare(`INSERT INTO orders (id, user_id, status, created_at) VALUES (?, ?, 'open', ?)`).run(
+        orderId,
+        a.userId,
+        new Date().toISOString(),
       );
+    }
     const same = db
       .prepare(`SELECT * FROM order_items WHERE order_id = ? AND product_id = ? AND attribs = ? AND guarantee_code = ? AND is_gift = 0`)
       .get(orderId, product.id, key, guarantee?.code ?? '') as ItemRow | undefined;
@@ -457,29 +475,29 @@ export function addToBasket(db: Database.Database, a: AddLine): Result<{ orderId
       setNum(db, same.id, same.num + 1);
       return { ok: true, orderId };
     }
-    const lineId = Number(
-      db
-        .prepare(
-          `INSERT INTO order_items (order_id, product_id, item_name, pic, unit_price_base, unit_price, attribs, attribs_cost, guarantee_code, guarantee_cost, num)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-        )
-        .run(
-          orderId,
-          product.id,
-          nameParts.join(' - '),
-          product.pic,
-          Math.max(0, Math.round(product.price)),
-          unitCharge(product.price, product.percentPrice),
-          key,
-          attribsCost,
-          guarantee?.code ?? '',
-          Math.max(0, Math.round(guarantee?.cost ?? 0)),
-        ).lastInsertRowid,
+    const lineId = freeId(db, 'order_items');
+    db.prepare(
+      `INSERT INTO order_items (id, order_id, product_id, item_name, pic, unit_price_base, unit_price, attribs, attribs_cost, guarantee_code, guarantee_cost, num, pos)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ${NEXT_POS})`,
+    ).run(
+      lineId,
+      orderId,
+      product.id,
+      nameParts.join(' - '),
+      product.pic,
+      Math.max(0, Math.round(product.price)),
+      unitCharge(product.price, product.percentPrice),
+      key,
+      attribsCost,
+      guarantee?.code ?? '',
+      Math.max(0, Math.round(guarantee?.cost ?? 0)),
+      orderId,
     );
     const gift = db.prepare(
-      `INSERT INTO order_items (order_id, parent_id, product_id, item_name, pic, unit_price_base, unit_price, num, is_gift) VALUES (?, ?, ?, ?, ?, 0, 0, 1, 1)`,
+      `INSERT INTO order_items (id, order_id, parent_id, product_id, item_name, pic, unit_price_base, unit_price, num, is_gift, pos) VALUES (?, ?, ?, ?, ?, ?, 0, 0, 1, 1, ${NEXT_POS})`,
     );
-    for (const g of productGifts(db, product.id)) gift.run(orderId, lineId, g.productId, g.name, picPath(g.pic));
+    for (const g of productGifts(db, product.id))
+      gift.run(freeId(db, 'order_items'), orderId, lineId, g.productId, g.name, picPath(g.pic), orderId);
     return { ok: true, orderId };
   })();
 }
@@ -823,7 +841,9 @@ export function orderHistory(db: Database.Database, userId: number, size: number
   const rows =
     number < 1
       ? []
-      : (db.prepare(`SELECT o.* ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(userId, size, (number - 1) * size) as OrderRow[]);
+      : (db
+          .prepare(`SELECT o.* ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+          .all(userId, size, (number - 1) * size) as OrderRow[]);
   const userName = db.prepare(`SELECT full_name FROM users WHERE id = ?`);
   return {
     total,

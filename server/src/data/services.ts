@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
+import { freeId } from '../ids';
+import { demoUserId } from './users';
 import { persianDate, persianMonthNames, persianYearMonth } from '../persianDate';
 import {
   fixedDeductions,
@@ -71,7 +73,7 @@ export const servicesData: DataModule = {
     `);
   },
   seed(db) {
-    const p = salaryProfile;
+    const p = { ...salaryProfile, userId: demoUserId(db, salaryProfile.userId) };
     db.prepare(`INSERT INTO salary_profiles VALUES (?, ?, ?, ?)`).run(p.userId, p.position, p.department, p.bankAccount);
 
     // The year of slips up to the month before the current one, oldest first.
@@ -106,7 +108,7 @@ export const servicesData: DataModule = {
     });
 
     const insertMessage = db.prepare(
-      `INSERT INTO user_messages (sender_id, receiver_id, title, description, idp, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO user_messages (id, sender_id, receiver_id, title, description, idp, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     // Messages about a product point at it in the catalogue, when the catalogue has it.
     const hasProducts = !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'`).get();
@@ -117,8 +119,9 @@ export const servicesData: DataModule = {
         : null;
     for (const m of userMessages)
       insertMessage.run(
-        m.from,
-        m.to,
+        freeId(db, 'user_messages'),
+        demoUserId(db, m.from),
+        m.to === null ? null : demoUserId(db, m.to),
         m.title,
         m.description,
         productOf(m.product),
@@ -230,6 +233,14 @@ export function slipFileOf(db: Database.Database, fn: string, userId: number, ma
   return !!db.prepare(`SELECT 1 FROM slip_files WHERE fn = ? AND user_id = ? AND created_at > ?`).get(fn, userId, Date.now() - maxAgeMs);
 }
 
+/** The newest prepared file of a user's month made after `since` (ms since the epoch), if any. */
+export function preparedSlipFile(db: Database.Database, userId: number, year: number, month: number, since: number): string | undefined {
+  const row = db
+    .prepare(`SELECT fn FROM slip_files WHERE user_id = ? AND year = ? AND month = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
+    .get(userId, year, month, since) as { fn: string } | undefined;
+  return row?.fn;
+}
+
 /** Forgets prepared files older than the limit and answers them, so that they can be removed. */
 export function expireSlipFiles(db: Database.Database, maxAgeMs: number): { fn: string; user_id: number }[] {
   const before = Date.now() - maxAgeMs;
@@ -325,11 +336,11 @@ function messageRecord(r: MessageRow) {
 }
 
 export function sendMessage(db: Database.Database, m: { from: number; to: number | null; title: string; description: string }): number {
-  return Number(
-    db
-      .prepare(`INSERT INTO user_messages (sender_id, receiver_id, title, description, idp, created_at) VALUES (?, ?, ?, ?, NULL, ?)`)
-      .run(m.from, m.to, m.title, m.description, new Date().toISOString()).lastInsertRowid,
-  );
+  const id = freeId(db, 'user_messages');
+  db.prepare(
+    `INSERT INTO user_messages (id, sender_id, receiver_id, title, description, idp, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)`,
+  ).run(id, m.from, m.to, m.title, m.description, new Date().toISOString());
+  return id;
 }
 
 /** Removes a message when the named user sent or received it; answers whether one was removed. */

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
-import { checkPassword, hashPassword } from '../password';
+import { checkPassword, hashPassword, hashPasswordSync } from '../password';
+import { freeId } from '../ids';
 import { demoUsers } from '../seed/users';
 
 // The users table is read by every routes module that takes a userId.
@@ -46,10 +47,11 @@ export const usersData: DataModule = {
       const password = u.password === 'staff' ? settings.staffPassword : u.password === 'customer' ? settings.customerPassword : '';
       insert.run({
         ...u,
+        id: freeId(db, 'users'),
         username: u.mobile,
         // Without a demo password the account gets a random one nobody knows: it can only be
         // entered after a password reset.
-        hash: hashPassword(password || randomBytes(24).toString('hex')),
+        hash: hashPasswordSync(password || randomBytes(24).toString('hex')),
         pic: u.pic ?? '',
         isStaff: u.isStaff ? 1 : 0,
       });
@@ -57,8 +59,16 @@ export const usersData: DataModule = {
   },
 };
 
+/** The stored id of the demo person the seed names `ref`. */
+export function demoUserId(db: Database.Database, ref: number): number {
+  const mobile = demoUsers.find((u) => u.ref === ref)?.mobile;
+  const row = mobile ? (db.prepare(`SELECT id FROM users WHERE username = ?`).get(mobile) as { id: number } | undefined) : undefined;
+  if (!row) throw new Error(`no demo user ${ref}`);
+  return row.id;
+}
+
 /** Checked against when no user matches, so that a wrong user name takes as long as a wrong password. */
-const DUMMY_HASH = hashPassword('no such user');
+const DUMMY_HASH = hashPasswordSync('no such user');
 /** How long a password sent by the forgotten-password request stays valid beside the old one. */
 const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -109,12 +119,15 @@ export function findByLogin(db: Database.Database, login: string): UserRow | und
     .get(latinDigits(login), mobile ?? '', mobile ?? '') as UserRow | undefined;
 }
 
-export function findByMobileOrEmail(db: Database.Database, mobile: string | undefined, email: string | undefined): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM users WHERE (? <> '' AND (mobile = ? OR username = ?)) OR (? <> '' AND lower(email) = lower(?)) ORDER BY id LIMIT 1`,
-    )
-    .get(mobile ?? '', mobile ?? '', mobile ?? '', email ?? '', email ?? '') as UserRow | undefined;
+/**
+ * The user a password reset is for: by the mobile number the account was registered with (its
+ * user name), or by its e-mail address. The profile's `mobile` is not asked: anyone who knows a
+ * user id can change it.
+ */
+export function findForReset(db: Database.Database, mobile: string | undefined, email: string | undefined): UserRow | undefined {
+  if (mobile) return db.prepare(`SELECT * FROM users WHERE username = ?`).get(mobile) as UserRow | undefined;
+  if (!email) return undefined;
+  return db.prepare(`SELECT * FROM users WHERE lower(email) = lower(?) ORDER BY id LIMIT 1`).get(email) as UserRow | undefined;
 }
 
 /**
@@ -122,34 +135,47 @@ export function findByMobileOrEmail(db: Database.Database, mobile: string | unde
  * current one until it expires, and replaces it on first use: a stranger who asks for a new
  * password cannot lock the owner out.
  */
-export function verifyLogin(db: Database.Database, login: string, password: string): UserRow | undefined {
+export async function verifyLogin(db: Database.Database, login: string, password: string): Promise<UserRow | undefined> {
   const user = findByLogin(db, login);
   if (!user) {
-    checkPassword(password, DUMMY_HASH);
+    await checkPassword(password, DUMMY_HASH);
     return undefined;
   }
-  if (checkPassword(password, user.password_hash)) return user;
-  if (user.reset_hash && user.reset_expires > new Date().toISOString() && checkPassword(password, user.reset_hash)) {
-    db.prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ?`).run(user.id);
+  if (await checkPassword(password, user.password_hash)) return user;
+  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash))) {
+    // Only the reset password checked above becomes the password, not one set meanwhile.
+    db.prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`).run(
+      user.id,
+      user.reset_hash,
+    );
     return user;
   }
   return undefined;
 }
 
-export function createUser(db: Database.Database, u: { mobile: string; email: string; fullName: string; password: string }): number {
-  const res = db
-    .prepare(`INSERT INTO users (username, password_hash, full_name, mobile, email) VALUES (?, ?, ?, ?, ?)`)
-    .run(u.mobile, hashPassword(u.password), u.fullName, u.mobile, u.email);
-  return Number(res.lastInsertRowid);
+/** Stores a new user whose password is already hashed; answers its id. */
+export function createUser(db: Database.Database, u: { mobile: string; email: string; fullName: string; passwordHash: string }): number {
+  const id = freeId(db, 'users');
+  db.prepare(`INSERT INTO users (id, username, password_hash, full_name, mobile, email) VALUES (?, ?, ?, ?, ?, ?)`).run(
+    id,
+    u.mobile,
+    u.passwordHash,
+    u.fullName,
+    u.mobile,
+    u.email,
+  );
+  return id;
 }
 
-export function setPassword(db: Database.Database, id: number, password: string): void {
-  db.prepare(`UPDATE users SET password_hash = ?, reset_hash = '', reset_expires = '' WHERE id = ?`).run(hashPassword(password), id);
+export async function setPassword(db: Database.Database, id: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare(`UPDATE users SET password_hash = ?, reset_hash = '', reset_expires = '' WHERE id = ?`).run(hash, id);
 }
 
-export function setResetPassword(db: Database.Database, id: number, password: string): void {
+export async function setResetPassword(db: Database.Database, id: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
   const expires = new Date(Date.now() + RESET_TTL_MS).toISOString();
-  db.prepare(`UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?`).run(hashPassword(password), expires, id);
+  db.prepare(`UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?`).run(hash, expires, id);
 }
 
 export interface ProfileFields {

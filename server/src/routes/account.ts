@@ -4,7 +4,7 @@ import type { RoutesModule } from '../context';
 import {
   type UserRow,
   createUser,
-  findByMobileOrEmail,
+  findForReset,
   findPicture,
   findUser,
   holderOf,
@@ -19,7 +19,8 @@ import {
   updateProfile,
   verifyLogin,
 } from '../data/users';
-import { checkPassword } from '../password';
+import { TOO_MANY } from '../limits';
+import { checkPassword, hashPassword } from '../password';
 import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
@@ -62,15 +63,21 @@ function profileFields(db: Database.Database, q: Query, user: UserRow) {
 }
 
 export const accountRoutes: RoutesModule = (app, ctx) => {
-  const { db, settings } = ctx;
+  const { db, settings, limits } = ctx;
   const base = (req: FastifyRequest) => publicBase(req, settings);
 
-  app.get('/mobileApp/user/login', (req: Req) => {
+  app.get('/mobileApp/user/login', async (req: Req) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
-    const user = verifyLogin(db, username, pw);
-    if (!user) return refuse('نام کاربری یا کلمه عبور اشتباه است');
+    // Only failures count, per user name in any spelling of the number and per address.
+    const name = normaliseMobile(username) ?? latinDigits(username);
+    if (limits.over('signIn', name, req.ip)) return refuse(TOO_MANY);
+    const user = await verifyLogin(db, username, pw);
+    if (!user) {
+      limits.count('signIn', name, req.ip);
+      return refuse('نام کاربری یا کلمه عبور اشتباه است');
+    }
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
       userId: user.id,
       username: user.username,
@@ -79,11 +86,14 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
   });
 
-  app.get('/mobileApp/user/addUserByMobile', (req: Req) => {
+  app.get('/mobileApp/user/addUserByMobile', async (req: Req) => {
     const typed = text(req.query, 'mobile');
     if (!typed) return refuse('شماره همراه را وارد کنید');
     const mobile = normaliseMobile(typed);
     if (!mobile) return refuse('شماره همراه معتبر نیست');
+    // Each registration sends a text message.
+    if (limits.over('register', mobile, req.ip)) return refuse(TOO_MANY);
+    limits.count('register', mobile, req.ip);
     const email = text(req.query, 'email') ?? '';
     if (email && !isEmail(email)) return refuse('ایمیل معتبر نیست');
     const fullName = text(req.query, 'fullName') ?? '';
@@ -91,28 +101,38 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
     if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
     const pw = newPassword();
-    createUser(db, { mobile, email, fullName, password: pw });
+    const passwordHash = await hashPassword(pw);
+    // Asked again: another registration may have taken the number while the password was hashed.
+    if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
+    if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
+    createUser(db, { mobile, email, fullName, passwordHash });
     sendMessage(mobile, `زلموند: به زلموند خوش آمدید. نام کاربری: ${mobile} کلمه عبور: ${pw}`);
     return ok('ثبت نام شما با موفقیت انجام شد. کلمه عبور به شماره همراه شما پیامک شد');
   });
 
-  app.get('/mobileApp/user/forgottenPassword', (req: Req) => {
+  app.get('/mobileApp/user/forgottenPassword', async (req: Req) => {
     const typed = text(req.query, 'mobile_in');
     if (!typed) return refuse('شماره همراه یا ایمیل را وارد کنید');
     const mobile = normaliseMobile(typed);
     const email = !mobile && isEmail(typed) ? typed : undefined;
     if (!mobile && !email) return refuse('شماره همراه یا ایمیل معتبر نیست');
+    // Each reset sends a text message.
+    const name = mobile ?? email!.toLowerCase();
+    if (limits.over('reset', name, req.ip)) return refuse(TOO_MANY);
+    limits.count('reset', name, req.ip);
     // The same answer whether or not the number is registered.
     const answer = ok(
       mobile
         ? 'اگر این شماره همراه در زلموند ثبت شده باشد، کلمه عبور جدید به آن پیامک می شود'
-        : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به آن فرستاده می شود',
+        : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به شماره همراه ثبت شده آن پیامک می شود',
     );
-    const user = findByMobileOrEmail(db, mobile, email);
+    const user = findForReset(db, mobile, email);
     if (!user) return answer;
     const pw = newPassword();
-    setResetPassword(db, user.id, pw);
-    sendMessage(mobile ? user.mobile : user.email, `زلموند: کلمه عبور جدید شما: ${pw} (تا یک ساعت معتبر است)`);
+    await setResetPassword(db, user.id, pw);
+    // Only to the number the account was registered with: the profile's mobile and e-mail can be
+    // changed by anyone who knows the user id.
+    sendMessage(user.username, `زلموند: کلمه عبور جدید شما: ${pw} (تا یک ساعت معتبر است)`);
     return answer;
   });
 
@@ -141,17 +161,17 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('پروفایل شما با موفقیت ویرایش شد');
   });
 
-  app.get('/mobileApp/user/changePasswordById', (req: Req) => {
+  app.get('/mobileApp/user/changePasswordById', async (req: Req) => {
     const user = findUser(db, int(req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     const oldPw = password(req.query, 'oldPassword');
     const newPw = password(req.query, 'newPassword');
     if (!oldPw) return refuse('کلمه عبور قدیمی را وارد کنید');
     if (!newPw) return refuse('کلمه عبور جدید را وارد کنید');
-    if (!checkPassword(oldPw, user.password_hash)) return refuse('کلمه عبور قدیمی اشتباه است');
+    if (!(await checkPassword(oldPw, user.password_hash))) return refuse('کلمه عبور قدیمی اشتباه است');
     if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
     if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
-    setPassword(db, user.id, newPw);
+    await setPassword(db, user.id, newPw);
     return ok('کلمه عبور شما با موفقیت تغییر کرد');
   });
 
@@ -164,6 +184,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
 
   app.post('/mobileApp/user/editProfileWithProfilePic', {
+    // JSON and plain-text bodies too: a camera photo is larger than other bodies may be.
+    bodyLimit: settings.uploadLimit,
     errorHandler: (err, req, reply) => {
       const tooLarge = (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
       req.log.warn({ err: err.message }, 'picture upload refused');
@@ -185,8 +207,13 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
         typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
       const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
       if (!user) return sayText(reply, 200, 'لطفا وارد سیستم شوید');
-      const b64 = typeof r.userPicBase64String === 'string' ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '') : '';
-      if (!b64 || !/^[A-Za-z0-9+/\s]+={0,2}\s*$/.test(b64)) return sayText(reply, 200, 'تصویر دریافت نشد');
+      // White space goes first, so that the check is one linear pass (one with \s inside took
+      // seconds on a long run of spaces followed by a wrong character).
+      const b64 =
+        typeof r.userPicBase64String === 'string'
+          ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\t\n\r ]+/g, '')
+          : '';
+      if (!b64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return sayText(reply, 200, 'تصویر دریافت نشد');
       const data = Buffer.from(b64, 'base64');
       const type = pictureType(data);
       if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');

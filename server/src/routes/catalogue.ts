@@ -14,6 +14,7 @@ import {
 import { findUser } from '../data/users';
 import { persianDate } from '../persianDate';
 import { type Query, type Req, int, ok, pageEnvelope, paging, pictureUrl, publicBase, refuse, text } from '../reply';
+import { TOO_MANY } from '../limits';
 
 const STRIP_SIZE = 10;
 const MAX_IDEA = 1000;
@@ -74,7 +75,7 @@ function finalPrice(price: number, p: number): number {
 }
 
 export const catalogueRoutes: RoutesModule = (app, ctx) => {
-  const { db } = ctx;
+  const { db, limits } = ctx;
   const base = (req: FastifyRequest) => publicBase(req, ctx.settings);
 
   // Home strips: the first products in one of the list orders, as a bare array.
@@ -264,6 +265,10 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     if (score === undefined || score < 1 || score > 5) return refuse('امتیاز باید عددی از ۱ تا ۵ باشد');
     const product = findProduct(db, int(req.query, 'idp'));
     if (!product) return refuse('کالا یافت نشد');
+    // A rating names no user: it counts per product and address, and per address.
+    const key = `${product.id}@${req.ip}`;
+    if (limits.over('rating', key, req.ip)) return refuse(TOO_MANY);
+    limits.count('rating', key, req.ip);
     db.prepare(`INSERT INTO product_scores (product_id, score, created_at) VALUES (?, ?, ?)`).run(
       product.id,
       score,
@@ -277,7 +282,12 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/product/details', (req: Req) => {
     const product = findProduct(db, int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد', { productName: '', shortDescript: '', price: 0, percentPrice: 0 });
-    db.prepare(`UPDATE products SET visit_count = visit_count + 1 WHERE id = ?`).run(product.id);
+    try {
+      db.prepare(`UPDATE products SET visit_count = visit_count + 1 WHERE id = ?`).run(product.id);
+    } catch (err) {
+      // A visit that cannot be counted (a full disk) does not fail the read.
+      req.log.warn({ err: (err as Error).message }, 'visit not counted');
+    }
     const b = base(req);
     return {
       idp: product.id,

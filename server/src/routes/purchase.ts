@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
+import { frameAncestors } from '../origins';
 import { int, ok, pageEnvelope, paging, publicBase, refuse, text, type Query } from '../reply';
 import { isEmail, latinDigits, normaliseMobile } from '../data/users';
 import {
@@ -47,6 +48,9 @@ function namedUser(q: Query): number | undefined | null {
 }
 
 export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
+  // The web build shows the bank page in a frame; no other site may.
+  const ancestors = frameAncestors(settings);
+  const show = (reply: FastifyReply, status: number, title: string, body: string) => page(reply, status, title, body, ancestors);
   app.get<Q>('/mobileApp/productOrder/submitOrder', (req) => {
     const q = req.query;
     const userId = int(q, 'userId_') ?? int(q, 'userId');
@@ -160,9 +164,9 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   // The simulated bank gateway, shown in the app's web view.
   app.get<Q>('/payment/pay_mobileApp', (req, reply) => {
     const res = startPayment(db, int(req.query, 'orderId'), text(req.query, 'bank'));
-    if (!res.ok) return page(reply, 404, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
+    if (!res.ok) return show(reply, 404, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
     const o = res.order;
-    return page(
+    return show(
       reply,
       200,
       `درگاه پرداخت ${res.gateway.bank_name_fa}`,
@@ -188,17 +192,17 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
       const body = req.body && typeof req.body === 'object' ? req.body : {};
       const action = body.action;
       if (action !== 'pay' && action !== 'cancel')
-        return page(reply, 400, 'پرداخت ممکن نیست', '<p class="bad">درخواست پرداخت معتبر نیست.</p>');
+        return show(reply, 400, 'پرداخت ممکن نیست', '<p class="bad">درخواست پرداخت معتبر نیست.</p>');
       const res = finishPayment(db, body.token, action === 'pay');
-      if (!res.ok) return page(reply, 409, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
+      if (!res.ok) return show(reply, 409, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
       const facts = `<dl>
         <dt>شماره سفارش</dt><dd>${esc(res.orderId)}</dd>
         <dt>مبلغ</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
         ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
       </dl>`;
       return res.paid
-        ? page(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`)
-        : page(reply, 200, 'پرداخت ناموفق', `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${back}`);
+        ? show(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`)
+        : show(reply, 200, 'پرداخت ناموفق', `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${back}`);
     });
   });
 };
@@ -211,13 +215,15 @@ export function esc(v: unknown): string {
   return String(v).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+function page(reply: FastifyReply, status: number, title: string, body: string, ancestors: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'")
-    .send(`<!DOCTYPE html>
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
+    ).send(`<!DOCTYPE html>
 <html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">

@@ -15,6 +15,7 @@ import {
   saveQuizAnswers,
   sendMessage,
   serviceUser,
+  preparedSlipFile,
   slipFileOf,
   userByName,
   type QuizAnswer,
@@ -27,8 +28,8 @@ import { strictPaging } from './content';
 
 type Q = { Querystring: Query };
 
-/** How long a prepared slip stays reachable at its address. */
-export const SLIP_TTL_MS = 60 * 60 * 1000;
+/** A prepared slip is handed out again only while it has at least this long (or half its life) to go. */
+const SLIP_REUSE_MARGIN_MS = 5 * 60 * 1000;
 /** Names of prepared slips: 128 random bits, so that the address cannot be guessed. */
 export const SLIP_NAME = /^[0-9a-f]{32}\.pdf$/;
 
@@ -61,6 +62,36 @@ const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
 export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
   // ---- Salary slips
 
+  const ttl = settings.slipTtl;
+  const fileOf = (userId: number, fn: string) => path.join(settings.slipDir, String(userId), fn);
+
+  /** Removes prepared files past their time. */
+  const sweep = async () => {
+    for (const old of expireSlipFiles(db, ttl)) await fs.rm(fileOf(old.user_id, old.fn), { force: true }).catch(() => undefined);
+  };
+  const sweeper = setInterval(() => void sweep().catch(() => undefined), Math.max(50, Math.min(ttl / 4, 10 * 60 * 1000)));
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  /**
+   * The file of a user's month: one made earlier while it has time left, otherwise a new one.
+   * Making one takes the main thread for about a tenth of a second.
+   */
+  const prepare = async (slip: NonNullable<ReturnType<typeof findSlip>>, userId: number, year: number, month: number) => {
+    const since = Date.now() - ttl + Math.min(SLIP_REUSE_MARGIN_MS, ttl / 2);
+    const known = preparedSlipFile(db, userId, year, month, since);
+    if (known) {
+      const pdf = await fs.readFile(fileOf(userId, known)).catch(() => undefined);
+      if (pdf) return { fn: known, pdf };
+    }
+    const fn = randomBytes(16).toString('hex') + '.pdf';
+    const pdf = Buffer.from(await renderSlip(slip, slipIssuer));
+    await fs.mkdir(path.join(settings.slipDir, String(userId)), { recursive: true });
+    await fs.writeFile(fileOf(userId, fn), pdf, { mode: 0o600 });
+    recordSlipFile(db, fn, userId, year, month);
+    return { fn, pdf };
+  };
+
   app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
 
   // Prepares the slip as a file under a random name, served below at /<user name>/<name>.
@@ -69,14 +100,8 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if ('outM' in ask) return refuse(ask.outM);
     const slip = findSlip(db, ask.user, ask.year, ask.month);
     if (!slip) return refuse(NO_SLIP);
-    const dir = path.join(settings.slipDir, String(ask.user.id));
-    for (const old of expireSlipFiles(db, SLIP_TTL_MS))
-      await fs.rm(path.join(settings.slipDir, String(old.user_id), old.fn), { force: true }).catch(() => undefined);
     try {
-      const fn = randomBytes(16).toString('hex') + '.pdf';
-      await fs.mkdir(dir, { recursive: true });
-      await fs.writeFile(path.join(dir, fn), await renderSlip(slip, slipIssuer), { mode: 0o600 });
-      recordSlipFile(db, fn, ask.user.id, ask.year, ask.month);
+      const { fn } = await prepare(slip, ask.user.id, ask.year, ask.month);
       return ok('فیش حقوقی آماده است', { fn });
     } catch (err) {
       req.log.error({ err: (err as Error).message }, 'slip not prepared');
@@ -89,8 +114,12 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if ('outM' in ask) return reply.code(ask.status).send(refuse(ask.outM));
     const slip = findSlip(db, ask.user, ask.year, ask.month);
     if (!slip) return reply.code(404).send(refuse(NO_SLIP));
-    const pdf = await renderSlip(slip, slipIssuer);
-    return sendPdf(reply, Buffer.from(pdf), `attachment; filename="salary_${ask.year}_${ask.month}.pdf"`);
+    // Without room for the file the slip is still made for this answer.
+    const pdf = await prepare(slip, ask.user.id, ask.year, ask.month).then(
+      (p) => p.pdf,
+      async () => Buffer.from(await renderSlip(slip, slipIssuer)),
+    );
+    return sendPdf(reply, pdf, `attachment; filename="salary_${ask.year}_${ask.month}.pdf"`);
   });
 
   // A prepared slip. Other two-part addresses are not ours: they go on to the not-found
@@ -100,8 +129,8 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if (!SLIP_NAME.test(fn)) return reply.callNotFound();
     const user = userByName(db, normaliseMobile(usercode) ?? usercode);
     // The name is checked above and the folder is the user's id: no request text reaches the path.
-    if (!user || !slipFileOf(db, fn, user.id, SLIP_TTL_MS)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    const pdf = await fs.readFile(path.join(settings.slipDir, String(user.id), fn)).catch(() => undefined);
+    if (!user || !slipFileOf(db, fn, user.id, ttl)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    const pdf = await fs.readFile(fileOf(user.id, fn)).catch(() => undefined);
     if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return sendPdf(reply, pdf, `inline; filename="${fn}"`, 'private, max-age=3600');
   });
@@ -182,7 +211,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
 };
 
 function wholeNumber(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,16}$/.test(v.trim()) ? Number(v) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { normalizeSearch } from '../data/catalogue';
+import { demoUserId } from '../data/users';
 
 // Demo catalogue of the Zelmond shop: a four-level group tree, brands, about eighty products
 // with filter values, orderable choices, guarantees, gifts, accessories, description tabs,
@@ -1265,7 +1266,7 @@ export function seedCatalogue(db: Database.Database): void {
     const at = now - daysAgo * day;
     insertIdea.run(
       productIds.get(slug)!,
-      userId,
+      demoUserId(db, userId),
       text,
       new Date(at).toISOString(),
       reply ?? '',
@@ -1284,6 +1285,7 @@ export function seedCatalogue(db: Database.Database): void {
 
   // The customer has two products on her wishlist.
   const wish = db.prepare(`INSERT INTO wishlist (user_id, product_id, created_at) VALUES (?, ?, ?)`);
-  wish.run(1002, productIds.get('iphone-16')!, new Date(now - 4 * day).toISOString());
-  wish.run(1002, productIds.get('delonghi-ec685')!, new Date(now - 2 * day).toISOString());
+  const customer = demoUserId(db, 1002);
+  wish.run(customer, productIds.get('iphone-16')!, new Date(now - 4 * day).toISOString());
+  wish.run(customer, productIds.get('delonghi-ec685')!, new Date(now - 2 * day).toISOString());
 }

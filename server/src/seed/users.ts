@@ -1,7 +1,8 @@
 // Demo people. The two accounts with passwords come from the settings; the other people only
 // write ideas and have no usable password until they ask for a new one.
 export interface DemoUser {
-  id: number;
+  /** How the other demo rows name this person; the stored id is random. */
+  ref: number;
   mobile: string;
   fullName: string;
   email: string;
@@ -17,7 +18,7 @@ export interface DemoUser {
 
 export const demoUsers: DemoUser[] = [
   {
-    id: 1001,
+    ref: 1001,
     mobile: '09121234567',
     fullName: 'علی رضایی',
     email: 'ali.rezaei@example.com',
@@ -30,7 +31,7 @@ export const demoUsers: DemoUser[] = [
     password: 'staff',
   },
   {
-    id: 1002,
+    ref: 1002,
     mobile: '09351112233',
     fullName: 'مریم احمدی',
     email: 'maryam.ahmadi@example.com',
@@ -42,7 +43,7 @@ export const demoUsers: DemoUser[] = [
     password: 'customer',
   },
   {
-    id: 1003,
+    ref: 1003,
     mobile: '09123334455',
     fullName: 'رضا محمدی',
     email: 'reza.mohammadi@example.com',
@@ -53,7 +54,7 @@ export const demoUsers: DemoUser[] = [
     staffCode: '',
   },
   {
-    id: 1004,
+    ref: 1004,
     mobile: '09197778899',
     fullName: 'زهرا کریمی',
     email: 'zahra.karimi@example.com',
@@ -64,7 +65,7 @@ export const demoUsers: DemoUser[] = [
     staffCode: '',
   },
   {
-    id: 1005,
+    ref: 1005,
     mobile: '09136665544',
     fullName: 'حسین نوری',
     email: 'hossein.noori@example.com',
