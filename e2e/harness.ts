@@ -14,7 +14,7 @@ import { STAMP_FILE, cacheDirFor, ensureWeb } from '../server/src/web';
 import type { JourneyContext } from './types';
 
 // What `npm run test:e2e` and `npm run bench` share: the browser, the demo server on a fresh
-// database, the web build made for that server, and a fresh phone-sized page per journey.
+// database, the web build made for that server, and a fresh page per journey as a phone's browser shows it.
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The browser journeys' own web build, kept between runs (dist/ belongs to `npm start`). */
@@ -210,9 +210,9 @@ export function demoAccounts(settings: Settings): Pick<JourneyContext, 'staff' |
   return { staff: account('staff'), customer: account('customer') };
 }
 
-/** A fresh browser context (empty storage) with one phone-sized page, opened at the app. */
+/** A fresh browser context (empty storage) with one page as a phone's browser shows it (touch, mobile viewport), opened at the app. */
 export async function openSession(browser: Browser, server: DemoServer, opts: { open?: boolean } = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   // tsx names inner functions through a helper of its own; functions handed to the page need it there.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const page = await context.newPage();
