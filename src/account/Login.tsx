@@ -31,6 +31,7 @@ export function Login() {
   const { transition } = useScene();
   const { request } = useRequests();
   const form = useTypedForm(loginFields);
+  const { setValue } = form;
   const [state, setState] = useState<LoginState>({ posting: false });
 
   useEffect(() => {
@@ -38,8 +39,10 @@ export function Login() {
     // The write is not waited for: the store keeps the order of operations, so a main tree built
     // by this transition has its drawer read the new user.
     writeRecord('userInfo', state.userInfo);
+    // This screen stays mounted under Home: the typed password does not stay with it.
+    setValue('password', '');
     transition('Home');
-  }, [state.userInfo, transition]);
+  }, [state.userInfo, transition, setValue]);
 
   const handleSubmit = () => {
     if (!form.validate()) return;

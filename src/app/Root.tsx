@@ -3,6 +3,7 @@ import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
+import { linking } from './platform/linking';
 import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
 import { screens } from './scenes';
 
@@ -92,7 +93,7 @@ function ParLog() {
 
 export function Root() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
         <Stack.Screen name="root" component={MainTree} />
         <Stack.Screen name="auth" component={AuthTree} />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
 import { useScene } from './navigation';
+import { hideBootSplash } from './platform/bootSplash';
 import { passesStartTest, readRecord } from './records';
 import { splashPage } from './theme';
 
@@ -22,6 +23,8 @@ export function Splash() {
     return () => {
       alive = false;
       clearTimeout(timer);
+      // The page's own splash (web) covers this one until it gives way.
+      hideBootSplash();
     };
   }, [reset]);
 

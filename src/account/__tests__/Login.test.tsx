@@ -79,6 +79,9 @@ describe('Login', () => {
     expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
     expect(ops.transition).toHaveBeenCalledWith('Home');
     expect(showAlert).not.toHaveBeenCalled();
+    // The screen stays mounted under Home: the password box is emptied, the user name kept.
+    expect(screen.getByLabelText('کلمه عبور').props.value).toBe('');
+    expect(screen.getByLabelText('نام کاربری').props.value).toBe('09121234567');
   });
 
   it.each([

@@ -24,7 +24,8 @@ export function Slider() {
   }, [request]);
   useLayoutEffect(getHomeSliderRequest, [getHomeSliderRequest]);
 
-  if (!loadData) return <Spinner testID="slider-spinner" />;
+  // The slider's height while it loads, so that nothing below it moves when it arrives.
+  if (!loadData) return <Spinner testID="slider-spinner" style={styles.loading} />;
   return <Carousel slides={sliders} />;
 }
 
@@ -93,6 +94,7 @@ function Carousel({ slides }: { slides: FreeLinkItem[] }) {
 }
 
 const styles = StyleSheet.create({
+  loading: { height: SLIDER_HEIGHT, margin: 0 },
   button: { position: 'absolute', top: SLIDER_HEIGHT / 2 - 24, backgroundColor: 'rgba(0,0,0,0.25)', borderRadius: 24 },
   prev: { left: 8 },
   next: { right: 8 },
