@@ -25,6 +25,8 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     if (!el || typeof el.addEventListener !== 'function') return;
     let startY: number | null = null;
     let distance = 0;
+    // A pull is no tap: the click the browser sends after it does not reach the row below the finger.
+    let swallowClickUntil = 0;
     const show = (d: number) => {
       distance = d;
       setPull(d);
@@ -49,6 +51,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       if (startY === null) return;
       startY = null;
       const pulled = distance >= PULL_THRESHOLD;
+      if (distance > 0) swallowClickUntil = Date.now() + 500;
       show(0);
       if (pulled && !cancelled) latest.current();
     };
@@ -65,6 +68,12 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       else end(true);
     };
     const onMouseUp = () => end(false);
+    const onClick = (e: MouseEvent) => {
+      if (Date.now() > swallowClickUntil) return;
+      swallowClickUntil = 0;
+      e.stopPropagation();
+      e.preventDefault();
+    };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     // Not passive: a pull keeps the browser from scrolling or reloading the page.
@@ -72,6 +81,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchCancel);
     el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('click', onClick, true);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
     return () => {
@@ -80,6 +90,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('click', onClick, true);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
