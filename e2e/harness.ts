@@ -132,7 +132,8 @@ export const webDirFor = (port: number) => path.join(WEB_DIR, String(port));
 
 /**
  * The demo server on a fresh database in a temporary folder, listening on a free port of
- * 127.0.0.1 and serving the build folder of that port. E2E_SERVER_LOG=1 shows its request log.
+ * 127.0.0.1 and serving the build folder of that port. E2E_SERVER_LOG=1 shows its request log
+ * (the server's REQUEST_LOG setting).
  */
 export async function startDemoServer(): Promise<DemoServer> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-e2e-'));
@@ -145,6 +146,8 @@ export async function startDemoServer(): Promise<DemoServer> {
         PORT: String(port),
         DB_PATH: path.join(tmp, 'shop.sqlite'),
         SLIP_DIR: path.join(tmp, 'slips'),
+        // The server's request log (off unless asked for).
+        REQUEST_LOG: process.env.E2E_SERVER_LOG === '1' ? '1' : '0',
       }),
       publicUrl: `http://${HOST}:${port}`,
     };
