@@ -93,9 +93,10 @@ function probes(splashMs: number) {
   w.__labelled = labelled;
   w.__onTop = onTop;
 
-  // The splash's first frame: the frame after it enters the page is the one the user sees.
+  // The splash's first frame: the frame after it enters the page is the one the user sees. The
+  // page draws one itself (index.html) before the app's code runs; the app's own comes later.
   const watch = () => {
-    const el = document.querySelector('[data-testid="splash"]');
+    const el = document.querySelector('#boot-splash') ?? document.querySelector('[data-testid="splash"]');
     if (el && el.getBoundingClientRect().width > 0) requestAnimationFrame(() => (w.__splashPaint = performance.now()));
     else requestAnimationFrame(watch);
   };
