@@ -22,6 +22,8 @@ import type { Measure } from './types';
 
 const MEASURE_DIR = path.join(ROOT, 'e2e', 'measures');
 const MEASURE_TIMEOUT_MS = 120_000;
+/** The bundle that loads at start; code only one later screen needs loads when that screen opens. */
+const BUNDLE_BUDGET_KB = 470;
 const LOADS = 3;
 const TRANSITIONS = 10;
 /** The splash's hold (src/app/Splash.tsx). */
@@ -38,14 +40,26 @@ const HOME_ENTRIES: { text?: string; label?: string }[] = [
   { label: 'جستجوی محصولات' },
 ];
 
-interface Row {
-  name: string;
-  unit: string;
-  budget: number | null;
+/** One figure as measured, without and with the CPU slowed. */
+interface Figure {
   value?: number;
   error?: string;
   note?: string;
 }
+
+interface Row {
+  name: string;
+  unit: string;
+  budget: number | null;
+  /** Absent: the same as `budget`. */
+  budgetAtX4?: number | null;
+  plain: Figure;
+  /** Absent for a figure the CPU's speed does not change (the bundle's size). */
+  slowed?: Figure;
+}
+
+/** Chromium's CPU slowed this many times, as on a phone. */
+const CPU_SLOWDOWN = 4;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -79,9 +93,10 @@ function probes(splashMs: number) {
   w.__labelled = labelled;
   w.__onTop = onTop;
 
-  // The splash's first frame: the frame after it enters the page is the one the user sees.
+  // The splash's first frame: the frame after it enters the page is the one the user sees. The
+  // page draws one itself (index.html) before the app's code runs; the app's own comes later.
   const watch = () => {
-    const el = document.querySelector('[data-testid="splash"]');
+    const el = document.querySelector('#boot-splash') ?? document.querySelector('[data-testid="splash"]');
     if (el && el.getBoundingClientRect().width > 0) requestAnimationFrame(() => (w.__splashPaint = performance.now()));
     else requestAnimationFrame(watch);
   };
@@ -143,9 +158,17 @@ async function signedInRecord(server: DemoServer): Promise<string> {
   return JSON.stringify({ userId: r.userId, username: mobile, fullName: r.fullName ?? '', userPicUrl: r.userPicUrl ?? '' });
 }
 
-/** A fresh context with the probes, signed in as the demo staff user, not yet opened. */
-async function probedSession(browser: Browser, server: DemoServer, record: string): Promise<Session> {
+/** Slows the page's CPU `rate` times (1: full speed). */
+async function throttle(session: Session, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A fresh context with the probes, signed in as the demo staff user, not yet opened, its CPU slowed `rate` times. */
+async function probedSession(browser: Browser, server: DemoServer, record: string, rate: number): Promise<Session> {
   const session = await openSession(browser, server, { open: false });
+  await throttle(session, rate);
   await session.context.addInitScript(probes, SPLASH_MS);
   await session.context.addInitScript((rec) => {
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', rec);
@@ -154,11 +177,11 @@ async function probedSession(browser: Browser, server: DemoServer, record: strin
 }
 
 /** Cold loads of "/": to the splash's first paint, and from the splash's timer to Home painted. */
-async function startFigures(browser: Browser, server: DemoServer, record: string) {
+async function startFigures(browser: Browser, server: DemoServer, record: string, rate: number) {
   const paints: number[] = [];
   const homes: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const s = await probedSession(browser, server, record);
+    const s = await probedSession(browser, server, record, rate);
     try {
       await s.page.goto(server.baseUrl);
       const home = await frameWhen(s.page, MENU, true, 15_000);
@@ -178,8 +201,8 @@ async function startFigures(browser: Browser, server: DemoServer, record: string
 }
 
 /** Taps from Home into its entries and back, timing each tap to the next screen's first frame. */
-async function transitionFigure(browser: Browser, server: DemoServer, record: string): Promise<{ ms: number; note: string }> {
-  const s = await probedSession(browser, server, record);
+async function transitionFigure(browser: Browser, server: DemoServer, record: string, rate: number): Promise<{ ms: number; note: string }> {
+  const s = await probedSession(browser, server, record, rate);
   const times: number[] = [];
   try {
     const { page } = s;
@@ -221,28 +244,60 @@ async function transitionFigure(browser: Browser, server: DemoServer, record: st
   return { ms: median(times), note: `median of ${times.length}, ${Math.round(Math.min(...times))}-${Math.round(Math.max(...times))} ms` };
 }
 
-async function attempt(row: Row, work: () => Promise<number | { value: number; note?: string }>): Promise<Row> {
-  console.log(`measuring: ${row.name}`);
+const firstLine = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
+
+async function attemptAt(
+  name: string,
+  rate: number,
+  work: (rate: number) => Promise<number | { value: number; note?: string }>,
+): Promise<Figure> {
+  console.log(`measuring: ${name}${rate === 1 ? '' : ` (CPU x${rate})`}`);
   try {
-    const r = await withTimeout(work(), MEASURE_TIMEOUT_MS, row.name);
-    return typeof r === 'number' ? { ...row, value: r } : { ...row, value: r.value, note: r.note };
+    const r = await withTimeout(work(rate), MEASURE_TIMEOUT_MS, name);
+    return typeof r === 'number' ? { value: r } : { value: r.value, note: r.note };
   } catch (e) {
-    return { ...row, error: (e instanceof Error ? e.message : String(e)).split('\n')[0] };
+    return { error: firstLine(e) };
   }
 }
 
+/** The figure at full speed and with the CPU slowed. */
+async function attempt(
+  row: Omit<Row, 'plain' | 'slowed'>,
+  work: (rate: number) => Promise<number | { value: number; note?: string }>,
+): Promise<Row> {
+  return { ...row, plain: await attemptAt(row.name, 1, work), slowed: await attemptAt(row.name, CPU_SLOWDOWN, work) };
+}
+
 function printTable(rows: Row[]): void {
-  const cells = rows.map((r) => [
-    r.name,
-    r.error ? 'error' : `${r.value!.toFixed(r.unit === 'rows' ? 0 : r.unit === 'KB' ? 1 : 0)} ${r.unit}`,
-    r.budget == null ? '-' : `<= ${r.budget} ${r.unit}`,
-    r.error ? r.error : r.budget == null ? (r.note ?? '') : `${r.value! <= r.budget ? 'ok' : 'OVER'}${r.note ? ` (${r.note})` : ''}`,
-  ]);
-  const head = ['Figure', 'Value', 'Budget', ''];
+  const digits = (unit: string) => (unit === 'rows' ? 0 : unit === 'KB' || unit === 'ratio' ? 1 : 0);
+  const value = (r: Row, f: Figure | undefined) => (!f ? '-' : f.error ? 'error' : `${f.value!.toFixed(digits(r.unit))} ${r.unit}`);
+  const budgetText = (r: Row, b: number | null | undefined) => (b == null ? '-' : `<= ${b} ${r.unit}`);
+  const verdict = (f: Figure | undefined, b: number | null | undefined) =>
+    !f
+      ? ''
+      : f.error
+        ? `error: ${f.error}`
+        : b == null
+          ? (f.note ?? '')
+          : `${f.value! <= b ? 'ok' : 'OVER'}${f.note ? ` (${f.note})` : ''}`;
+  const cells = rows.map((r) => {
+    const b4 = r.budgetAtX4 === undefined ? r.budget : r.budgetAtX4;
+    const plain = verdict(r.plain, r.budget);
+    const slowed = verdict(r.slowed, b4);
+    return [
+      r.name,
+      value(r, r.plain),
+      budgetText(r, r.budget),
+      value(r, r.slowed),
+      r.slowed ? budgetText(r, b4) : '-',
+      [plain, slowed && `x${CPU_SLOWDOWN}: ${slowed}`].filter(Boolean).join('; '),
+    ];
+  });
+  const head = ['Figure', 'Value', 'Budget', `CPU x${CPU_SLOWDOWN}`, `Budget x${CPU_SLOWDOWN}`, ''];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
     c
-      .map((v, i) => (i === 1 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
+      .map((v, i) => (i === 1 || i === 3 ? v.padStart(widths[i]) : v.padEnd(widths[i])))
       .join('  ')
       .trimEnd();
   console.log(line(head));
@@ -264,48 +319,45 @@ async function main(): Promise<void> {
 
     const bundle = bundleKb(server.webDir);
     rows.push({
-      name: 'Web bundle, gzip',
+      name: 'Web bundle at start, gzip',
       unit: 'KB',
-      budget: 600,
-      value: bundle.kb,
-      note: `index.html and ${bundle.files} file(s) it loads`,
+      budget: BUNDLE_BUDGET_KB,
+      plain: { value: bundle.kb, note: `index.html and ${bundle.files} file(s) it loads` },
     });
 
-    console.log('measuring: cold starts');
-    let start: { paint: number; home: number } | undefined;
-    const startError = await startFigures(b, server, record).then(
-      (r) => ((start = r), undefined),
-      (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0],
-    );
-    const startNote = `median of ${LOADS} cold loads`;
+    const startAt = async (rate: number): Promise<{ paint: Figure; home: Figure }> => {
+      console.log(`measuring: cold starts${rate === 1 ? '' : ` (CPU x${rate})`}`);
+      const note = `median of ${LOADS} cold loads`;
+      try {
+        const r = await withTimeout(startFigures(b, server, record, rate), MEASURE_TIMEOUT_MS, 'the cold starts');
+        return { paint: { value: r.paint, note }, home: { value: r.home, note } };
+      } catch (e) {
+        return { paint: { error: firstLine(e) }, home: { error: firstLine(e) } };
+      }
+    };
+    const plainStart = await startAt(1);
+    const slowedStart = await startAt(CPU_SLOWDOWN);
     rows.push({
       name: 'Opening the page to the splash painted',
       unit: 'ms',
-      budget: 500,
-      value: start?.paint,
-      error: startError,
-      note: startNote,
-    });
-    rows.push({
-      name: "Splash timer's end to Home painted",
-      unit: 'ms',
       budget: 300,
-      value: start?.home,
-      error: startError,
-      note: startNote,
+      plain: plainStart.paint,
+      slowed: slowedStart.paint,
     });
+    rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 300, plain: plainStart.home, slowed: slowedStart.home });
     rows.push(
-      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 150 }, async () => {
-        const r = await transitionFigure(b, server, record);
+      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 150, budgetAtX4: 200 }, async (rate) => {
+        const r = await transitionFigure(b, server, record, rate);
         return { value: r.ms, note: r.note };
       }),
     );
 
     for (const m of loaded.flatMap((l) => l.items)) {
       rows.push(
-        await attempt({ name: m.name, unit: m.unit, budget: m.budget }, async () => {
+        await attempt({ name: m.name, unit: m.unit, budget: m.budget, budgetAtX4: m.budgetAtX4 }, async (rate) => {
           const s = await openSession(b, server);
           try {
+            await throttle(s, rate);
             return await m.run(s.ctx);
           } finally {
             await s.context.close();

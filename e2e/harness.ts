@@ -14,7 +14,7 @@ import { STAMP_FILE, cacheDirFor, ensureWeb } from '../server/src/web';
 import type { JourneyContext } from './types';
 
 // What `npm run test:e2e` and `npm run bench` share: the browser, the demo server on a fresh
-// database, the web build made for that server, and a fresh phone-sized page per journey.
+// database, the web build made for that server, and a fresh page per journey as a phone's browser shows it.
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The browser journeys' own web build, kept between runs (dist/ belongs to `npm start`). */
@@ -132,7 +132,8 @@ export const webDirFor = (port: number) => path.join(WEB_DIR, String(port));
 
 /**
  * The demo server on a fresh database in a temporary folder, listening on a free port of
- * 127.0.0.1 and serving the build folder of that port. E2E_SERVER_LOG=1 shows its request log.
+ * 127.0.0.1 and serving the build folder of that port. E2E_SERVER_LOG=1 shows its request log
+ * (the server's REQUEST_LOG setting).
  */
 export async function startDemoServer(): Promise<DemoServer> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-e2e-'));
@@ -145,6 +146,8 @@ export async function startDemoServer(): Promise<DemoServer> {
         PORT: String(port),
         DB_PATH: path.join(tmp, 'shop.sqlite'),
         SLIP_DIR: path.join(tmp, 'slips'),
+        // The server's request log (off unless asked for).
+        REQUEST_LOG: process.env.E2E_SERVER_LOG === '1' ? '1' : '0',
       }),
       publicUrl: `http://${HOST}:${port}`,
     };
@@ -212,9 +215,9 @@ export function demoAccounts(settings: Settings): Pick<JourneyContext, 'staff' |
   return { staff: account('staff'), customer: account('customer') };
 }
 
-/** A fresh browser context (empty storage) with one phone-sized page, opened at the app. */
+/** A fresh browser context (empty storage) with one page as a phone's browser shows it (touch, mobile viewport), opened at the app. */
 export async function openSession(browser: Browser, server: DemoServer, opts: { open?: boolean } = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   // tsx names inner functions through a helper of its own; functions handed to the page need it there.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const page = await context.newPage();

@@ -19,6 +19,7 @@ export function cacheDirFor(outDir: string, root = projectRoot): string {
 // What the web bundle is made from; tests are not part of it.
 const SOURCE_ENTRIES = [
   'src',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',

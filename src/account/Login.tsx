@@ -24,6 +24,7 @@ export function Login() {
   const { transition } = useScene();
   const { posting, submit } = useSubmit();
   const form = useTypedForm(loginFields);
+  const { setValue } = form;
   // The record built from a successful reply, stored once the state holds it.
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(undefined);
 
@@ -32,8 +33,10 @@ export function Login() {
     // The write is not waited for: the store keeps the order of operations, so a main tree built
     // by this transition has its drawer read the new user.
     writeRecord('userInfo', userInfo);
+    // This screen stays mounted under Home: the typed password does not stay with it.
+    setValue('password', '');
     transition('Home');
-  }, [userInfo, transition]);
+  }, [userInfo, transition, setValue]);
 
   const handleSubmit = () => {
     if (!form.validate()) return;

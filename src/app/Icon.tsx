@@ -1,8 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { HitArea } from './platform/hitArea';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The smallest touch area of a control, in px each way. */
+export const MIN_TOUCH = 44;
+const PADDING = 4;
 
 /** An icon drawn in the app's one icon set. */
 export function Icon(props: ComponentProps<typeof Ionicons>) {
@@ -27,15 +32,18 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
 }) {
+  // The drawn box stays icon and padding; the touch area reaches at least MIN_TOUCH around it.
+  const slop = Math.max(8, Math.ceil((MIN_TOUCH - size - 2 * PADDING) / 2));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      hitSlop={8}
-      style={({ pressed }) => [{ padding: 4, opacity: pressed ? 0.6 : 1 }, style]}
+      hitSlop={slop}
+      style={({ pressed }) => [{ padding: PADDING, opacity: pressed ? 0.6 : 1 }, style]}
     >
+      <HitArea slop={slop} />
       <Ionicons name={name} size={size} color={color} />
     </Pressable>
   );

@@ -1,5 +1,7 @@
+import { isValidElement } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 import { EmptyList, Spinner } from './chrome';
+import { usePullToRefresh } from './platform/pullToRefresh';
 import type { PagedList as PagedListState } from './usePagedList';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold'> & {
@@ -8,11 +10,13 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
 
 /**
  * A virtualised list over `usePagedList`: the empty text while there are no rows, the spinner
- * under the last row while a page loads, pull-to-refresh, and the next page when the end comes
- * within half of the visible length.
+ * under the last row while a page loads, pull-to-refresh (in the browser too), and the next page
+ * when the end comes within half of the visible length.
  */
-export function PagedList<T>({ list, ...props }: Props<T>) {
+export function PagedList<T>({ list, ListHeaderComponent: Header, ...props }: Props<T>) {
+  const { listProps, attach, indicator } = usePullToRefresh(list.refreshing, list.handleRefresh);
   const renderFooter = () => (list.loading ? <Spinner testID="list-spinner" /> : null);
+  const header = Header == null ? null : isValidElement(Header) ? Header : <Header />;
   return (
     <FlatList
       ListEmptyComponent={EmptyList}
@@ -21,9 +25,19 @@ export function PagedList<T>({ list, ...props }: Props<T>) {
       maxToRenderPerBatch={6}
       windowSize={5}
       {...props}
+      ref={attach as ((list: FlatList<T> | null) => void) | undefined}
+      ListHeaderComponent={
+        indicator ? (
+          <>
+            {indicator}
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
       data={list.products}
-      refreshing={list.refreshing}
-      onRefresh={list.handleRefresh}
+      {...listProps}
       onEndReached={list.handleLoadMore}
       onEndReachedThreshold={0.5}
     />

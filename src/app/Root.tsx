@@ -1,8 +1,9 @@
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
+import { linking } from './platform/linking';
 import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
 import { screens } from './scenes';
 
@@ -56,12 +57,28 @@ function ParHome() {
   );
 }
 
+/** False until the frame after the first one has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
 /** The main tree: the drawer at the right edge over the drawer's stack. */
 function MainTree() {
+  // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
+  const drawerBuilt = useFirstFrameDrawn();
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
-      drawerContent={({ navigation }) => <DrawerContent onChoose={() => navigation.closeDrawer()} />}
+      drawerContent={({ navigation }) => (drawerBuilt ? <DrawerContent onChoose={() => navigation.closeDrawer()} /> : null)}
     >
       <Drawer.Screen name="parhome" component={ParHome} />
     </Drawer.Navigator>
@@ -92,7 +109,7 @@ function ParLog() {
 
 export function Root() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
         <Stack.Screen name="root" component={MainTree} />
         <Stack.Screen name="auth" component={AuthTree} />

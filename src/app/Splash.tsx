@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
 import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
+import { hideBootSplash } from './platform/bootSplash';
 import { passesStartTest, readRecord } from './records';
 import { splashPage } from './theme';
 
@@ -19,7 +20,11 @@ export function Splash() {
       if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // The page's own splash (web) covers this one until it gives way.
+      hideBootSplash();
+    };
   });
 
   return (

@@ -80,6 +80,9 @@ describe('Login', () => {
     // One transition, once: a second run of the store-and-open step would open Home twice.
     expect(ops.transition.mock.calls).toEqual([['Home']]);
     expect(showAlert).not.toHaveBeenCalled();
+    // The screen stays mounted under Home: the password box is emptied, the user name kept.
+    expect(screen.getByLabelText('کلمه عبور').props.value).toBe('');
+    expect(screen.getByLabelText('نام کاربری').props.value).toBe('09121234567');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { IconButton } from '@/app/Icon';
+import { useBackKey } from '@/app/platform/backKey';
 import { vars } from '@/app/theme';
 
 interface Props {
@@ -16,6 +17,8 @@ interface Props {
 
 /** A dialog that slides in over the whole screen; its close icon and the back key close it. */
 export function FullScreenDialog({ visible, onClose, topAction, closeIcon = true, children }: Props) {
+  // In the browser, its back key (on a phone, Modal's close-request).
+  useBackKey(visible, onClose);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.dialog}>

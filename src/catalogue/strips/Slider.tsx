@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Spinner } from '@/app/chrome';
 import { useRequests } from '@/app/live';
 import { CAROUSEL_HEIGHT, Carousel } from '@/app/ui/Carousel';
@@ -22,6 +23,11 @@ export function Slider() {
   }, [request]);
   useLayoutEffect(getHomeSliderRequest, [getHomeSliderRequest]);
 
-  if (!loadData) return <Spinner testID="slider-spinner" />;
+  if (!loadData) return <Spinner testID="slider-spinner" style={styles.loading} />;
   return <Carousel pictures={sliders.map((s) => s.picUrl)} testID="slider" />;
 }
+
+const styles = StyleSheet.create({
+  // The slider's height while it loads, so that nothing below it moves when it arrives.
+  loading: { height: SLIDER_HEIGHT, margin: 0 },
+});

@@ -1,0 +1,5 @@
+/**
+ * Lets an open layer (a full-screen dialog) take the back key before the screens do. On a phone
+ * the dialog's own close-request (the hardware back key) does it, so nothing is needed here.
+ */
+export function useBackKey(_open: boolean, _onBack: () => void): void {}

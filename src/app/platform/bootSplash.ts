@@ -1,0 +1,2 @@
+/** Phone builds have no splash drawn before the app's code runs. */
+export function hideBootSplash(): void {}
