@@ -85,7 +85,7 @@ export function FooterBar() {
   );
 }
 
-/** A full-width button that shows a spinner instead of its text while `posting`. */
+/** A full-width button; while `posting` a spinner stands beside its text. The button is never disabled. */
 export function SubmitButton({
   title,
   onPress,
@@ -104,18 +104,15 @@ export function SubmitButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={posting ? title.trim() : undefined}
       onPress={onPress}
       style={({ pressed }) => [layout.button, green && layout.buttonGreen, pressed && styles.pressed, style]}
     >
-      {posting ? (
-        <ActivityIndicator color="#ffffff" testID="button-spinner" />
-      ) : (
-        <View style={layout.flexRowCenter}>
-          {icon}
-          <Text style={layout.buttonText}>{title}</Text>
-        </View>
-      )}
+      {/* The label stays while posting; the spinner stands before it, as Persian reads (at its right). */}
+      <View style={layout.flexRowCenter}>
+        {icon}
+        <Text style={layout.buttonText}>{title}</Text>
+        {posting && <ActivityIndicator color="#ffffff" testID="button-spinner" style={styles.buttonSpinner} />}
+      </View>
     </Pressable>
   );
 }
@@ -137,5 +134,6 @@ const styles = StyleSheet.create({
   titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pressed: { opacity: 0.8 },
+  buttonSpinner: { marginLeft: 8 },
   spinner: { margin: 16 },
 });
