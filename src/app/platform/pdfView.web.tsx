@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { vars } from '../theme';
+import { log } from '../log';
+import type { PdfViewProps } from './pdfView';
+
+export type { PdfSource, PdfViewProps } from './pdfView';
+
+// pdf.js is large and only the slip viewer needs it: it loads the first time a document opens.
+type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+let pdfjs: Promise<PdfJs> | null = null;
+
+/** Where the web build serves the worker and data of pdf.js (copied by scripts/pdfjs-assets.js). */
+const ASSETS = '/pdfjs/';
+
+function loadPdfJs(): Promise<PdfJs> {
+  pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib) => {
+    lib.GlobalWorkerOptions.workerSrc = ASSETS + 'pdf.worker.min.js';
+    return lib;
+  });
+  // A failed load may succeed on the next opening.
+  pdfjs.catch(() => (pdfjs = null));
+  return pdfjs;
+}
+
+/**
+ * The browser's PDF view: pdf.js draws each page on a canvas, as wide as the view, so that the
+ * slip shows also where the browser has no PDF viewer of its own (phones).
+ */
+export function PdfView({ source, onError }: PdfViewProps) {
+  const pages = useRef<HTMLDivElement | null>(null);
+  const [loading, setLoading] = useState(true);
+  const failed = useRef(onError);
+  failed.current = onError;
+
+  useEffect(() => {
+    let closed = false;
+    let destroy: (() => void) | null = null;
+    const fail = (e: unknown) => {
+      if (closed) return;
+      log.warn('PDF view: the document could not be loaded', e);
+      failed.current();
+    };
+    (async () => {
+      const lib = await loadPdfJs();
+      if (closed) return;
+      const task = lib.getDocument({
+        url: source.uri,
+        // Fonts are drawn from their outlines; the document never runs code of its own.
+        isEvalSupported: false,
+        cMapUrl: ASSETS + 'cmaps/',
+        standardFontDataUrl: ASSETS + 'standard_fonts/',
+        wasmUrl: ASSETS + 'wasm/',
+        iccUrl: ASSETS + 'iccs/',
+        disableAutoFetch: true,
+      });
+      destroy = () => void task.destroy();
+      const doc = await task.promise;
+      const box = pages.current;
+      if (closed || !box) return;
+      const width = box.clientWidth || window.innerWidth;
+      const ratio = window.devicePixelRatio || 1;
+      for (let n = 1; n <= doc.numPages; n++) {
+        const page = await doc.getPage(n);
+        if (closed) return;
+        const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${width}px`;
+        canvas.style.display = 'block';
+        canvas.style.marginBottom = '8px';
+        canvas.style.background = '#ffffff';
+        canvas.setAttribute('data-testid', 'pdf-page');
+        canvas.setAttribute('aria-label', `صفحه ${n}`);
+        box.appendChild(canvas);
+        await page.render({ canvas, viewport }).promise;
+        if (closed) return;
+        canvas.setAttribute('data-drawn', 'true');
+        if (n === 1) setLoading(false);
+      }
+    })().catch(fail);
+    return () => {
+      closed = true;
+      destroy?.();
+      pages.current?.replaceChildren();
+    };
+  }, [source.uri]);
+
+  return (
+    <ScrollView style={styles.view} contentContainerStyle={styles.content} testID="pdf-view">
+      {loading ? <ActivityIndicator size="large" color={vars.headerColor} style={styles.spinner} testID="pdf-spinner" /> : null}
+      <View style={styles.pages}>
+        <div ref={pages} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, width: '100%', backgroundColor: '#eeeeee' },
+  content: { flexGrow: 1 },
+  pages: { width: '100%' },
+  spinner: { margin: 24 },
+});
