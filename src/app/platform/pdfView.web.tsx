@@ -31,9 +31,12 @@ export function PdfView({ source, onError }: PdfViewProps) {
   const pages = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(true);
   const failed = useRef(onError);
-  failed.current = onError;
+  useEffect(() => {
+    failed.current = onError;
+  });
 
   useEffect(() => {
+    const box = pages.current;
     let closed = false;
     let destroy: (() => void) | null = null;
     const fail = (e: unknown) => {
@@ -56,7 +59,6 @@ export function PdfView({ source, onError }: PdfViewProps) {
       });
       destroy = () => void task.destroy();
       const doc = await task.promise;
-      const box = pages.current;
       if (closed || !box) return;
       const width = box.clientWidth || window.innerWidth;
       const ratio = window.devicePixelRatio || 1;
@@ -83,7 +85,7 @@ export function PdfView({ source, onError }: PdfViewProps) {
     return () => {
       closed = true;
       destroy?.();
-      pages.current?.replaceChildren();
+      box?.replaceChildren();
     };
   }, [source.uri]);
 
