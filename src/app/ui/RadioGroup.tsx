@@ -33,6 +33,7 @@ export function RadioGroup({
             key={index}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => {
               setSelected(index);
               onSelect(index, option.value);
