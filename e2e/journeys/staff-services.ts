@@ -62,7 +62,14 @@ const viewJourney: Journey = {
 
     await (await byLabel(page, 'بستن')).click();
     await goneFromScreen(page.locator(PAGE));
+
+    // A document that cannot be loaded closes the viewer, without a message.
+    const slipFile = (url: URL) => /^\/[^/]+\/[0-9a-f]{32}\.pdf$/.test(url.pathname);
+    await page.route(slipFile, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
+    await Promise.all([page.waitForResponse((r) => slipFile(new URL(r.url()))), (await byLabel(page, 'مشاهده فیش')).click()]);
+    await goneFromScreen(page.getByLabel('بستن', { exact: true }));
     await byLabel(page, 'مشاهده فیش');
+    expectEqual(await page.locator('[role="alertdialog"]').count(), 0, 'messages shown');
   },
 };
 
