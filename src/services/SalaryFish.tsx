@@ -7,7 +7,7 @@ import { useLoadOnce, useRequests } from '@/app/live';
 import { log } from '@/app/log';
 import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
-import { PdfView, type PdfSource } from '@/app/platform/pdfView';
+import { PdfView, type PdfSource, preloadPdfView } from '@/app/platform/pdfView';
 import { requestStoragePermission } from '@/app/platform/permission';
 import { passesStartTest, readRecord } from '@/app/records';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
@@ -54,13 +54,16 @@ export function SalaryFish() {
   });
 
   // The address is built from the file name of this reply, and the viewer opens once it is set.
-  const showPdf = (year: string, month: string, monthName: string) =>
+  // The viewer's code loads meanwhile.
+  const showPdf = (year: string, month: string, monthName: string) => {
+    preloadPdfView();
     request(displayPdfRequest(user, year, month), (reply) => {
       const tempUrl = reply.fn;
       setSource({ uri: slipDocumentAddress(user.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
       setModalVisible(true);
     });
+  };
 
   // The permission is asked before every download; the screen keeps no earlier answer.
   const download = async (year: string, month: string) => {

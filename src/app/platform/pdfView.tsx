@@ -14,6 +14,9 @@ export interface PdfViewProps {
   onError(): void;
 }
 
+/** The phones' viewer is part of the app: there is nothing to load ahead. */
+export function preloadPdfView(): void {}
+
 /** A PDF document fetched from an address, its pages one under the other, as wide as the window. */
 export function PdfView({ source, onError }: PdfViewProps) {
   const { width } = useWindowDimensions();

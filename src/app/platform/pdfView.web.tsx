@@ -6,21 +6,30 @@ import type { PdfViewProps } from './pdfView';
 
 export type { PdfSource, PdfViewProps } from './pdfView';
 
-// pdf.js is large and only the slip viewer needs it: it loads the first time a document opens.
+// pdf.js is large and only the slip viewer needs it: it loads when a slip is first asked for.
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-let pdfjs: Promise<PdfJs> | null = null;
+type Loaded = { lib: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> };
+let loaded: Promise<Loaded> | null = null;
 
 /** Where the web build serves the worker and data of pdf.js (copied by scripts/pdfjs-assets.js). */
 const ASSETS = '/pdfjs/';
 
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then((lib) => {
+/** pdf.js and its worker, started once and kept for every later document. */
+function loadPdfJs(): Promise<Loaded> {
+  loaded ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(async (lib) => {
     lib.GlobalWorkerOptions.workerSrc = ASSETS + 'pdf.worker.min.js';
-    return lib;
+    const worker = new lib.PDFWorker();
+    await worker.promise;
+    return { lib, worker };
   });
   // A failed load may succeed on the next opening.
-  pdfjs.catch(() => (pdfjs = null));
-  return pdfjs;
+  loaded.catch(() => (loaded = null));
+  return loaded;
+}
+
+/** Starts loading the viewer's code while the document is being made ready. */
+export function preloadPdfView(): void {
+  loadPdfJs().catch((e: unknown) => log.warn('PDF view: pdf.js did not load', e));
 }
 
 /**
@@ -45,10 +54,11 @@ export function PdfView({ source, onError }: PdfViewProps) {
       failed.current();
     };
     (async () => {
-      const lib = await loadPdfJs();
+      const { lib, worker } = await loadPdfJs();
       if (closed) return;
       const task = lib.getDocument({
         url: source.uri,
+        worker,
         // Fonts are drawn from their outlines; the document never runs code of its own.
         isEvalSupported: false,
         cMapUrl: ASSETS + 'cmaps/',

@@ -16,6 +16,7 @@ jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.f
 jest.mock('@/app/platform/pdfView', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
+    preloadPdfView: () => {},
     PdfView: ({ source, onError }: { source: { uri: string; cache: boolean }; onError(): void }) => (
       <>
         <Text testID="pdf-source">{JSON.stringify(source)}</Text>

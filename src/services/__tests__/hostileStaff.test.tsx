@@ -10,7 +10,7 @@ jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promis
 jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/app/platform/pdfView', () => {
   const { Text } = jest.requireActual('react-native');
-  return { PdfView: () => <Text testID="pdf-view">pdf</Text> };
+  return { preloadPdfView: () => {}, PdfView: () => <Text testID="pdf-view">pdf</Text> };
 });
 
 const MONTHS = '/mobileApp/general/getMonthsBeforAfter';
