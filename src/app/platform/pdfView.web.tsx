@@ -16,15 +16,21 @@ const ASSETS = '/pdfjs/';
 
 /** pdf.js and its worker, started once and kept for every later document. */
 function loadPdfJs(): Promise<Loaded> {
-  loaded ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(async (lib) => {
+  // A worker that pdf.js gave up on is started anew.
+  if (loaded) loaded = loaded.then((l) => (l.worker.destroyed ? start() : l));
+  loaded ??= start();
+  // A failed load may succeed on the next opening.
+  loaded.catch(() => (loaded = null));
+  return loaded;
+}
+
+function start(): Promise<Loaded> {
+  return import('pdfjs-dist/legacy/build/pdf.mjs').then(async (lib) => {
     lib.GlobalWorkerOptions.workerSrc = ASSETS + 'pdf.worker.min.js';
     const worker = new lib.PDFWorker();
     await worker.promise;
     return { lib, worker };
   });
-  // A failed load may succeed on the next opening.
-  loaded.catch(() => (loaded = null));
-  return loaded;
 }
 
 /** Starts loading the viewer's code while the document is being made ready. */
@@ -59,7 +65,7 @@ export function PdfView({ source, onError }: PdfViewProps) {
       const task = lib.getDocument({
         url: source.uri,
         worker,
-        // Fonts are drawn from their outlines; the document never runs code of its own.
+        // Font and function programs of the document are interpreted, never compiled into code that runs.
         isEvalSupported: false,
         cMapUrl: ASSETS + 'cmaps/',
         standardFontDataUrl: ASSETS + 'standard_fonts/',
