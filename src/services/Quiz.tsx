@@ -1,5 +1,120 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isObj, outNIs, str } from '@/app/api';
+import { Spinner, SubmitButton } from '@/app/chrome';
+import { IconButton } from '@/app/Icon';
+import { useLoadOnce, useSubmit } from '@/app/live';
+import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
+import { readRecord } from '@/app/records';
+import { RadioGroup } from '@/app/ui/RadioGroup';
+import { font, layout, vars } from '@/app/theme';
+import { type QuizQuestion, getQuizTree, submitQuizAnswerRequest } from './requests';
 
-export function Quiz() {
-  return <Placeholder name="Quiz" />;
+export const QUIZ_SAVED = 'ثبت با موفقیت انجام شد';
+
+/** One answer; the members are written in this order. */
+export interface QuizAnswer {
+  userId: string | number;
+  username: string;
+  fileId_question: number;
+  fileId_answer: number;
 }
+
+/**
+ * The answer list after a choice: the question's earlier entry goes, the new one is appended, so
+ * the list holds one entry per question in the order the questions were last answered.
+ */
+export function withAnswer(list: readonly QuizAnswer[], entry: QuizAnswer): QuizAnswer[] {
+  return [...list.filter((a) => a.fileId_question !== entry.fileId_question), entry];
+}
+
+/** The value of an option's button: the question's id, a full stop, the option's id. */
+export const optionValue = (question: unknown, option: unknown) => str(question) + '.' + str(option);
+
+/** The two ids of an option's value, each read as a whole number. */
+export function idsOf(value: string): [question: number, answer: number] {
+  const at = value.indexOf('.');
+  return [parseInt(value.slice(0, at), 10), parseInt(value.slice(at + 1), 10)];
+}
+
+const optionsOf = (q: QuizQuestion) => (Array.isArray(q.ChildList) ? q.ChildList.filter(isObj) : []);
+
+/** A quiz or a survey, by the content type it is given: every question answered with a radio button. */
+export function Quiz() {
+  const { values, goBack, transition } = useScene<'Quiz'>();
+  const { posting, submit, request, alive } = useSubmit();
+  const [groups, setGroups] = useState<QuizQuestion[]>([]);
+  const [loadData, setLoadData] = useState(false);
+  const [QAnswerQuizList, setAnswers] = useState<QuizAnswer[]>([]);
+  const [user, setUser] = useState<{ userId: string | number; username: string }>({ userId: '', username: '' });
+
+  const getProductGroupRequest = () =>
+    request(getQuizTree(values.typeName ?? ''), (tree) => {
+      setGroups(tree);
+      setLoadData(true);
+    });
+
+  // The stored user and the tree are asked for at once; a choice made before the record has
+  // arrived carries empty user values.
+  useLoadOnce(() => {
+    void readRecord('userInfo').then((record) => {
+      if (!alive.current || !record) return;
+      setUser({ userId: typeof record.userId === 'number' ? record.userId : str(record.userId), username: str(record.username) });
+    });
+    getProductGroupRequest();
+  });
+
+  const onSelect = (_index: number, value: string) => {
+    const [question, answer] = idsOf(value);
+    const entry: QuizAnswer = { userId: user.userId, username: user.username, fileId_question: question, fileId_answer: answer };
+    setAnswers((list) => withAnswer(list, entry));
+  };
+
+  const handleSubmit = () =>
+    submit(submitQuizAnswerRequest(JSON.stringify(QAnswerQuizList)), (reply) => {
+      if (outNIs(reply, -1)) {
+        showAlert(str(reply.outM));
+        return;
+      }
+      showAlert(QUIZ_SAVED);
+      transition('Home');
+    });
+
+  const renderGroups = () =>
+    groups.map((q, index) => (
+      <View key={index} style={styles.question} testID="quiz-question">
+        <Text style={styles.questionTitle}>{str(q.title)}</Text>
+        <RadioGroup
+          label={str(q.title)}
+          options={optionsOf(q).map((o) => ({ label: str(o.title), value: optionValue(q.fileId, o.fileId) }))}
+          onSelect={onSelect}
+        />
+      </View>
+    ));
+
+  return (
+    <View style={layout.screen}>
+      <View style={layout.pageHeader}>
+        <IconButton name="arrow-back" label="بازگشت" onPress={goBack} />
+        <Text style={styles.headerTitle}>{' ' + (values.pageTitle ?? '') + '  '}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {loadData ? renderGroups() : <Spinner />}
+        <SubmitButton title=" ثبت" onPress={handleSubmit} posting={posting} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerTitle: { ...font, color: '#ffffff', fontSize: 20 },
+  content: { padding: 12 },
+  question: {
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  questionTitle: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', marginBottom: 6 },
+});

@@ -1,5 +1,140 @@
-import { Placeholder } from '@/app/Placeholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { str } from '@/app/api';
+import { FooterBar, HeaderBar, Spinner, TitleBar } from '@/app/chrome';
+import { IconButton } from '@/app/Icon';
+import { useLoadOnce, useRequests } from '@/app/live';
+import { log } from '@/app/log';
+import { showAlert } from '@/app/platform/alert';
+import { downloadFile } from '@/app/platform/download';
+import { PdfView, type PdfSource, preloadPdfView } from '@/app/platform/pdfView';
+import { requestStoragePermission } from '@/app/platform/permission';
+import { passesStartTest, readRecord } from '@/app/records';
+import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
+import { font, layout, vars } from '@/app/theme';
+import { type MonthRow, displayPdfRequest, downloadAddress, getMonthList, slipDocumentAddress } from './requests';
 
+export const DOWNLOAD_RATIONALE = {
+  title: 'اجازه دانلود فایل',
+  message: 'برای دانلود فایل بایستی مجوز لازم از طرف شما فعال شود',
+  buttonNeutral: 'بعدا از من بپرسید',
+  buttonNegative: 'خیر',
+  buttonPositive: 'بله',
+};
+export const PERMISSION_REFUSED_LOG = 'موبایل شما اجازه دانلود فایل را نمی دهد به تنظیمات اپ خود مراجعه کنید و گزنیه مربوطه را فعال کنید ';
+export const DOWNLOAD_DONE = 'دانلود کامل شد';
+
+/** The downloaded slip's name: the same for every user, so a second download of a month targets the same file. */
+export const slipFileName = (year: string, month: string) => 'salary_' + year + '_' + month + '.pdf';
+
+/** The staff member's monthly salary slips: each month viewed in the app or downloaded. */
 export function SalaryFish() {
-  return <Placeholder name="SalaryFish" />;
+  const { request, alive } = useRequests();
+  const [ListItems, setListItems] = useState<MonthRow[]>([]);
+  const [isLoadComplete, setLoadComplete] = useState(false);
+  const [user, setUser] = useState<{ username: string; userId: string | number }>({ username: '', userId: '' });
+  const [modalVisible, setModalVisible] = useState(false);
+  const [source, setSource] = useState<PdfSource>({ uri: '', cache: true });
+  const [yearMonth, setYearMonth] = useState('');
+
+  const getListItems = () =>
+    request(getMonthList(), (rows) => {
+      setListItems(rows);
+      setLoadComplete(true);
+    });
+
+  // The month list and the stored user are read at the same time; neither waits for the other.
+  useLoadOnce(() => {
+    getListItems();
+    void readRecord('userInfo').then((record) => {
+      if (!alive.current || !passesStartTest(record)) return;
+      const userId = record!.userId;
+      setUser({ username: str(record!.username), userId: typeof userId === 'number' ? userId : str(userId) });
+    });
+  });
+
+  // The address is built from the file name of this reply, and the viewer opens once it is set.
+  // The viewer's code loads meanwhile.
+  const showPdf = (year: string, month: string, monthName: string) => {
+    preloadPdfView();
+    request(displayPdfRequest(user, year, month), (reply) => {
+      const tempUrl = reply.fn;
+      setSource({ uri: slipDocumentAddress(user.username, tempUrl), cache: true });
+      setYearMonth(year + ' | ' + monthName);
+      setModalVisible(true);
+    });
+  };
+
+  // The permission is asked before every download; the screen keeps no earlier answer.
+  const download = async (year: string, month: string) => {
+    const url = downloadAddress(user, year, month);
+    if (!(await requestStoragePermission(DOWNLOAD_RATIONALE))) {
+      log.info(PERMISSION_REFUSED_LOG);
+      return;
+    }
+    // A download runs on after the screen was left, and its completion is still told.
+    downloadFile(url, slipFileName(year, month), 'file').then(
+      () => showAlert(DOWNLOAD_DONE),
+      (e: unknown) => log.warn('salary slip download failed', e),
+    );
+  };
+
+  const renderListItems = () =>
+    ListItems.map((row, index) => {
+      const year = str(row.year);
+      const month = str(row.month);
+      const monthName = str(row.monthName);
+      return (
+        <View key={index} style={styles.row} testID="month-row">
+          <IconButton name="download-outline" label="دانلود فیش" color={vars.headerColor} onPress={() => void download(year, month)} />
+          <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
+          <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
+          <IconButton name="eye-outline" label="مشاهده فیش" color={vars.headerColor} onPress={() => showPdf(year, month, monthName)} />
+        </View>
+      );
+    });
+
+  const renderLoadingView = () => <Spinner />;
+
+  return (
+    <View style={layout.screen}>
+      <HeaderBar />
+      <TitleBar title=" فیش حقوقی   " />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {isLoadComplete ? renderListItems() : renderLoadingView()}
+      </ScrollView>
+      <FooterBar />
+      <FullScreenDialog
+        visible={modalVisible}
+        onClose={() => setModalVisible(false)}
+        topAction={
+          <View style={styles.viewerTitles}>
+            <Text style={styles.yearMonth}>{yearMonth}</Text>
+            <Text style={styles.viewerTitle}>فیش حقوقی</Text>
+          </View>
+        }
+      >
+        {modalVisible ? <PdfView source={source} onError={() => setModalVisible(false)} /> : null}
+      </FullScreenDialog>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  rowText: { ...font, flex: 1, fontSize: 15, color: vars.text, textAlign: 'center' },
+  viewerTitles: { flexDirection: 'row', alignItems: 'center' },
+  yearMonth: { ...font, fontSize: 15, color: vars.grey, marginRight: 12 },
+  viewerTitle: { ...font, fontSize: 17, color: vars.text },
+});

@@ -1,0 +1,31 @@
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+/**
+ * Downloads `url` into the phone's download folder as `fileName` and settles when the file is
+ * complete. On Android the system download manager does it, with its notification; iOS has no
+ * download folder and keeps the file in the app's documents, which the Files app shows.
+ */
+export async function downloadFile(url: string, fileName: string, description: string): Promise<void> {
+  const { dirs } = ReactNativeBlobUtil.fs;
+  if (Platform.OS === 'android') {
+    await ReactNativeBlobUtil.config({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        path: `${dirs.LegacyDownloadDir}/${fileName}`,
+        title: fileName,
+        description,
+        mime: 'application/pdf',
+        mediaScannable: true,
+      },
+    }).fetch('GET', url);
+    return;
+  }
+  const res = await ReactNativeBlobUtil.config({ path: `${dirs.DocumentDir}/${fileName}`, overwrite: true }).fetch('GET', url);
+  const status = res.info().status;
+  if (status < 200 || status >= 300) {
+    await ReactNativeBlobUtil.fs.unlink(res.path()).catch(() => undefined);
+    throw new Error(`download answered ${status}`);
+  }
+}

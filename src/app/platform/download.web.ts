@@ -1,0 +1,19 @@
+/**
+ * The browser's own download of `url`, saved under `fileName`; settles once the file has been
+ * handed to the browser. A refusal by the server (an error status) fails and saves nothing.
+ */
+export async function downloadFile(url: string, fileName: string, _description: string): Promise<void> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`download answered ${res.status}`);
+  const blob = await res.blob();
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the file after the click returns.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}

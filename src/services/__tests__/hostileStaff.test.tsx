@@ -1,0 +1,111 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { downloadFile } from '@/app/platform/download';
+import { requestStoragePermission } from '@/app/platform/permission';
+import { Quiz } from '@/services/Quiz';
+import { SalaryFish } from '@/services/SalaryFish';
+import { ARRAY_OK, type Case, alerts, buttonSpinnerStays, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@/app/platform/pdfView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { preloadPdfView: () => {}, PdfView: () => <Text testID="pdf-view">pdf</Text> };
+});
+
+const MONTHS = '/mobileApp/general/getMonthsBeforAfter';
+const months = [{ year: 1405, month: 7, monthName: 'مهر' }];
+const tree = [{ fileId: 12, title: 'سوال', ChildList: [{ fileId: 57, title: 'الف' }] }];
+
+// Any object is an answers reply: only an outN of -1 is a refusal, everything else a success.
+const OBJECT_REPLIES = [
+  '{}',
+  'an object of null fields',
+  '{q: null}',
+  '{q: [null]}',
+  '{q: [{}]}',
+  '{q: "x", currentPage: "1", pageCount: null}',
+];
+
+const pressAll = (label: string) => screen.queryAllByLabelText(label).forEach((el) => fireEvent.press(el));
+
+const cases: [string, Case][] = [
+  [
+    'SalaryFish (month list)',
+    {
+      Screen: SalaryFish,
+      user: true,
+      fields: ['year', 'month', 'monthName'],
+      chrome: ' فیش حقوقی   ',
+      accepted: ARRAY_OK,
+      failed: spinnerStays,
+      drive: () => {
+        pressAll('مشاهده فیش');
+        pressAll('دانلود فیش');
+      },
+    },
+  ],
+  [
+    'SalaryFish (display reply)',
+    {
+      Screen: SalaryFish,
+      user: true,
+      fields: ['fn', 'outN', 'outM'],
+      chrome: ' فیش حقوقی   ',
+      answer: (path, hostile) => (path.startsWith(MONTHS) ? months : hostile),
+      drive: async () => {
+        pressAll('مشاهده فیش');
+        await flush();
+      },
+      // Without a file name no viewer opens, and nothing is said.
+      failed: () => {
+        expect(screen.queryByTestId('pdf-view')).toBeNull();
+        expect(screen.getAllByTestId('month-row')).toHaveLength(1);
+        expect(alerts()).toEqual([]);
+      },
+    },
+  ],
+  [
+    'Quiz (tree)',
+    {
+      Screen: Quiz,
+      values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' },
+      user: true,
+      fields: ['fileId', 'title', 'ChildList'],
+      chrome: ' مسابقات  ',
+      answer: (path, hostile) => (path.startsWith('/mobileApp/FreeLink/submitQuizAnswer') ? { outN: -1, outM: 'نه' } : hostile),
+      accepted: ARRAY_OK,
+      failed: spinnerStays,
+      drive: () => screen.queryAllByRole('radio').forEach((r) => fireEvent.press(r)),
+    },
+  ],
+  [
+    'Quiz (answers reply)',
+    {
+      Screen: Quiz,
+      values: { typeName: 'quiz_Zelm', pageTitle: 'مسابقات' },
+      user: true,
+      fields: ['outN', 'outM'],
+      chrome: ' مسابقات  ',
+      answer: (path, hostile) => (path.startsWith('/mobileapp/freelink/FreeLinkByTypeNameTreeMode') ? tree : hostile),
+      accepted: OBJECT_REPLIES,
+      drive: async () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'الف' }));
+        fireEvent.press(screen.getByText(' ثبت', raw));
+        await flush();
+      },
+      failed: ({ ops }) => {
+        buttonSpinnerStays();
+        expect(ops.transition).not.toHaveBeenCalled();
+      },
+    },
+  ],
+];
+
+describe('hostile replies: staff services', () => {
+  beforeEach(() => {
+    jest.mocked(downloadFile).mockClear();
+    jest.mocked(requestStoragePermission).mockClear();
+  });
+  describeHostile(cases);
+});
