@@ -28,6 +28,8 @@ write(path.join(webRoot, 'index.html'), INDEX);
 write(path.join(webRoot, '_expo/static/js/web/index-abc123.js'), BUNDLE);
 write(path.join(webRoot, 'assets/assets/logo.0123abcd.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 write(path.join(webRoot, 'metadata.json'), '{}');
+// The slip viewer's decoders: browsers compile WebAssembly as it streams in only with its own type.
+write(path.join(webRoot, 'pdfjs/wasm/openjpeg.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
 // A file where an API route lives: the route wins.
 write(path.join(webRoot, 'mobileApp/user/login'), 'SHADOW');
 fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(webRoot, 'outside.txt'));
@@ -84,6 +86,9 @@ test('the build is served at "/": index.html fresh each time, hashed files cache
   assert.equal(png.headers['content-type'], 'image/png');
   assert.equal(png.headers['content-encoding'], undefined);
   assert.equal(png.rawPayload.length, 4);
+
+  const wasm = await s.get('/pdfjs/wasm/openjpeg.wasm');
+  assert.equal(wasm.headers['content-type'], 'application/wasm');
 
   const again = await s.get('/', { ...PAGE, 'if-none-match': String(index.headers.etag) });
   assert.equal(again.statusCode, 304);
