@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { encodeValue, outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
@@ -22,8 +22,8 @@ import { HtmlView } from '@/app/ui/HtmlView';
 import { StarRating } from '@/app/ui/StarRating';
 import { PriceLines } from '@/catalogue/PriceLines';
 import { toNumber } from '@/catalogue/price';
-import { ProductCard, productKey } from '@/catalogue/ProductCard';
 import type { ProductSummary } from '@/catalogue/requests';
+import { ProductRow } from '@/catalogue/strips/ProductStrip';
 import {
   type DescriptionTab,
   type OrderableAttrib,
@@ -559,26 +559,7 @@ function SharePanel({ productId }: { productId: unknown }) {
 
 /** The similar products, first at the right; a spinner while the list is empty. */
 const SimilarProducts = memo(function SimilarProducts({ similarList }: { similarList: ProductSummary[] }) {
-  const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
-  return (
-    <View style={styles.similar} testID="similar-products">
-      <Text style={layout.boxHeaderTitle}>{' محصولات مشابه'}</Text>
-      {similarList.length === 0 ? (
-        <Spinner testID="similar-spinner" />
-      ) : (
-        <FlatList
-          horizontal
-          inverted
-          data={similarList}
-          keyExtractor={productKey}
-          renderItem={renderItem}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={3}
-          windowSize={5}
-        />
-      )}
-    </View>
-  );
+  return <ProductRow title=" محصولات مشابه" products={similarList} testID="similar-products" spinnerTestID="similar-spinner" />;
 });
 
 const styles = StyleSheet.create({
@@ -634,7 +615,6 @@ const styles = StyleSheet.create({
   tabText: { ...font, fontSize: 14, color: vars.grey },
   tabTextActive: { color: vars.headerColor },
   tabBody: { padding: 10 },
-  similar: { backgroundColor: '#ffffff', marginVertical: 6 },
   sharePanel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shareOpen: { padding: 16 },
   shareOpenText: { ...font, fontSize: 16, color: vars.headerColor, textAlign: 'center' },

@@ -30,13 +30,30 @@ export function ProductStrip({ kind }: { kind: ProductStripKind }) {
   };
   useLoadOnce(getNewestProductRequest);
 
-  const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
+  return <ProductRow title={title} products={products} />;
+}
 
+/**
+ * A band of product cards under its title, first product at the right; a spinner while there
+ * are none. The home strips and the details page's similar products draw it.
+ */
+export function ProductRow({
+  title,
+  products,
+  testID,
+  spinnerTestID,
+}: {
+  title: string;
+  products: ProductSummary[];
+  testID?: string;
+  spinnerTestID?: string;
+}) {
+  const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID={testID}>
       <Text style={layout.boxHeaderTitle}>{title}</Text>
       {products.length === 0 ? (
-        <Spinner />
+        <Spinner testID={spinnerTestID} />
       ) : (
         <FlatList
           horizontal
