@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { enc, serverJson } from '../helpers';
-import { lineOf, toBasket } from '../journeys/purchase';
-import { openScene } from '../scenes';
+import { lineOf, toBasket, toDetails } from '../journeys/purchase';
 import type { Measure } from '../types';
 
 const COSTS = '/mobileapp/productOrder/getOrderCosts';
@@ -26,16 +25,18 @@ const textDrawn = (page: Page, text: string) =>
 
 export const measures: Measure[] = [
   {
-    name: 'Cart: from the transition to the basket to its lines painted',
+    name: "Cart: from the tap on the details' add button to the basket's lines painted",
     unit: 'ms',
     budget: 300,
     budgetAtX4: 600,
     async run(ctx) {
       const { page } = ctx;
-      const b = await toBasket(ctx);
-      // The basket once more, measured: a second scene on top, drawn from its replies.
-      const t0 = await now(page);
-      await openScene(page, 'Cart', { orderId: b.orderId });
+      const { add } = await toDetails(ctx, 0);
+      // The tap's own time, as the page saw the finger go down on the button.
+      await add.evaluate((el) =>
+        el.addEventListener('pointerdown', (e) => ((window as unknown as { tapAt?: number }).tapAt ??= e.timeStamp), { capture: true }),
+      );
+      await add.click();
       await page.waitForFunction(
         () =>
           Array.from(document.querySelectorAll('[data-testid="basket-line"]')).some((e) => {
@@ -46,7 +47,9 @@ export const measures: Measure[] = [
         undefined,
         { polling: 'raf', timeout: 15_000 },
       );
-      return painted(page, t0);
+      const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt);
+      if (tapAt === undefined) throw new Error('the tap on the add button was not seen');
+      return painted(page, tapAt);
     },
   },
   {
@@ -59,7 +62,7 @@ export const measures: Measure[] = [
       const b = await toBasket(ctx);
       const before = await serverJson<{ FinalAmountForPayment: number }>(ctx, `${COSTS}?orderId=${enc(String(b.orderId))}`);
       await textDrawn(page, `${before.FinalAmountForPayment} تومان `);
-      const plus = (await lineOf(page, b.product.productName)).getByLabel('زیاد کردن', { exact: true });
+      const plus = (await lineOf(page, b.itemName)).getByLabel('زیاد کردن', { exact: true });
       const old = `${before.FinalAmountForPayment} تومان `;
       const t0 = await now(page);
       await plus.click();
