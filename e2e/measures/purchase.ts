@@ -32,24 +32,35 @@ export const measures: Measure[] = [
     async run(ctx) {
       const { page } = ctx;
       const { add } = await toDetails(ctx, 0);
-      // The tap's own time, as the page saw the finger go down on the button.
+      // The tap's own time, as the page saw the finger leave the button (as the bench times Home's taps).
       await add.evaluate((el) =>
-        el.addEventListener('pointerdown', (e) => ((window as unknown as { tapAt?: number }).tapAt ??= e.timeStamp), { capture: true }),
+        el.addEventListener('pointerup', (e) => ((window as unknown as { tapAt?: number }).tapAt ??= e.timeStamp), { capture: true }),
+      );
+      // Checked at every frame from before the tap, in the page: the frame after a line is first on
+      // top is the one the user sees.
+      const drawn = page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const until = performance.now() + 15_000;
+            const onTop = () =>
+              Array.from(document.querySelectorAll('[data-testid="basket-line"]')).some((e) => {
+                const r = e.getBoundingClientRect();
+                const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+                return r.height > 0 && !!at && e.contains(at);
+              });
+            const step = () => {
+              if (onTop()) requestAnimationFrame(() => resolve(performance.now()));
+              else if (performance.now() > until) reject(new Error('no basket line was drawn'));
+              else requestAnimationFrame(step);
+            };
+            step();
+          }),
       );
       await add.click();
-      await page.waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('[data-testid="basket-line"]')).some((e) => {
-            const r = e.getBoundingClientRect();
-            const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-            return r.height > 0 && !!at && e.contains(at);
-          }),
-        undefined,
-        { polling: 'raf', timeout: 15_000 },
-      );
+      const frame = await drawn;
       const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt);
       if (tapAt === undefined) throw new Error('the tap on the add button was not seen');
-      return painted(page, tapAt);
+      return frame - tapAt;
     },
   },
   {
