@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
@@ -20,70 +20,159 @@ interface Product {
 }
 interface Attrib {
   attribId: number;
-  elementValueList: { elementId: number }[];
+  attribName: string;
+  elementValueList: { elementId: number; elementName: string }[];
 }
-interface Line {
+export interface Line {
   orderItemId: unknown;
+  productId: unknown;
   itemName: string;
   num: number;
   isAshantyvn: number;
+  attribs: string;
+  guranteeCode: string;
 }
 
 export interface InBasket {
   userId: unknown;
   orderId: unknown;
   product: Product;
+  /** The line the add button made or raised, as the server names it. */
+  itemName: string;
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** Attribute choices as the server keeps them on a line: by attribute id, each "attrib.element-". */
+const attribKey = (choices: [number, number][]) =>
+  [...choices]
+    .sort((x, y) => x[0] - y[0])
+    .map(([a, e]) => `${a}.${e}-`)
+    .join('');
+
 /**
- * Signs the customer in, searches a product from the header, opens its card, then puts it into
- * the basket with the add-to-basket request the details screen sends, stores `orderInfo` as the
- * app does, and opens the basket for the order.
+ * The first match of `l` that a tap would hit, scrolled into view when it is below the visible
+ * part of its scroller (screens below the one showing keep their rows in the page, so each match
+ * is tried in turn).
  */
-export async function toBasket(ctx: JourneyContext, nth = 0): Promise<InBasket> {
-  const { page } = ctx;
+export async function intoView(l: Locator, timeout = 15_000): Promise<Locator> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    for (const c of await l.all()) {
+      if (!(await c.isVisible().catch(() => false))) continue;
+      await c.scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+      const hit = await onScreen(c, 0).catch(() => null);
+      if (hit) return hit;
+    }
+    if (Date.now() > until) throw new Error(`nothing can be scrolled on screen for ${l.toString()}`);
+    await l.page().waitForTimeout(100);
+  }
+}
+
+/** The product chosen for a journey, with the attributes its details ask for. */
+export async function productFor(ctx: JourneyContext, nth: number): Promise<{ product: Product; word: string; attribs: Attrib[] }> {
   const newest = await serverJson<{ q: Product[] }>(ctx, `${PAGE}?idgs=&searchWord=&pageSize=6&pageNumber=1&attribs=&sortWord=dateDown`);
   const product = newest.q[nth];
   const word = product?.productName.split(/\s+/).find((w) => /[\u0600-\u06FF]{2,}/.test(w));
   if (!product || !word) throw new Error('the demo catalogue has no product with a Persian name');
+  const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?productId=${product.idp}`);
+  if (attribs.some((a) => a.elementValueList.length === 0)) throw new Error(`${product.productName} has an attribute with no element`);
+  return { product, word, attribs };
+}
 
+/**
+ * Signs the customer in, searches the product from the header and opens its card; on its details
+ * ticks the first element of every attribute the product needs (no guarantee). Answers the add
+ * button, not yet tapped.
+ */
+export async function toDetails(ctx: JourneyContext, nth: number) {
+  const { page } = ctx;
+  const { product, word, attribs } = await productFor(ctx, nth);
   const userId = await startSignedIn(ctx, 'customer');
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
   await shown(page.getByPlaceholder(SEARCH_PLACEHOLDER, { exact: true })).fill(word);
   await shown(page.getByText('جستجو کنید', { exact: true })).click();
   await (await byText(page, product.productName)).click();
-  // The details screen, or its stand-in while it is being built.
-  await onScreen(page.getByText('ProductDetails', { exact: true }).or(page.getByText('شرح محصول', { exact: true })));
+  await shown(page.locator('[data-testid="product-block"]').getByText(product.productName, { exact: true })).waitFor();
 
-  // Every orderable attribute needs a chosen element: the first of each, as a user might pick.
-  const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?productId=${product.idp}`);
-  const attribText = attribs.map((a) => `${a.attribId}.${a.elementValueList[0].elementId}-`).join('');
-  const added = await serverJson<{ outN: number; outM: string; orderId: unknown; totalRequest: unknown; totalCost: unknown }>(
-    ctx,
-    `${SUBMIT_ORDER}?userId_=${enc(String(userId))}&productId=${product.idp}&attribs=${enc(attribText)}&selectedGurantee=`,
-  );
-  if (added.outN !== 1) throw new Error(`adding to the basket was refused: ${added.outM}`);
-  const { orderId, totalRequest, totalCost } = added;
-  await page.evaluate((t) => localStorage.setItem('orderInfo', t), JSON.stringify({ orderId, totalRequest, totalCost }));
-
-  const sent = await requestDuring(page, BASKET, () => openScene(page, 'Cart', { orderId }));
-  expectEqual(sent, `${BASKET}?orderId=${enc(String(orderId))}`, 'basket request');
-  await byText(page, 'سبد خرید');
-  await lineOf(page, product.productName);
-  return { userId, orderId, product };
+  const choices: [number, number][] = [];
+  for (const a of attribs) {
+    const e = a.elementValueList[0];
+    const block = page.locator('[data-testid="attrib-block"]').filter({ has: page.getByText(a.attribName, { exact: true }) });
+    const box = await intoView(block.getByRole('checkbox', { name: e.elementName, exact: true }));
+    // The choice shows only in its icon; the add request below carries it.
+    await box.click();
+    choices.push([a.attribId, e.elementId]);
+  }
+  const add = await intoView(page.getByText('اضافه به سبد', { exact: true }));
+  return { userId, product, choices, add };
 }
 
-/** The basket row of the product, once drawn. */
-export const lineOf = (page: Page, name: string) => onScreen(page.locator('[data-testid="basket-line"]').filter({ hasText: name }));
+/** The product's line of the order, found by what was chosen: product, attributes and no guarantee. */
+async function lineOnServer(ctx: JourneyContext, orderId: unknown, productId: number, attribs: string): Promise<Line> {
+  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(orderId))}`);
+  const line = lines.find((l) => l.productId === productId && l.attribs === attribs && l.guranteeCode === '' && l.isAshantyvn !== 1);
+  if (!line) throw new Error('the basket has no line of the chosen product');
+  return line;
+}
+
+/**
+ * From the product's details into the basket with the details' own add button: the add request,
+ * `orderInfo` from its reply, then the basket of the reply's order with the product's line. The
+ * customer's open order may hold lines of earlier visits; they stay as they are.
+ */
+export async function toBasket(ctx: JourneyContext, nth = 0): Promise<InBasket> {
+  const { page } = ctx;
+  const { userId, product, choices, add } = await toDetails(ctx, nth);
+  const attribs = attribKey(choices);
+  let basketSent = '';
+  const onBasket = (r: { url(): string }) => {
+    const u = new URL(r.url());
+    if (u.pathname === BASKET && !basketSent) basketSent = u.pathname + u.search;
+  };
+  page.on('request', onBasket);
+  const added = await replyDuring(page, SUBMIT_ORDER, () => add.click());
+  expectEqual(
+    added.path,
+    `${SUBMIT_ORDER}?userId_=${enc(String(userId))}&productId=${product.idp}&attribs=${enc(choices.map(([a, e]) => `${a}.${e}-`).join(''))}&selectedGurantee=`,
+    'add-to-basket request',
+  );
+  expectEqual(added.body.outN, 1, `add to basket accepted (${String(added.body.outM)})`);
+  const { orderId, totalRequest, totalCost } = added.body;
+  await byText(page, 'سبد خرید');
+  expectEqual(JSON.parse((await stored(page, 'orderInfo')) ?? 'null'), { orderId, totalRequest, totalCost }, 'orderInfo after adding');
+  const line = await lineOnServer(ctx, orderId, product.idp, attribs);
+  await lineOf(page, line.itemName);
+  page.off('request', onBasket);
+  expectEqual(basketSent, `${BASKET}?orderId=${enc(String(orderId))}`, 'basket request');
+  return { userId, orderId, product, itemName: line.itemName };
+}
+
+/** The basket row named `name` exactly, scrolled into view. */
+export const lineOf = (page: Page, name: string) =>
+  intoView(page.locator('[data-testid="basket-line"]').filter({ has: page.getByText(name, { exact: true }) }));
+
+/** The final amount of the order as the server has it now, drawn in the amounts block. */
+async function finalAmountShown(ctx: JourneyContext, orderId: unknown): Promise<void> {
+  const costs = await serverJson<{ FinalAmountForPayment: number }>(ctx, `${COSTS}?orderId=${enc(String(orderId))}`);
+  const block = ctx.page
+    .locator('[data-testid="costs"]')
+    .filter({ has: ctx.page.getByText(`${costs.FinalAmountForPayment} تومان`, { exact: true }) });
+  await intoView(block);
+}
+
+/** The product's line now, from the server. */
+const currentLine = async (ctx: JourneyContext, b: InBasket): Promise<Line> => {
+  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
+  const line = lines.find((l) => l.itemName === b.itemName && l.isAshantyvn !== 1);
+  if (!line) throw new Error('the product has no ordinary line in the basket');
+  return line;
+};
 
 /** Raises the product's quantity by one: the change request, `orderInfo` from its reply, the refreshed basket. */
 export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<void> {
   const { page } = ctx;
-  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
-  const line = lines.find((l) => l.itemName.startsWith(b.product.productName) && l.isAshantyvn !== 1);
-  if (!line) throw new Error('the product has no ordinary line in the basket');
+  const line = await currentLine(ctx, b);
   const row = await lineOf(page, line.itemName);
   const change = await replyDuring(page, CHANGE, () => row.getByLabel('زیاد کردن', { exact: true }).click());
   expectEqual(change.path, `${CHANGE}?orderItemId=${enc(String(line.orderItemId))}&requestNum=${line.num + 1}`, 'change request');
@@ -95,8 +184,7 @@ export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<v
   });
   await page.waitForFunction((t) => localStorage.getItem('orderInfo') === t, expected, { timeout: 10_000 });
   // The rebuilt basket shows the server's quantity and the new amounts.
-  const costs = await serverJson<{ FinalAmountForPayment: number }>(ctx, `${COSTS}?orderId=${enc(String(b.orderId))}`);
-  await byText(page, `${costs.FinalAmountForPayment} تومان`);
+  await finalAmountShown(ctx, b.orderId);
   const until = Date.now() + 10_000;
   while ((await (await lineOf(page, line.itemName)).locator('input').inputValue()) !== String(line.num + 1)) {
     if (Date.now() > until) throw new Error('the basket does not show the raised quantity');
@@ -107,9 +195,7 @@ export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<v
 /** Types a quantity into the product's stepper and ends the typing with the Enter key: one change request. */
 export async function typeQuantity(ctx: JourneyContext, b: InBasket, n: number): Promise<void> {
   const { page } = ctx;
-  const lines = await serverJson<Line[]>(ctx, `${BASKET}?orderId=${enc(String(b.orderId))}`);
-  const line = lines.find((l) => l.itemName.startsWith(b.product.productName) && l.isAshantyvn !== 1);
-  if (!line) throw new Error('the product has no ordinary line in the basket');
+  const line = await currentLine(ctx, b);
   const input = (await lineOf(page, line.itemName)).getByLabel('تعداد', { exact: true });
   await input.fill(String(n));
   let changes = 0;
@@ -119,7 +205,7 @@ export async function typeQuantity(ctx: JourneyContext, b: InBasket, n: number):
   page.on('request', count);
   const change = await replyDuring(page, CHANGE, () => input.press('Enter'));
   expectEqual(change.path, `${CHANGE}?orderItemId=${enc(String(line.orderItemId))}&requestNum=${n}`, 'typed change request');
-  await byText(page, 'مبلغ نهایی:');
+  await finalAmountShown(ctx, b.orderId);
   await page.waitForTimeout(300);
   page.off('request', count);
   expectEqual(changes, 1, 'change requests for one typed number');
@@ -137,7 +223,7 @@ const BUYER = {
 /** Goes on from the basket, fills the form, chooses the two methods and submits: answers the request sent. */
 export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: string, shipping: string): Promise<string> {
   const { page } = ctx;
-  await (await onScreen(page.getByRole('button', { name: ' ادامه خرید', exact: true }))).click();
+  await (await intoView(page.getByRole('button', { name: ' ادامه خرید', exact: true }))).click();
   await byText(page, 'اطلاعات سفارش');
   const fields: [string, string][] = [
     ['نام و نام خانوادگی', BUYER.fullName],
@@ -174,14 +260,14 @@ export async function historyAndDetails(ctx: JourneyContext, b: InBasket, status
   const { page } = ctx;
   const sent = await requestDuring(page, HISTORY, () => openScene(page, 'OrderList'));
   expectEqual(sent, `${HISTORY}?userId=${enc(String(b.userId))}&pageSize=6&pageNumber=1`, 'order history request');
-  const card = await onScreen(
+  const card = await intoView(
     page.locator('[data-testid="order-card"]').filter({ has: page.getByText(`شماره سفارش : ${b.orderId}`, { exact: true }) }),
   );
   await card.getByText(statusName, { exact: true }).waitFor();
   const details = await requestDuring(page, BASKET, () => card.click());
   expectEqual(details, `${BASKET}?orderId=${enc(String(b.orderId))}`, 'order details basket request');
-  await lineOf(page, b.product.productName);
-  await byText(page, 'مبلغ نهایی:');
+  await lineOf(page, b.itemName);
+  await finalAmountShown(ctx, b.orderId);
   // Read-only: no stepper, no bin, no next-step button.
   const controls = await page.locator('[aria-label="زیاد کردن"], [aria-label="حذف"]').filter({ visible: true }).count();
   expectEqual(controls, 0, 'controls on the order details');
