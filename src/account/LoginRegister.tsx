@@ -32,7 +32,7 @@ export function LoginRegister() {
           <Pressable
             key={t.title}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             onPress={() => setTab(i)}
             style={[styles.tab, tab === i && styles.tabActive]}
           >

@@ -125,7 +125,7 @@ export function ProductList() {
         <Pressable
           key={String(a.attribId) + '#' + i}
           accessibilityRole="tab"
-          accessibilityState={{ selected: a.attribId === currentAttrib }}
+          aria-selected={a.attribId === currentAttrib}
           style={[styles.attribRow, a.attribId === currentAttrib && productListStyle.attribTitleActive]}
           onPress={() => showAttribElements(a.attribId)}
         >
@@ -152,7 +152,7 @@ export function ProductList() {
               <Pressable
                 key={String(e.elementId) + '#' + i}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 style={styles.elementRow}
                 onPress={() => selectAttribElement(e.elementId)}
               >
@@ -174,7 +174,7 @@ export function ProductList() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !filterActive }}
+          aria-disabled={!filterActive}
           disabled={!filterActive}
           style={styles.barButton}
           onPress={() => setModalFilteringVisible(true)}

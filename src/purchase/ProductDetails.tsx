@@ -430,7 +430,7 @@ function AttribBlock({
           <Pressable
             key={i}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             accessibilityLabel={str(e.elementName)}
             style={styles.elementRow}
             onPress={() => onChoose(attrib.attribId, e.elementId)}
@@ -455,7 +455,7 @@ function DescriptionTabs({ descriptions }: { descriptions: DescriptionTab[] }) {
           <Pressable
             key={i}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={[styles.tab, i === index && styles.tabActive]}
             onPress={() => setIndex(i)}
           >

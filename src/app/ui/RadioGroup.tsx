@@ -32,7 +32,6 @@ export function RadioGroup({
           <Pressable
             key={index}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => {
               setSelected(index);
