@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, lazy } from 'react';
+import { type ComponentType, Suspense, lazy, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { Spinner } from '@/app/chrome';
 import { fetchAheadToo } from '@/app/later';
@@ -11,9 +11,16 @@ export interface HtmlViewProps {
 
 // The parser is loaded with the first screen that lays out HTML, not at start. Jest has no
 // dynamic import; the build folds the test away, so the parser stays out of the start bundle.
+let Loaded: ComponentType<HtmlViewProps> | undefined;
 const loadLayout = (): Promise<{ default: ComponentType<HtmlViewProps> }> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  process.env.NODE_ENV === 'test' ? Promise.resolve(require('./HtmlLayout')) : import('./HtmlLayout');
+  (process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('./HtmlLayout') as { default: ComponentType<HtmlViewProps> })
+    : import('./HtmlLayout')
+  ).then((m) => {
+    Loaded = m.default;
+    return m;
+  });
 const HtmlLayout = lazy(loadLayout);
 fetchAheadToo(loadLayout);
 
@@ -23,6 +30,10 @@ fetchAheadToo(loadLayout);
  * Links open outside the app.
  */
 export function HtmlView(props: HtmlViewProps) {
+  // Once the code is there (fetched ahead), no spinner: React holds a suspended view's reveal back
+  // for a while after its fallback was shown. Fixed for the instance, so it never swaps trees.
+  const [Ready] = useState(() => Loaded);
+  if (Ready) return <Ready {...props} />;
   return (
     <Suspense fallback={<Spinner testID="html-spinner" />}>
       <HtmlLayout {...props} />
