@@ -1,4 +1,6 @@
-import { type ComponentType, Suspense, lazy, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { useAlive } from './live';
+import { log } from './log';
 
 type Module = Record<string, unknown>;
 
@@ -26,18 +28,20 @@ export function later(load: () => Module | Promise<Module>, name: string): Compo
       },
     ));
   fetchers.push(fetch);
-  const Lazy = lazy(() => fetch().then((Screen) => ({ default: Screen })));
 
   function LaterScreen() {
-    // Fixed for the instance: a screen drawn straight away never turns into the lazy one, or back.
-    const [Ready] = useState(() => Loaded);
-    if (Ready) return <Ready />;
-    // Nothing until the code is there: the screen's own first state follows on a blank page.
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
+    // Nothing until the code is there, then the screen's own first state. Without a suspense
+    // fallback, as React would hold the screen back for a while once a fallback had been shown.
+    const [Screen, setScreen] = useState(() => Loaded);
+    const alive = useAlive();
+    useEffect(() => {
+      if (!Screen)
+        fetch().then(
+          (S) => alive.current && setScreen(() => S),
+          (e: unknown) => log.warn(`loading the code of ${name} failed`, e),
+        );
+    }, [Screen, alive]);
+    return Screen ? <Screen /> : null;
   }
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;

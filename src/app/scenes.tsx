@@ -12,7 +12,16 @@ import { later } from './later';
 
 // Screens off the start path (splash, sign-in, Home, the drawer, the product search and list) load
 // their code when first opened; the app fetches it ahead once Home is drawn (`fetchAhead`).
+// The screens a start-path list opens come first, so they are fetched first.
 /* eslint-disable @typescript-eslint/no-require-imports */
+const ProductDetails = later(
+  () => (process.env.NODE_ENV === 'test' ? require('@/purchase/ProductDetails') : import('@/purchase/ProductDetails')),
+  'ProductDetails',
+);
+const PageDetails = later(
+  () => (process.env.NODE_ENV === 'test' ? require('@/services/PageDetails') : import('@/services/PageDetails')),
+  'PageDetails',
+);
 const ChangePassword = later(
   () => (process.env.NODE_ENV === 'test' ? require('@/account/ChangePassword') : import('@/account/ChangePassword')),
   'ChangePassword',
@@ -79,10 +88,6 @@ const OrderShip = later(
   () => (process.env.NODE_ENV === 'test' ? require('@/purchase/OrderShip') : import('@/purchase/OrderShip')),
   'OrderShip',
 );
-const ProductDetails = later(
-  () => (process.env.NODE_ENV === 'test' ? require('@/purchase/ProductDetails') : import('@/purchase/ProductDetails')),
-  'ProductDetails',
-);
 const AboutUs = later(() => (process.env.NODE_ENV === 'test' ? require('@/services/AboutUs') : import('@/services/AboutUs')), 'AboutUs');
 const ContactUs = later(
   () => (process.env.NODE_ENV === 'test' ? require('@/services/ContactUs') : import('@/services/ContactUs')),
@@ -91,10 +96,6 @@ const ContactUs = later(
 const MessageList = later(
   () => (process.env.NODE_ENV === 'test' ? require('@/services/MessageList') : import('@/services/MessageList')),
   'MessageList',
-);
-const PageDetails = later(
-  () => (process.env.NODE_ENV === 'test' ? require('@/services/PageDetails') : import('@/services/PageDetails')),
-  'PageDetails',
 );
 const PublicGroup1 = later(
   () => (process.env.NODE_ENV === 'test' ? require('@/services/PublicGroup') : import('@/services/PublicGroup')),
