@@ -269,7 +269,7 @@ async function attempt(
 }
 
 function printTable(rows: Row[]): void {
-  const digits = (unit: string) => (unit === 'rows' ? 0 : unit === 'KB' || unit === 'ratio' ? 1 : 0);
+  const digits = (unit: string) => (unit === 'ratio' ? 2 : unit === 'KB' ? 1 : 0);
   const value = (r: Row, f: Figure | undefined) => (!f ? '-' : f.error ? 'error' : `${f.value!.toFixed(digits(r.unit))} ${r.unit}`);
   const budgetText = (r: Row, b: number | null | undefined) => (b == null ? '-' : `<= ${b} ${r.unit}`);
   const verdict = (f: Figure | undefined, b: number | null | undefined) =>

@@ -3,12 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { PlatformHost } from './platform/host';
 import { loadFonts } from './fonts';
+import { loadIconFont } from './Icon';
 import './journeyHook';
 import { Root } from './Root';
 import './theme';
 
 // Fonts load in the background: nothing waits for them before the splash screen is drawn.
 loadFonts();
+loadIconFont();
 
 export function App() {
   return (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { log } from './log';
 import { HitArea } from './platform/hitArea';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -8,6 +9,14 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 /** The smallest touch area of a control, in px each way. */
 export const MIN_TOUCH = 44;
 const PADDING = 4;
+
+/**
+ * Loads the icon set's font ahead, behind the splash: an icon drawn before its font is there
+ * draws nothing, loads the font itself and draws again once it has it.
+ */
+export function loadIconFont(): void {
+  Ionicons.loadFont().catch((e: unknown) => log.warn('loading the icon font failed', e));
+}
 
 /** An icon drawn in the app's one icon set. */
 export function Icon(props: ComponentProps<typeof Ionicons>) {

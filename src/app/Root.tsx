@@ -3,6 +3,7 @@ import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
+import { fetchAhead } from './later';
 import { linking } from './platform/linking';
 import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
 import { screens } from './scenes';
@@ -75,6 +76,10 @@ function useFirstFrameDrawn(): boolean {
 function MainTree() {
   // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
   const drawerBuilt = useFirstFrameDrawn();
+  // Then, when the page is idle, the code of the screens that load on first use.
+  useEffect(() => {
+    if (drawerBuilt) fetchAhead();
+  }, [drawerBuilt]);
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
