@@ -1,11 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAccountTest } from '@/app/accountTest';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/live';
 import { showAlert } from '@/app/platform/alert';
-import { layout } from '@/app/theme';
+import { FormPage } from '@/app/ui/FormPage';
 import { submitContact } from './requests';
 
 // No field has an error text: a failing field is only marked by its label.
@@ -44,22 +41,5 @@ export function ContactUs() {
     });
   };
 
-  return (
-    <View style={layout.screen}>
-      <HeaderBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TitleBar title=" تماس با ما   " />
-        <View style={styles.form}>
-          <TypedFormView form={form} />
-        </View>
-        <SubmitButton title="ثبت پیام" onPress={handleSubmit} posting={posting} style={styles.button} />
-      </ScrollView>
-      <FooterBar />
-    </View>
-  );
+  return <FormPage boxed title=" تماس با ما   " form={form} submitTitle="ثبت پیام" onSubmit={handleSubmit} posting={posting} />;
 }
-
-const styles = StyleSheet.create({
-  form: { backgroundColor: '#ffffff', margin: 10, padding: 10, borderRadius: 6 },
-  button: { marginHorizontal: 10, marginBottom: 16 },
-});

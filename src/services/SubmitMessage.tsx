@@ -1,13 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { font, layout, vars } from '@/app/theme';
+import { font, vars } from '@/app/theme';
+import { FormPage } from '@/app/ui/FormPage';
 import { sendUserMessage } from './requests';
 
 const messageFields: readonly FieldDef[] = [
@@ -36,23 +35,18 @@ export function SubmitMessage() {
   };
 
   return (
-    <View style={layout.screen}>
-      <HeaderBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <TitleBar title=" ثبت پاسخ     " />
-        <View style={styles.form}>
-          {messageTitle !== '' ? <Text style={styles.messageTitle}>{messageTitle}</Text> : null}
-          <TypedFormView form={form} />
-        </View>
-        <SubmitButton title="ثبت پیام" onPress={handleSubmit} posting={posting} style={styles.button} />
-      </ScrollView>
-      <FooterBar />
-    </View>
+    <FormPage
+      boxed
+      title=" ثبت پاسخ     "
+      form={form}
+      submitTitle="ثبت پیام"
+      onSubmit={handleSubmit}
+      posting={posting}
+      above={messageTitle !== '' ? <Text style={styles.messageTitle}>{messageTitle}</Text> : null}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  form: { backgroundColor: '#ffffff', margin: 10, padding: 10, borderRadius: 6 },
   messageTitle: { ...font, fontSize: 15, color: vars.red, textAlign: 'right', marginBottom: 10 },
-  button: { marginHorizontal: 10, marginBottom: 16 },
 });

@@ -15,18 +15,25 @@ interface Props {
   posting: boolean;
   /** Drawn under the fields, above the button. */
   children?: ReactNode;
+  /** The fields in a white box on the page's colour (the message forms). */
+  boxed?: boolean;
+  /** Drawn above the fields, inside their box. */
+  above?: ReactNode;
 }
 
 /** A form screen: header bar, title bar, the form's fields and its submit button, footer bar. */
-export function FormPage({ title, form, submitTitle, onSubmit, posting, children }: Props) {
+export function FormPage({ title, form, submitTitle, onSubmit, posting, children, boxed = false, above }: Props) {
   return (
     <View style={layout.screen}>
       <HeaderBar />
       <TitleBar title={title} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TypedFormView form={form} />
+      <ScrollView contentContainerStyle={boxed ? undefined : styles.form} keyboardShouldPersistTaps="handled">
+        <View style={boxed ? styles.box : undefined}>
+          {above}
+          <TypedFormView form={form} />
+        </View>
         {children}
-        <SubmitButton title={submitTitle} onPress={onSubmit} posting={posting} />
+        <SubmitButton title={submitTitle} onPress={onSubmit} posting={posting} style={boxed ? styles.boxedButton : undefined} />
       </ScrollView>
       <FooterBar />
     </View>
@@ -35,4 +42,6 @@ export function FormPage({ title, form, submitTitle, onSubmit, posting, children
 
 const styles = StyleSheet.create({
   form: { padding: 16 },
+  box: { backgroundColor: '#ffffff', margin: 10, padding: 10, borderRadius: 6 },
+  boxedButton: { marginHorizontal: 10, marginBottom: 16 },
 });
