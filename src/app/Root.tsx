@@ -76,7 +76,7 @@ function useFirstFrameDrawn(): boolean {
 function MainTree() {
   // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
   const drawerBuilt = useFirstFrameDrawn();
-  // Then, when the page is idle, the code of the screens that load on first use.
+  // Then, if the splash did not already (a start without one), the code of the later screens.
   useEffect(() => {
     if (drawerBuilt) fetchAhead();
   }, [drawerBuilt]);

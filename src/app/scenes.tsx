@@ -11,7 +11,7 @@ import { Splash } from './Splash';
 import { later } from './later';
 
 // Screens off the start path (splash, sign-in, Home, the drawer, the product search and list) load
-// their code when first opened; the app fetches it ahead once Home is drawn (`fetchAhead`).
+// their code when first opened; the app fetches it ahead during the splash (`fetchAhead`).
 // The screens a start-path list opens come first, so they are fetched first.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const ProductDetails = later(
