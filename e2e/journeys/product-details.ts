@@ -1,17 +1,9 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { enc, expectEqual, onScreen, pathOf, requestDuring, replyDuring, serverJson, shown, startSignedIn } from '../helpers';
 import type { JourneyContext, Journey } from '../types';
+import type { Attrib, Product } from '../replies';
 import { openAllProducts, pageQuery } from './catalogue-list';
 
-interface Product {
-  idp: number;
-  productName: string;
-}
-interface Attrib {
-  attribId: number;
-  attribName: string;
-  elementValueList: { elementId: number; elementName: string }[];
-}
 interface Side {
   GuranteeList: { code: string; name: string }[];
   wishCount: number;

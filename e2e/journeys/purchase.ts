@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
+import type { Attrib, Product } from '../replies';
 
 const PAGE = '/mobileApp/product/index2';
 const ATTRIBS = '/mobileApp/productAttrib/getProductAttribValue';
@@ -14,15 +15,6 @@ const OFFLINE = '/mobileApp/productOrder/FinalConfirmOfflineOrder';
 const HISTORY = '/mobileapp/productOrder/getUserOrderHistory';
 const SEARCH_PLACEHOLDER = 'عنوان مورد نظر را تایپ کنید...َ';
 
-interface Product {
-  idp: number;
-  productName: string;
-}
-interface Attrib {
-  attribId: number;
-  attribName: string;
-  elementValueList: { elementId: number; elementName: string }[];
-}
 export interface Line {
   orderItemId: unknown;
   productId: unknown;
