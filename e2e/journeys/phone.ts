@@ -40,7 +40,8 @@ async function expectScreenWide(page: Page, when: string): Promise<void> {
 async function settled(page: Page): Promise<void> {
   let last = '';
   for (let i = 0; i < 50; i++) {
-    const now = JSON.stringify(await (await byLabel(page, 'بستن')).boundingBox());
+    // Only the slide is waited for here: where taps land is checked apart.
+    const now = JSON.stringify(await shown(page.getByLabel('بستن', { exact: true })).boundingBox());
     if (now === last) return;
     last = now;
     await page.waitForTimeout(100);
