@@ -59,22 +59,30 @@ async function expectInsideScreen(page: Page, texts: string[], what: string): Pr
   }
 }
 
-/** A tap anywhere within 22 px of the control's centre reaches it. */
+/**
+ * A tap anywhere within 22 px of the control's centre reaches it, once the screen is at rest: a
+ * closing drawer still covers the header's edge for a few frames after its items left the screen.
+ */
 async function expectTouchArea(page: Page, label: string): Promise<void> {
   const el = await byLabel(page, label);
-  const missed = await el.evaluate((node) => {
-    const r = node.getBoundingClientRect();
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const out: number[][] = [];
-    for (const dx of [-21.5, 0, 21.5])
-      for (const dy of [-21.5, 0, 21.5]) {
-        const at = document.elementFromPoint(cx + dx, cy + dy);
-        if (!at || !node.contains(at)) out.push([dx, dy]);
-      }
-    return out;
-  });
-  if (missed.length) throw new Error(`"${label}" misses taps at ${JSON.stringify(missed)} from its centre`);
+  let missed: number[][] = [];
+  for (let i = 0; i < 20; i++) {
+    missed = await el.evaluate((node) => {
+      const r = node.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const out: number[][] = [];
+      for (const dx of [-21.5, 0, 21.5])
+        for (const dy of [-21.5, 0, 21.5]) {
+          const at = document.elementFromPoint(cx + dx, cy + dy);
+          if (!at || !node.contains(at)) out.push([dx, dy]);
+        }
+      return out;
+    });
+    if (!missed.length) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`"${label}" misses taps at ${JSON.stringify(missed)} from its centre`);
 }
 
 /** Swipes up twice and sideways both ways over the middle of the screen; the header stays where it was. */
