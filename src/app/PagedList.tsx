@@ -1,4 +1,5 @@
-import { isValidElement } from 'react';
+import { isValidElement, useContext } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { FlatList, type FlatListProps } from 'react-native';
 import { EmptyList, Spinner } from './chrome';
 import { usePullToRefresh } from './platform/pullToRefresh';
@@ -14,6 +15,9 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
  * when the end comes within half of the visible length.
  */
 export function PagedList<T>({ list, ListHeaderComponent: Header, ...props }: Props<T>) {
+  // The browser hides a screen under the next one and its list, laid out empty, then reports its
+  // end: a list whose screen is not in front asks for no page.
+  const navigation = useContext(NavigationContext);
   const { listProps, attach, indicator } = usePullToRefresh(list.refreshing, list.handleRefresh);
   const renderFooter = () => (list.loading ? <Spinner testID="list-spinner" /> : null);
   const header = Header == null ? null : isValidElement(Header) ? Header : <Header />;
@@ -38,7 +42,9 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, ...props }: Pr
       }
       data={list.products}
       {...listProps}
-      onEndReached={list.handleLoadMore}
+      onEndReached={() => {
+        if (navigation?.isFocused() ?? true) list.handleLoadMore();
+      }}
       onEndReachedThreshold={0.5}
     />
   );

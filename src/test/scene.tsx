@@ -1,12 +1,17 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, type ReactElement, useMemo, useState } from 'react';
 import { render } from '@testing-library/react-native';
 import { SceneContext, type SceneOps, type SceneValues } from '@/app/navigation';
 
 /**
  * Renders a screen as a scene with recording navigation operations. `refresh` really rebuilds the
- * screen (new instance, same values), as the app's navigator does.
+ * screen (new instance, same values), as the app's navigator does. `wrap` puts providers around it.
  */
-export function renderScene(Screen: ComponentType, values: SceneValues = {}, name = 'Test') {
+export function renderScene(
+  Screen: ComponentType,
+  values: SceneValues = {},
+  name = 'Test',
+  wrap: (scene: ReactElement) => ReactElement = (scene) => scene,
+) {
   const ops = {
     transition: jest.fn(),
     goBack: jest.fn(),
@@ -38,7 +43,7 @@ export function renderScene(Screen: ComponentType, values: SceneValues = {}, nam
     );
   }
 
-  return { ...render(<Harness />), ops };
+  return { ...render(wrap(<Harness />)), ops };
 }
 
 /** Lets pending promises (replies, store reads) settle. */

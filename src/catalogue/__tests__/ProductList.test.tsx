@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { type ContextType, act } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 import * as price from '../price';
 import { ProductList, countOcurrences, hasSelection, selectionKey, toggleSelection } from '../ProductList';
@@ -112,6 +113,24 @@ describe('ProductList', () => {
     }
     expect(pagePaths(fake).map((p) => /pageNumber=(\d+)/.exec(p)![1])).toEqual(['1', '2', '3']);
     expect(screen.getAllByTestId('product-card')).toHaveLength(6);
+  });
+
+  test('a list whose screen is covered by the next one asks no page at its end; in front again, it does', async () => {
+    const fake = pagedServer(3);
+    let focused = true;
+    const navigation = { isFocused: () => focused } as unknown as ContextType<typeof NavigationContext>;
+    renderScene(ProductList, { idgs: '3' }, 'ProductList', (screen) => (
+      <NavigationContext.Provider value={navigation}>{screen}</NavigationContext.Provider>
+    ));
+    await flush();
+    focused = false;
+    scrollToEnd();
+    await flush();
+    expect(pagePaths(fake)).toHaveLength(1);
+    focused = true;
+    scrollToEnd();
+    await flush();
+    expect(pagePaths(fake).map((p) => /pageNumber=(\d+)/.exec(p)![1])).toEqual(['1', '2']);
   });
 
   test('appending a page draws only the new cards', async () => {
