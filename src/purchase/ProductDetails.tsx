@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { encodeValue, outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
@@ -132,23 +132,26 @@ export function ProductDetails() {
       setOrderableAttribs(reply);
       setLoadingAttrib(false);
     });
-    request(getAllTypeOfDescriptions(productId), setDescriptions);
+    // What lies around the product block is drawn after it, whichever reply comes first.
+    request(getAllTypeOfDescriptions(productId), (reply) => startTransition(() => setDescriptions(reply)));
     void readRecord('userInfo').then((user) => {
       const userId = user ? user.userId : 'null';
-      request(getSideContent(productId, userId ?? 'null'), (reply) => {
-        const s = toNumber(reply.score);
-        setScore(Number.isFinite(s) ? s : 0);
-        setScoresCount(count(reply.scoresCount));
-        setIdeaCount(count(reply.ideaCount));
-        setSimilarList(objects<ProductSummary>(reply.similarList));
-        setGiftsList(objects<NamedRow>(reply.giftsList));
-        setGuranteeList(objects<Guarantee>(reply.GuranteeList));
-        setAccessorieList(objects<NamedRow>(reply.accessorieList));
-        setBrandName(str(reply.brandName));
-        setBrandPicUrl(str(reply.brandPicUrl));
-        setIsYourWish(reply.isYourWish === true);
-        setWishCount(count(reply.wishCount));
-      });
+      request(getSideContent(productId, userId ?? 'null'), (reply) =>
+        startTransition(() => {
+          const s = toNumber(reply.score);
+          setScore(Number.isFinite(s) ? s : 0);
+          setScoresCount(count(reply.scoresCount));
+          setIdeaCount(count(reply.ideaCount));
+          setSimilarList(objects<ProductSummary>(reply.similarList));
+          setGiftsList(objects<NamedRow>(reply.giftsList));
+          setGuranteeList(objects<Guarantee>(reply.GuranteeList));
+          setAccessorieList(objects<NamedRow>(reply.accessorieList));
+          setBrandName(str(reply.brandName));
+          setBrandPicUrl(str(reply.brandPicUrl));
+          setIsYourWish(reply.isYourWish === true);
+          setWishCount(count(reply.wishCount));
+        }),
+      );
     });
   };
   useLoadOnce(getProductRequest);
@@ -444,7 +447,7 @@ function AttribBlock({
   );
 }
 
-function DescriptionTabs({ descriptions }: { descriptions: DescriptionTab[] }) {
+const DescriptionTabs = memo(function DescriptionTabs({ descriptions }: { descriptions: DescriptionTab[] }) {
   const [index, setIndex] = useState(0);
   if (descriptions.length === 0) return null;
   const shown = descriptions[Math.min(index, descriptions.length - 1)];
@@ -468,19 +471,21 @@ function DescriptionTabs({ descriptions }: { descriptions: DescriptionTab[] }) {
       </View>
     </View>
   );
-}
+});
 
 /** The product's pictures: asked for before the band is first drawn; a failure keeps the spinner. */
-function ProductPictures({ productId }: { productId: unknown }) {
+const ProductPictures = memo(function ProductPictures({ productId }: { productId: unknown }) {
   const { request } = useRequests();
   const [sliders, setSliders] = useState<ProductPicture[]>([]);
   const [loadData, setLoadData] = useState(false);
 
   const getProductPicsRequest = useCallback(() => {
-    request(getProductPics(productId), (reply) => {
-      setSliders(reply);
-      setLoadData(true);
-    });
+    request(getProductPics(productId), (reply) =>
+      startTransition(() => {
+        setSliders(reply);
+        setLoadData(true);
+      }),
+    );
   }, [request, productId]);
   useLayoutEffect(getProductPicsRequest, [getProductPicsRequest]);
 
@@ -492,7 +497,7 @@ function ProductPictures({ productId }: { productId: unknown }) {
     );
   }
   return <Carousel pictures={sliders.map((p) => p.picUrl)} testID="product-pictures" />;
-}
+});
 
 const SHARE_TITLE = 'زلموند';
 export const SHARE_DELAY_MS = 300;
