@@ -81,6 +81,15 @@ export interface Case {
 }
 
 export const ARRAY_OK = ['[]', 'a list of one object of null fields', 'two rows without fields'];
+/** The replies a request that takes any object accepts. */
+export const OBJECT_OK = [
+  '{}',
+  'an object of null fields',
+  '{q: null}',
+  '{q: [null]}',
+  '{q: [{}]}',
+  '{q: "x", currentPage: "1", pageCount: null}',
+];
 export const spinnerStays = () => expect(screen.getAllByTestId('spinner').length).toBeGreaterThan(0);
 export const buttonSpinnerStays = () => expect(screen.getByTestId('button-spinner')).toBeTruthy();
 export const pagesAsked = (fake: FakeFetch) =>

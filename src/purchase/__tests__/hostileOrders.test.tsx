@@ -5,7 +5,7 @@ import { OrderDetails } from '@/purchase/OrderDetails';
 import { OrderFinalize } from '@/purchase/OrderFinalize';
 import { OrderList } from '@/purchase/OrderList';
 import { OrderShip } from '@/purchase/OrderShip';
-import { type Case, alerts, buttonSpinnerStays, describeHostile, flush, pageFailed, press, type } from '@/test/hostile';
+import { type Case, OBJECT_OK, alerts, buttonSpinnerStays, describeHostile, flush, pageFailed, press, type } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -23,7 +23,6 @@ const goodLine = {
 };
 const LINE_FIELDS = Object.keys(goodLine);
 const COST_FIELDS = ['orderId', 'orderCost', 'shippingAmount', 'taxAmount', 'totalAllDiscount', 'FinalAmountForPayment'];
-const OBJECTS = ['{}', 'an object of null fields', '{q: null}', '{q: [null]}', '{q: [{}]}', '{q: "x", currentPage: "1", pageCount: null}'];
 
 /** A load failed: its section keeps its spinner (a basket reply that is a list leaves the costs' one). */
 const aSectionSpins = () =>
@@ -53,7 +52,7 @@ const cases: [string, Case][] = [
       chrome: ' سبد خرید     ',
       answer: (path, hostile) => (path.startsWith(BASKET) ? [goodLine] : path.startsWith(COSTS) ? { orderId: 77 } : hostile),
       // Any object is a reply: shown as nothing, followed by the refresh.
-      accepted: OBJECTS,
+      accepted: OBJECT_OK,
       failed: ({ ops }) => {
         expect(ops.refresh).not.toHaveBeenCalled();
         expect(screen.getByTestId('posting-spinner')).toBeTruthy();
@@ -76,7 +75,7 @@ const cases: [string, Case][] = [
       fields: ['fileId', 'title', 'description', 'iconUrl', 'outN', 'outM'],
       chrome: ' اطلاعات سفارش     ',
       // An object without outN -1 goes on to the final step.
-      accepted: OBJECTS,
+      accepted: OBJECT_OK,
       failed: async ({ ops }) => {
         buttonSpinnerStays();
         expect(ops.transition).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import {
   ANY_JSON,
   ARRAY_OK,
   type Case,
+  OBJECT_OK,
   PAGE_FIELDS,
   buttonSpinnerStays,
   describeHostile,
@@ -40,15 +41,6 @@ const MESSAGE_FIELDS = [
   'userId_receiver',
   'userId_sender',
   'idp',
-];
-// A record reply is any object: fields it lacks show as empty texts.
-const OBJECT_OK = [
-  '{}',
-  'an object of null fields',
-  '{q: null}',
-  '{q: [null]}',
-  '{q: [{}]}',
-  '{q: "x", currentPage: "1", pageCount: null}',
 ];
 const MESSAGES = '/mobileapp/userMessage/getUserMessage?';
 
@@ -111,6 +103,7 @@ const cases: [string, Case][] = [
       values: { fileId: 7 },
       fields: ['smallUrl3', 'title', 'description', 'description_long', 'registerDate_fa'],
       chrome: 'صفحه',
+      // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
       failed: () => {
         spinnerStays();
@@ -124,6 +117,7 @@ const cases: [string, Case][] = [
       Screen: AboutUs,
       fields: ['longDescript', 'organName', 'tel', 'tel2', 'email', 'address'],
       chrome: ' درباره ما   ',
+      // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
       failed: spinnerStays,
     },

@@ -3,7 +3,7 @@ import { downloadFile } from '@/app/platform/download';
 import { requestStoragePermission } from '@/app/platform/permission';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
-import { ARRAY_OK, type Case, alerts, buttonSpinnerStays, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
+import { ARRAY_OK, type Case, OBJECT_OK, alerts, buttonSpinnerStays, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
@@ -16,16 +16,6 @@ jest.mock('@/app/platform/pdfView', () => {
 const MONTHS = '/mobileApp/general/getMonthsBeforAfter';
 const months = [{ year: 1405, month: 7, monthName: 'مهر' }];
 const tree = [{ fileId: 12, title: 'سوال', ChildList: [{ fileId: 57, title: 'الف' }] }];
-
-// Any object is an answers reply: only an outN of -1 is a refusal, everything else a success.
-const OBJECT_REPLIES = [
-  '{}',
-  'an object of null fields',
-  '{q: null}',
-  '{q: [null]}',
-  '{q: [{}]}',
-  '{q: "x", currentPage: "1", pageCount: null}',
-];
 
 const pressAll = (label: string) => screen.queryAllByLabelText(label).forEach((el) => fireEvent.press(el));
 
@@ -88,7 +78,8 @@ const cases: [string, Case][] = [
       fields: ['outN', 'outM'],
       chrome: ' مسابقات  ',
       answer: (path, hostile) => (path.startsWith('/mobileapp/freelink/FreeLinkByTypeNameTreeMode') ? tree : hostile),
-      accepted: OBJECT_REPLIES,
+      // Any object is an answers reply: only an outN of -1 is a refusal, everything else a success.
+      accepted: OBJECT_OK,
       drive: async () => {
         fireEvent.press(screen.getByRole('radio', { name: 'الف' }));
         fireEvent.press(screen.getByText(' ثبت', raw));
