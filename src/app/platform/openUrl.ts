@@ -1,10 +1,6 @@
 import { Linking } from 'react-native';
 import { log } from '../log';
-
-/** Only addresses that open outside the app as pages, mail or a phone call; never a script. */
-export function isOpenableUrl(url: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(url.trim());
-}
+import { isOpenableUrl } from './openableUrl';
 
 /** Opens an address outside the app (the browser, the mail or phone app). */
 export function openUrl(url: string): void {

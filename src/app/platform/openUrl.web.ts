@@ -1,9 +1,5 @@
 import { log } from '../log';
-
-/** Only addresses that open outside the app as pages, mail or a phone call; never a script. */
-export function isOpenableUrl(url: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(url.trim());
-}
+import { isOpenableUrl } from './openableUrl';
 
 /** Opens an address in a new browser tab, cut off from the app's page. */
 export function openUrl(url: string): void {
