@@ -18,6 +18,9 @@ export const vars = {
 
 export const font = { fontFamily: vars.$fontFamily } as const;
 
+/** A white card of a list: the lists' rows share its margins and corners. */
+export const listCard = { backgroundColor: '#ffffff', marginHorizontal: 8, marginVertical: 5, borderRadius: 6 } as const;
+
 export const splashPage = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: vars.headerColor },
   logoBox: { width: 160, height: 160, marginBottom: 24 },

@@ -5,7 +5,7 @@ import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { type ProductIdeaPage, type ProductIdeaRow, getProductIdeas } from './requests';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   nameBar: { backgroundColor: '#555555', paddingVertical: 8, paddingHorizontal: 12 },
   nameText: { ...font, color: '#ffffff', fontSize: 15, textAlign: 'right' },
   list: { flex: 1 },
-  card: { backgroundColor: '#ffffff', marginHorizontal: 8, marginVertical: 5, borderRadius: 6, padding: 10 },
+  card: { ...listCard, padding: 10 },
   small: { ...font, fontSize: 12, color: vars.grey, textAlign: 'right' },
   idea: { ...font, fontSize: 15, color: '#000000', textAlign: 'right', marginVertical: 6 },
   replyBand: { backgroundColor: '#eeeeee', borderRadius: 4, padding: 8, marginTop: 6 },

@@ -8,7 +8,7 @@ import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { useAccountTest } from '@/app/accountTest';
 import { RemoteImage } from '@/app/RemoteImage';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { priceValueText } from './price';
 import { productKey } from './ProductCard';
@@ -88,15 +88,7 @@ const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onR
 const styles = StyleSheet.create({
   list: { flex: 1 },
   heart: { padding: 4 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    marginHorizontal: 8,
-    marginVertical: 5,
-    borderRadius: 6,
-    padding: 5,
-    overflow: 'hidden',
-  },
+  card: { ...listCard, flexDirection: 'row', padding: 5, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingTop: 24 },
   name: { ...font, fontSize: 15, color: vars.text, textAlign: 'right' },

@@ -6,7 +6,7 @@ import { FooterBar, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { priceValueText } from '@/catalogue/price';
 import { type OrderRow, getUserOrderHistory } from './requests';
@@ -80,7 +80,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderRow }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   basket: { padding: 4 },
-  card: { flexDirection: 'row', backgroundColor: '#ffffff', marginHorizontal: 8, marginVertical: 5, borderRadius: 6, overflow: 'hidden' },
+  card: { ...listCard, flexDirection: 'row', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, padding: 10 },
   number: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', fontWeight: 'bold' },

@@ -7,7 +7,7 @@ import { IconButton } from '@/app/Icon';
 import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { type UserMessage, getUserMessages, removeUserMessage } from './requests';
 
@@ -85,7 +85,7 @@ const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMess
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  card: { backgroundColor: '#ffffff', marginHorizontal: 8, marginVertical: 5, borderRadius: 6, padding: 10 },
+  card: { ...listCard, padding: 10 },
   pressed: { opacity: 0.8 },
   sender: { ...font, fontSize: 14, color: vars.headerColor, textAlign: 'right', paddingLeft: 30 },
   title: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', marginTop: 6 },

@@ -6,7 +6,7 @@ import { Icon, type IconName } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { RemoteImage } from '@/app/RemoteImage';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, listCard, vars } from '@/app/theme';
 import { readArray, usePagedList } from '@/app/usePagedList';
 import { type ContentItem, getContentPage } from './requests';
 
@@ -94,15 +94,7 @@ const ContentCard = memo(function ContentCard({ item, onPress }: { item: Content
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    marginHorizontal: 8,
-    marginVertical: 5,
-    borderRadius: 6,
-    padding: 5,
-    overflow: 'hidden',
-  },
+  card: { ...listCard, flexDirection: 'row', padding: 5, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, paddingHorizontal: 10, paddingTop: 6 },
   title: { ...font, fontSize: 15, color: vars.text, textAlign: 'right' },
