@@ -59,6 +59,10 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
 /** Screens below the one showing stay in the page; this is the first match that is drawn. */
 export const shown = (l: Locator) => l.filter({ visible: true }).first();
 
+/** The time from `t0` (the page's clock) to the next frame: the one the user sees. */
+export const untilNextFrame = (page: Page, t0: number) =>
+  page.evaluate((start) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - start))), t0);
+
 /** Path and query of a request, percent-encoding kept as sent. */
 export const pathOf = (req: Request) => {
   const u = new URL(req.url());

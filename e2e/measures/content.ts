@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
-import { serverJson, shown, startSignedIn } from '../helpers';
+import { serverJson, shown, startSignedIn, untilNextFrame } from '../helpers';
 import { type ContentItem, DETAILS, type PageRecord, listQuery, longTextDrawn, longTextMarker, openNews } from '../journeys/content';
 import type { Measure } from '../types';
 
 /** The time from `t0` to the frame after `painted` holds, with `painted` checked at every frame. */
 async function untilPainted(page: Page, t0: number, painted: (arg: string) => boolean, arg: string): Promise<number> {
   await page.waitForFunction(painted, arg, { polling: 'raf', timeout: 15_000 });
-  // The next frame is the one the user sees.
-  return page.evaluate((start) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - start))), t0);
+  return untilNextFrame(page, t0);
 }
 
 export const measures: Measure[] = [

@@ -1,4 +1,4 @@
-import { shown, startSignedIn } from '../helpers';
+import { shown, startSignedIn, untilNextFrame } from '../helpers';
 import { openAllProducts } from '../journeys/catalogue-list';
 import type { Measure } from '../types';
 
@@ -27,8 +27,7 @@ export const measures: Measure[] = [
         undefined,
         { polling: 'raf', timeout: 15_000 },
       );
-      // The next frame is the one the user sees.
-      return page.evaluate((start) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - start))), t0);
+      return untilNextFrame(page, t0);
     },
   },
 ];

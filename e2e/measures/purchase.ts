@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
-import { enc, serverJson } from '../helpers';
+import { enc, serverJson, untilNextFrame } from '../helpers';
 import { lineOf, toBasket, toDetails } from '../journeys/purchase';
 import type { Measure } from '../types';
 
 const COSTS = '/mobileapp/productOrder/getOrderCosts';
 
 const now = (page: Page) => page.evaluate(() => performance.now());
-/** The next frame after `start`: the one the user sees. */
-const painted = (page: Page, start: number) =>
-  page.evaluate((s) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - s))), start);
 
 /** Waits, frame by frame, until an element drawn on screen holds exactly `text`. */
 const textDrawn = (page: Page, text: string) =>
@@ -87,7 +84,7 @@ export const measures: Measure[] = [
         old,
         { polling: 'raf', timeout: 15_000 },
       );
-      return painted(page, t0);
+      return untilNextFrame(page, t0);
     },
   },
 ];

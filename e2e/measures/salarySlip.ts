@@ -1,6 +1,6 @@
 import { firstPageDrawn, openSalarySlips } from '../journeys/staff-services';
 import type { Measure } from '../types';
-import { byLabel } from '../helpers';
+import { byLabel, untilNextFrame } from '../helpers';
 
 export const measures: Measure[] = [
   {
@@ -15,8 +15,7 @@ export const measures: Measure[] = [
       const t0 = await page.evaluate(() => performance.now());
       await eye.click();
       await firstPageDrawn(page);
-      // The next frame is the one the user sees.
-      return page.evaluate((start) => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now() - start))), t0);
+      return untilNextFrame(page, t0);
     },
   },
 ];
