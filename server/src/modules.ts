@@ -1,7 +1,7 @@
 import type { DataModule, RoutesModule } from './context';
 import { usersData } from './data/users';
 import { catalogueData } from './data/catalogue';
-import { ordersData } from './data/orders';
+import { ordersData } from './data/orders/schema';
 import { contentData } from './data/content';
 import { servicesData } from './data/services';
 import { accountRoutes } from './routes/account';

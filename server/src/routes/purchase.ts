@@ -3,25 +3,12 @@ import type { RoutesModule } from '../context';
 import { frameAncestors } from '../origins';
 import { int, ok, pageEnvelope, paging, publicBase, refuse, text, type Query } from '../reply';
 import { isEmail, latinDigits, normaliseMobile } from '../data/users';
-import {
-  MAX_LINE_NUM,
-  addToBasket,
-  basketLines,
-  changeQuantity,
-  confirmOffline,
-  emptyCosts,
-  findOrder,
-  finishPayment,
-  gatewayList,
-  methodList,
-  orderCosts,
-  orderHistory,
-  orderTotals,
-  removeLine,
-  startPayment,
-  submitShip,
-  userExists,
-} from '../data/orders';
+import { MAX_LINE_NUM, addToBasket, basketLines, changeQuantity, orderTotals, removeLine } from '../data/orders/basket';
+import { emptyCosts, orderCosts } from '../data/orders/costs';
+import { orderHistory } from '../data/orders/history';
+import { confirmOffline, finishPayment, gatewayList, startPayment } from '../data/orders/payment';
+import { findOrder, userExists } from '../data/orders/records';
+import { methodList, submitShip } from '../data/orders/shipping';
 
 type Q = { Querystring: Query };
 
