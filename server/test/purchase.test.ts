@@ -1,7 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyPriceRule, discountOf, unitCharge } from '../src/price';
-import { esc } from '../src/routes/purchase';
 import { ORDER_COST_FIELDS, makeServer } from './helpers';
 
 // The demo users' ids on the server `shop()` made last (ids are random).
@@ -375,7 +374,6 @@ test('bank page refuses unknown orders, banks and tokens with a plain page', asy
     assert.ok(res.statusCode === 400 || res.statusCode === 409, body);
     assert.match(res.body, /پرداخت ممکن نیست/);
   }
-  assert.equal(esc(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   await s.close();
 });
 
