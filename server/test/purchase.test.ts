@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyPriceRule, discountOf, unitCharge } from '../src/price';
 import { ORDER_COST_FIELDS, makeServer } from './helpers';
+import { priceCases } from './priceCases';
 
 // The demo users' ids on the server `shop()` made last (ids are random).
 let STAFF = 0;
@@ -9,17 +10,8 @@ let CUSTOMER = 0;
 const persian = /[\u0600-\u06FF]/;
 
 test('price rule: percentage below 100, amount from 100 on', () => {
-  const cases: [number, number | undefined, number, boolean][] = [
-    [950, 15, 807.5, true],
-    [750, 55, 337.49999999999994, true],
-    [500, 100, 400, true],
-    [500, 250, 250, true],
-    [500, 800, -300, true],
-    [500, 0, 500, false],
-    [500, -5, 500, false],
-    [500, undefined, 500, false],
-  ];
-  for (const [price, p, final, discounted] of cases) assert.deepEqual(applyPriceRule(price, p), { final, discounted }, `${price} / ${p}`);
+  for (const [price, p, final, discounted] of priceCases)
+    assert.deepEqual(applyPriceRule(price, p), { final, discounted }, `${price} / ${p}`);
   // What a unit is charged: whole Toman, never below zero.
   assert.equal(unitCharge(750, 55), 337);
   assert.equal(unitCharge(500, 800), 0);
