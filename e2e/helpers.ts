@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import type { JourneyContext } from './types';
+import { enc } from '../server/test/percentEncoding';
 
 // Helpers for journeys and measures. Screens below the one showing and the closed drawer stay in
 // the page, so "visible" is not enough: what counts is the match that is on top at its centre.
@@ -48,7 +49,7 @@ export function expectEqual(actual: unknown, expected: unknown, what: string): v
 }
 
 /** Percent-encoding as the app sends values (also !'()*). */
-export const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+export { enc };
 
 /** The stored user record, as the page's storage holds it (null when none). */
 export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
