@@ -76,10 +76,9 @@ export function frameWhen(page: Page, selector: string, shown = true, timeout = 
       };
       step();
     });
-  // One expression, so that the page runs the same on-top test as onScreen. The compiled source
-  // names its functions through a helper (__name) that only function-form evaluate provides.
+  // One expression, so that the page runs the same on-top test as onScreen.
   const args = [selector, shown, timeout, what].map((a) => JSON.stringify(a)).join(', ');
-  return page.evaluate<number>(`((__name) => (${loop.toString()})(${hitAtCentre.toString()}, ${args}))((f) => f)`);
+  return page.evaluate<number>(`(${loop.toString()})(${hitAtCentre.toString()}, ${args})`);
 }
 
 /** A page function: keeps the time of the latest tap, as the page saw the finger leave the screen. */
