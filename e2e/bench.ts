@@ -14,7 +14,7 @@ import {
   startDemoServer,
   withTimeout,
 } from './harness';
-import { enc, onScreen } from './helpers';
+import { enc, forgetTap, frameWhen, onScreen, sinceTap, stampTaps } from './helpers';
 import type { Measure } from './types';
 
 // `npm run bench`: the app's speed figures beside their budgets, then every Measure of
@@ -76,22 +76,11 @@ function bundleKb(webDir: string): { kb: number; files: number } {
 }
 
 /**
- * Page-side probes, installed before the app's code: the splash's first painted frame, the end
- * of the splash's timer, the last tap, and a frame-by-frame wait for a screen to be on top.
+ * Page-side probes, installed before the app's code: the splash's first painted frame and the end
+ * of the splash's timer.
  */
 function probes(splashMs: number) {
   const w = window as unknown as Record<string, unknown>;
-  const onTop = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (!r.width || !r.height || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-    const at = document.elementFromPoint(x, y);
-    return !!at && (el === at || el.contains(at));
-  };
-  const labelled = (label: string) => Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).filter(onTop);
-  w.__labelled = labelled;
-  w.__onTop = onTop;
 
   // The splash's first frame: the frame after it enters the page is the one the user sees. The
   // page draws one itself (index.html) before the app's code runs; the app's own comes later.
@@ -118,37 +107,11 @@ function probes(splashMs: number) {
     }
     return realSetTimeout(fn, ms, ...rest);
   }) as typeof window.setTimeout;
-
-  addEventListener('pointerup', (e) => (w.__lastTap = e.timeStamp), true);
 }
 
 /** Resolves with the page time of the first frame after a control labelled `label` is on top (or, with `shown` false, is not). */
-async function frameWhen(page: Page, label: string, shown = true, timeout = 10_000): Promise<number> {
-  return page.evaluate(
-    ([l, want, limit]) =>
-      new Promise<number>((resolve, reject) => {
-        const find = (window as unknown as { __labelled(l: string): Element[] }).__labelled;
-        const until = performance.now() + limit;
-        const step = () => {
-          if (find(l).length > 0 === want) requestAnimationFrame(() => resolve(performance.now()));
-          else if (performance.now() > until) reject(new Error(`"${l}" was ${want ? 'never shown' : 'still shown'} after ${limit} ms`));
-          else requestAnimationFrame(step);
-        };
-        step();
-      }),
-    [label, shown, timeout] as const,
-  );
-}
-
-const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __lastTap?: number }).__lastTap);
-const forgetTap = (page: Page) => page.evaluate(() => ((window as unknown as { __lastTap?: number }).__lastTap = undefined));
-
-/** Time from the last tap to `frame`. */
-async function sinceTap(page: Page, frame: number): Promise<number> {
-  const tap = await lastTap(page);
-  if (tap === undefined) throw new Error('the tap was not seen');
-  return frame - tap;
-}
+const labelFrame = (page: Page, label: string, shown = true, timeout = 10_000) =>
+  frameWhen(page, `[aria-label="${label}"]`, shown, timeout, `"${label}"`);
 
 async function signedInRecord(server: DemoServer): Promise<string> {
   const { mobile, password } = demoAccounts(server.settings).staff;
@@ -170,6 +133,7 @@ async function probedSession(browser: Browser, server: DemoServer, record: strin
   const session = await openSession(browser, server, { open: false });
   await throttle(session, rate);
   await session.context.addInitScript(probes, SPLASH_MS);
+  await session.context.addInitScript(stampTaps);
   await session.context.addInitScript((rec) => {
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', rec);
   }, record);
@@ -184,7 +148,7 @@ async function startFigures(browser: Browser, server: DemoServer, record: string
     const s = await probedSession(browser, server, record, rate);
     try {
       await s.page.goto(server.baseUrl);
-      const home = await frameWhen(s.page, MENU, true, 15_000);
+      const home = await labelFrame(s.page, MENU, true, 15_000);
       const t = await s.page.evaluate(() => {
         const w = window as unknown as Record<string, number | undefined>;
         return { paint: w.__splashPaint, timerEnd: w.__splashTimerEnd };
@@ -208,7 +172,7 @@ async function transitionFigure(browser: Browser, server: DemoServer, record: st
     const { page } = s;
     const toHome = async () => {
       await page.goto(server.baseUrl);
-      await frameWhen(page, MENU, true, 15_000);
+      await labelFrame(page, MENU, true, 15_000);
     };
     await toHome();
     const failures: string[] = [];
@@ -220,18 +184,17 @@ async function transitionFigure(browser: Browser, server: DemoServer, record: st
         // Forward: the next screen is painted once Home's header is covered.
         await forgetTap(page);
         await el.click();
-        times.push(await sinceTap(page, await frameWhen(page, MENU, false)));
+        times.push(await sinceTap(page, await labelFrame(page, MENU, false)));
         if (times.length >= TRANSITIONS) break;
         // Back through the title bar when the screen has one; otherwise a new start.
-        const back = await page.evaluate((l) => (window as unknown as { __labelled(l: string): Element[] }).__labelled(l).length > 0, BACK);
-        if (!back) {
+        const backButton = await onScreen(page.getByLabel(BACK, { exact: true }), 0).catch(() => undefined);
+        if (!backButton) {
           await toHome();
           continue;
         }
-        const backButton = await onScreen(page.getByLabel(BACK, { exact: true }), 5_000);
         await forgetTap(page);
         await backButton.click();
-        times.push(await sinceTap(page, await frameWhen(page, MENU)));
+        times.push(await sinceTap(page, await labelFrame(page, MENU)));
       } catch (e) {
         failures.push(`${entry.text ?? entry.label}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
         await toHome();

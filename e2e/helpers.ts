@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Response } from 'playwright-core';
 import type { JourneyContext } from './types';
+import { enc } from '../server/test/percentEncoding';
 
 // Helpers for journeys and measures. Screens below the one showing and the closed drawer stay in
 // the page, so "visible" is not enough: what counts is the match that is on top at its centre.
@@ -48,7 +49,7 @@ export function expectEqual(actual: unknown, expected: unknown, what: string): v
 }
 
 /** Percent-encoding as the app sends values (also !'()*). */
-export const enc = (v: string) => encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+export { enc };
 
 /** The stored user record, as the page's storage holds it (null when none). */
 export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
@@ -58,6 +59,41 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
 
 /** Screens below the one showing stay in the page; this is the first match that is drawn. */
 export const shown = (l: Locator) => l.filter({ visible: true }).first();
+
+/**
+ * The page time of the first frame after a match of `selector` is on top (or, with `shown` false,
+ * none is), checked in the page at every frame from the call on: the frame after is the one the
+ * user sees. Start it before the tap that should bring the change.
+ */
+export function frameWhen(page: Page, selector: string, shown = true, timeout = 10_000, what = selector): Promise<number> {
+  const loop = (onTop: (el: Element) => boolean, sel: string, want: boolean, limit: number, name: string) =>
+    new Promise<number>((resolve, reject) => {
+      const until = performance.now() + limit;
+      const step = () => {
+        if (Array.from(document.querySelectorAll(sel)).some(onTop) === want) requestAnimationFrame(() => resolve(performance.now()));
+        else if (performance.now() > until) reject(new Error(`${name} was ${want ? 'never shown' : 'still shown'} after ${limit} ms`));
+        else requestAnimationFrame(step);
+      };
+      step();
+    });
+  // One expression, so that the page runs the same on-top test as onScreen.
+  const args = [selector, shown, timeout, what].map((a) => JSON.stringify(a)).join(', ');
+  return page.evaluate<number>(`(${loop.toString()})(${hitAtCentre.toString()}, ${args})`);
+}
+
+/** A page function: keeps the time of the latest tap, as the page saw the finger leave the screen. */
+export function stampTaps(): void {
+  addEventListener('pointerup', (e) => ((window as unknown as { __lastTap?: number }).__lastTap = e.timeStamp), true);
+}
+
+export const forgetTap = (page: Page) => page.evaluate(() => ((window as unknown as { __lastTap?: number }).__lastTap = undefined));
+
+/** Time from the last tap (see `stampTaps`) to `frame`, both on the page's clock. */
+export async function sinceTap(page: Page, frame: number): Promise<number> {
+  const tap = await page.evaluate(() => (window as unknown as { __lastTap?: number }).__lastTap);
+  if (tap === undefined) throw new Error('the tap was not seen');
+  return frame - tap;
+}
 
 /** The time from `t0` (the page's clock) to the next frame: the one the user sees. */
 export const untilNextFrame = (page: Page, t0: number) =>

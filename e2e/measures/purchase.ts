@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { enc, serverJson, untilNextFrame } from '../helpers';
+import { enc, forgetTap, frameWhen, serverJson, sinceTap, stampTaps, untilNextFrame } from '../helpers';
 import { lineOf, toBasket, toDetails } from '../journeys/purchase';
 import type { Measure } from '../types';
 
@@ -29,35 +29,14 @@ export const measures: Measure[] = [
     async run(ctx) {
       const { page } = ctx;
       const { add } = await toDetails(ctx, 0);
-      // The tap's own time, as the page saw the finger leave the button (as the bench times Home's taps).
-      await add.evaluate((el) =>
-        el.addEventListener('pointerup', (e) => ((window as unknown as { tapAt?: number }).tapAt ??= e.timeStamp), { capture: true }),
-      );
-      // Checked at every frame from before the tap, in the page: the frame after a line is first on
-      // top is the one the user sees.
-      const drawn = page.evaluate(
-        () =>
-          new Promise<number>((resolve, reject) => {
-            const until = performance.now() + 15_000;
-            const onTop = () =>
-              Array.from(document.querySelectorAll('[data-testid="basket-line"]')).some((e) => {
-                const r = e.getBoundingClientRect();
-                const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-                return r.height > 0 && !!at && e.contains(at);
-              });
-            const step = () => {
-              if (onTop()) requestAnimationFrame(() => resolve(performance.now()));
-              else if (performance.now() > until) reject(new Error('no basket line was drawn'));
-              else requestAnimationFrame(step);
-            };
-            step();
-          }),
-      );
+      // The tap's own time, as the page saw the finger leave the button.
+      await page.evaluate(stampTaps);
+      await forgetTap(page);
+      // Checked at every frame from before the tap: the frame after a line is first on top is the
+      // one the user sees.
+      const drawn = frameWhen(page, '[data-testid="basket-line"]', true, 15_000, 'a basket line');
       await add.click();
-      const frame = await drawn;
-      const tapAt = await page.evaluate(() => (window as unknown as { tapAt?: number }).tapAt);
-      if (tapAt === undefined) throw new Error('the tap on the add button was not seen');
-      return frame - tapAt;
+      return sinceTap(page, await drawn);
     },
   },
   {

@@ -1,6 +1,7 @@
 // The shop's price rule: one discount figure read as a percentage below 100 and as an amount in
 // Toman from 100 on. The app applies the same rule to the prices it shows, so basket lines must
-// come out of it unchanged.
+// come out of it unchanged: test/priceCases.ts holds both rules to one table. The product list's
+// price sorts apply it in SQL (data/catalogue.ts), checked against this one by the sort tests.
 
 export interface PriceResult {
   final: number;

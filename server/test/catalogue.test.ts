@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { applyPriceRule } from '../src/price';
 import { makeServer } from './helpers';
+import { priceCases } from './priceCases';
 
 type Server = ReturnType<typeof makeServer>;
 const enc = encodeURIComponent;
@@ -13,12 +15,7 @@ interface Summary {
   percentPrice: number;
 }
 
-const finalPrice = (p: Summary) =>
-  p.percentPrice > 0 && p.percentPrice < 100
-    ? p.price - (p.percentPrice / 100) * p.price
-    : p.percentPrice >= 100
-      ? p.price - p.percentPrice
-      : p.price;
+const finalPrice = (p: Summary) => applyPriceRule(p.price, p.percentPrice).final;
 
 let s: Server;
 before(() => (s = makeServer()));
@@ -431,4 +428,22 @@ describe('wishlist, ideas and ratings', () => {
       assert.equal((await s.get(`/mobileApp/product/submitScore?${q}`)).body.outN, -1, q);
     assert.equal((await side()).scoresCount, before.scoresCount + 1);
   });
+});
+
+test('the public product page shows the price by the price rule: the old price struck beside the final one', async () => {
+  const own = makeServer();
+  const cases = priceCases.filter(([, p]) => Number.isFinite(p));
+  const insert = own.db.prepare(
+    `INSERT INTO products (id, group_id, title, price, percent_price, pic, created_at) VALUES (?, (SELECT min(id) FROM product_groups), 'کالای آزمایشی', ?, ?, '', '2025-01-01')`,
+  );
+  cases.forEach(([price, p], i) => insert.run(9800 + i, price, p));
+  for (const [i, [price, p, final, discounted]] of cases.entries()) {
+    const page = (await own.get(`/p/d/${9800 + i}`)).body as string;
+    const shown = discounted
+      ? `<p class="old">${price} تومان</p><p class="price">${final} تومان</p>`
+      : `<p class="price">${price} تومان</p>`;
+    assert.ok(page.includes(shown), `${price} / ${p}: ${page.slice(page.indexOf('<h1>'))}`);
+    if (!discounted) assert.ok(!page.includes('class="old"'), `${price} / ${p}`);
+  }
+  await own.close();
 });

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeServer } from './helpers';
+import { enc } from './percentEncoding';
 import { encodePng } from '../src/media';
 
 // The wire format of the account and catalogue requests, one row per address exactly as the app
@@ -97,7 +98,6 @@ const sideContent = (o: { wish: boolean; min: number }) =>
     wishCount: int,
   });
 
-const enc = (s: string) => encodeURIComponent(s).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 const png = encodePng(2, 2, new Uint8Array(12).fill(90)).toString('base64');
 
 /** Every non-empty picUrl, iconUrl, brandPicUrl and userPicUrl in a reply. */

@@ -9,13 +9,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ORDER_COST_FIELDS, ORGAN_INFO_FIELDS, makeServer } from './helpers';
+import { enc as e } from './percentEncoding';
 
 // Ids are random: filled in from the server once it is made.
 const STAFF = { userId: 0, username: '09121234567' };
 const CUSTOMER = { userId: 0, username: '09351112233' };
-
-/** Percent-encoding as the app does it (also !'()*). */
-const e = (v: unknown) => encodeURIComponent(String(v)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 
 type Kind = 'number' | 'string' | 'boolean' | 'string[]' | { each: Fields };
 type Fields = Record<string, Kind>;

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
+import { randomId } from '../src/ids';
 import { encodePng } from '../src/media';
 import { TOO_MANY } from '../src/limits';
 import { messagesTo } from '../src/data/users';
@@ -40,10 +41,14 @@ test('ids of users, orders, lines and messages are random, 12 to 16 digits, exac
   const b = makeServer();
   assert.notEqual(a.staff, b.staff, 'the seed gets new ids on every database');
   const isId = (n: unknown) => Number.isSafeInteger(n) && (n as number) >= 1e11;
+  // Counted ids stand next to each other; random ones lie far apart.
+  const apart = (ids: number[]) => [...ids].sort((x, y) => x - y).every((id, i, all) => i === 0 || id - all[i - 1] > 1000);
   for (const table of ['users', 'orders', 'order_items', 'user_messages']) {
     const ids = (a.db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((r) => r.id);
     assert.ok(ids.length > 0 && ids.every(isId), table);
+    assert.ok(apart(ids), `${table} ids are counted`);
   }
+  assert.ok(apart(Array.from({ length: 500 }, randomId)), 'randomId counts');
   const signedIn = (await login(a, DEMO.staff, PW.staff)).body;
   assert.ok(isId(signedIn.userId));
   const product = (a.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;

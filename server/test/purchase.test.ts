@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { applyPriceRule, discountOf, unitCharge } from '../src/price';
-import { esc } from '../src/routes/purchase';
 import { ORDER_COST_FIELDS, makeServer } from './helpers';
+import { priceCases } from './priceCases';
 
 // The demo users' ids on the server `shop()` made last (ids are random).
 let STAFF = 0;
@@ -10,17 +10,8 @@ let CUSTOMER = 0;
 const persian = /[\u0600-\u06FF]/;
 
 test('price rule: percentage below 100, amount from 100 on', () => {
-  const cases: [number, number | undefined, number, boolean][] = [
-    [950, 15, 807.5, true],
-    [750, 55, 337.49999999999994, true],
-    [500, 100, 400, true],
-    [500, 250, 250, true],
-    [500, 800, -300, true],
-    [500, 0, 500, false],
-    [500, -5, 500, false],
-    [500, undefined, 500, false],
-  ];
-  for (const [price, p, final, discounted] of cases) assert.deepEqual(applyPriceRule(price, p), { final, discounted }, `${price} / ${p}`);
+  for (const [price, p, final, discounted] of priceCases)
+    assert.deepEqual(applyPriceRule(price, p), { final, discounted }, `${price} / ${p}`);
   // What a unit is charged: whole Toman, never below zero.
   assert.equal(unitCharge(750, 55), 337);
   assert.equal(unitCharge(500, 800), 0);
@@ -375,7 +366,6 @@ test('bank page refuses unknown orders, banks and tokens with a plain page', asy
     assert.ok(res.statusCode === 400 || res.statusCode === 409, body);
     assert.match(res.body, /پرداخت ممکن نیست/);
   }
-  assert.equal(esc(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   await s.close();
 });
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { DEMO, makeServer, userIdOf } from './helpers';
-import { shape, visualOrder } from '../src/slip';
+import { shape, visualOrder } from '../src/persianText';
 
 // Ids are random: `server()` fills in those of the server it made.
 const STAFF = { username: '09121234567', id: 0 };

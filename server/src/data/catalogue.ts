@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
-import { seedCatalogue } from '../seed/catalogue';
 
 /*
  * Catalogue tables. Other modules may read them (the basket reads products, orderable
@@ -33,7 +32,8 @@ import { seedCatalogue } from '../seed/catalogue';
  * Picture columns hold paths such as "/media/product/x.png"; replies prefix them with the public base.
  */
 
-export const catalogueData: DataModule = {
+/** The catalogue's tables. Their demo rows come from seed/catalogue.ts, which reads this module. */
+export const catalogueTables: Omit<DataModule, 'seed'> = {
   name: 'catalogue',
   createSchema(db) {
     db.exec(`
@@ -156,9 +156,6 @@ export const catalogueData: DataModule = {
         PRIMARY KEY (user_id, product_id)
       );
     `);
-  },
-  seed(db) {
-    seedCatalogue(db);
   },
 };
 

@@ -12,7 +12,9 @@ import {
   subGroups,
 } from '../data/catalogue';
 import { findUser } from '../data/users';
+import { esc, htmlPage } from '../html';
 import { persianDate } from '../persianDate';
+import { applyPriceRule } from '../price';
 import { type Query, type Req, int, ok, pageEnvelope, paging, pictureUrl, publicBase, refuse, text } from '../reply';
 import { TOO_MANY } from '../limits';
 
@@ -64,15 +66,6 @@ function maskUsername(u: string): string {
 }
 
 const costText = (cost: number) => (cost > 0 ? ` (+ ${cost} تومان)` : '');
-
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-
-function finalPrice(price: number, p: number): number {
-  if (p > 0 && p < 100) return price - (p / 100) * price;
-  if (p >= 100) return price - p;
-  return price;
-}
 
 export const catalogueRoutes: RoutesModule = (app, ctx) => {
   const { db, limits } = ctx;
@@ -350,28 +343,26 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     void reply.type('text/html; charset=utf-8');
     if (!product) return reply.code(404).send(page('کالا یافت نشد', '<p>کالای مورد نظر شما یافت نشد.</p>'));
     const b = base(req);
-    const final = finalPrice(product.price, product.percent_price);
-    const priceHtml =
-      product.percent_price > 0
-        ? `<p class="old">${product.price} تومان</p><p class="price">${final} تومان</p>`
-        : `<p class="price">${product.price} تومان</p>`;
+    const { final, discounted } = applyPriceRule(product.price, product.percent_price);
+    const priceHtml = discounted
+      ? `<p class="old">${product.price} تومان</p><p class="price">${final} تومان</p>`
+      : `<p class="price">${product.price} تومان</p>`;
     const pic = pictureUrl(b, product.pic) || `${b}/Areas/Admin/Media/Image/general/no-image.png`;
     const body =
-      `<img src="${escapeHtml(pic)}" alt="${escapeHtml(product.title)}">` +
-      `<h1>${escapeHtml(product.title)}</h1>` +
-      (product.brand_name ? `<p>برند: ${escapeHtml(product.brand_name)}</p>` : '') +
-      `<p>${escapeHtml(product.short_descript)}</p>${priceHtml}`;
+      `<img src="${esc(pic)}" alt="${esc(product.title)}">` +
+      `<h1>${esc(product.title)}</h1>` +
+      (product.brand_name ? `<p>برند: ${esc(product.brand_name)}</p>` : '') +
+      `<p>${esc(product.short_descript)}</p>${priceHtml}`;
     return reply.send(page(product.title, body));
   });
 };
 
 function page(title: string, body: string): string {
-  return (
-    `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} | زلموند</title>` +
-    `<style>body{font-family:IRANSansMobile,Tahoma,sans-serif;max-width:640px;margin:0 auto;padding:16px;text-align:right}` +
-    `img{width:100%;max-width:300px;display:block;margin:0 auto}.old{color:#c00;text-decoration:line-through}.price{font-size:1.3em}</style>` +
-    `</head><body>${body}</body></html>`
+  return htmlPage(
+    `${title} | زلموند`,
+    `body{font-family:IRANSansMobile,Tahoma,sans-serif;max-width:640px;margin:0 auto;padding:16px;text-align:right}` +
+      `img{width:100%;max-width:300px;display:block;margin:0 auto}.old{color:#c00;text-decoration:line-through}.price{font-size:1.3em}`,
+    body,
   );
 }
 

@@ -1,27 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
+import { esc, htmlPage } from '../html';
 import { frameAncestors } from '../origins';
 import { int, ok, pageEnvelope, paging, publicBase, refuse, text, type Query } from '../reply';
 import { isEmail, latinDigits, normaliseMobile } from '../data/users';
-import {
-  MAX_LINE_NUM,
-  addToBasket,
-  basketLines,
-  changeQuantity,
-  confirmOffline,
-  emptyCosts,
-  findOrder,
-  finishPayment,
-  gatewayList,
-  methodList,
-  orderCosts,
-  orderHistory,
-  orderTotals,
-  removeLine,
-  startPayment,
-  submitShip,
-  userExists,
-} from '../data/orders';
+import { MAX_LINE_NUM, addToBasket, basketLines, changeQuantity, orderTotals, removeLine } from '../data/orders/basket';
+import { emptyCosts, orderCosts } from '../data/orders/costs';
+import { orderHistory } from '../data/orders/history';
+import { confirmOffline, finishPayment, gatewayList, startPayment } from '../data/orders/payment';
+import { findOrder, userExists } from '../data/orders/records';
+import { methodList, submitShip } from '../data/orders/shipping';
 
 type Q = { Querystring: Query };
 
@@ -207,29 +195,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   });
 };
 
-const back = '<p class="note">برای بازگشت به فروشگاه، دکمه بازگشت گوشی را بزنید.</p>';
-
-const toman = (n: number) => n.toLocaleString('en-US');
-
-export function esc(v: unknown): string {
-  return String(v).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
-
-function page(reply: FastifyReply, status: number, title: string, body: string, ancestors: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header(
-      'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
-    ).send(`<!DOCTYPE html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title>
-<style>
+const pageStyle = `
   body { font-family: IRANSansMobile, Tahoma, sans-serif; background: #f2f4f7; margin: 0; padding: 16px; color: #222; }
   main { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 8px; padding: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.15); }
   h1 { font-size: 20px; margin: 0 0 16px; text-align: center; }
@@ -240,10 +206,28 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
   button { flex: 1; font: inherit; font-size: 18px; padding: 12px; border: 0; border-radius: 6px; color: #fff; }
   .pay { background: #0a7a32; } .cancel { background: #a33; }
   .good { color: #0a7a32; font-weight: bold; } .bad { color: #a33; font-weight: bold; } .note { color: #666; font-size: 14px; }
-</style>
-</head>
-<body><main><h1>${esc(title)}</h1>
+`;
+
+const back = '<p class="note">برای بازگشت به فروشگاه، دکمه بازگشت گوشی را بزنید.</p>';
+
+const toman = (n: number) => n.toLocaleString('en-US');
+
+function page(reply: FastifyReply, status: number, title: string, body: string, ancestors: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
+    )
+    .send(
+      htmlPage(
+        title,
+        pageStyle,
+        `<main><h1>${esc(title)}</h1>
 ${body}
-</main></body>
-</html>`);
+</main>`,
+      ),
+    );
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { normalizeSearch } from '../data/catalogue';
 import { demoUserId } from '../data/users';
+import { esc } from '../html';
 
 // Demo catalogue of the Zelmond shop: a four-level group tree, brands, about eighty products
 // with filter values, orderable choices, guarantees, gifts, accessories, description tabs,
@@ -1051,8 +1052,6 @@ function introFor(group: string, p: SeedProduct, brand: string): string {
       return `${p.title}، ساخت ${brand}، با کیفیت و ضمانت زلموند.`;
   }
 }
-
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const SHIPPING_TAB =
   '<p>کالاهای زلموند در تهران ظرف <strong>۲۴ ساعت</strong> و در شهرهای دیگر ظرف ۳ تا ۵ روز کاری به دست شما می رسد.</p>' +

@@ -1,18 +1,10 @@
+import { priceCases } from '../../../server/test/priceCases';
 import { basePriceText, numberText, priceRule, priceTexts } from '../price';
 
 describe('price rule', () => {
-  test.each([
-    // price, percentPrice, final, discounted
-    [950, 15, 807.5, true],
-    [750, 55, 337.49999999999994, true],
-    [500, 100, 400, true], // 100 is an amount, not 100 percent
-    [500, 250, 250, true],
-    [500, 800, -300, true], // not clamped
-    [500, 99.5, 2.5, true],
-    [500, 0, 500, false],
-    [500, -20, 500, false],
-    [500, undefined, 500, false],
-    [500, null, 500, false],
+  // The server's rule is held to the same table: the basket charges what the app shows.
+  test.each<[unknown, unknown, number, boolean]>([
+    ...priceCases,
     ['950', '15', 807.5, true], // numeric text from the server
   ])('price %p with percentPrice %p gives %p', (price, p, final, discounted) => {
     expect(priceRule(price, p)).toEqual({ final, discounted });
