@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureText, logFailure, postText, str } from './api';
 import { Icon, type IconName } from './Icon';
@@ -59,16 +59,11 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const stored = useRecord('userInfo');
   const userInfo: UserInfo | null = stored === undefined ? GUEST : stored;
   const orderId = openOrderId(useRecord('orderInfo'));
-  const [avatarSource, setAvatarSource] = useState<string | null>(null);
-  const [, setData] = useState<string | null>(null);
+  const shownUserId = userInfo?.userId ?? null;
+  // The picture picked in this drawer, kept with the user it was picked for: not the next user's.
+  const [picked, setPicked] = useState<{ uri: string; data: string; forUser: unknown } | null>(null);
+  const avatarSource = picked && picked.forUser === shownUserId ? picked.uri : null;
   const alive = useAlive();
-
-  // A picture picked by the user before is not the next user's.
-  const shownUserId = userInfo?.userId;
-  useEffect(() => {
-    setAvatarSource(null);
-    setData(null);
-  }, [shownUserId]);
 
   const uploadImage = async (data: string) => {
     const user = await readRecord('userInfo');
@@ -94,8 +89,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
     picker((picture: PickedPicture) => {
       log.info('picture picked', picture.uri, `(${picture.base64.length} base64 characters)`);
       if (!alive.current) return;
-      setAvatarSource(picture.uri);
-      setData(picture.base64);
+      setPicked({ uri: picture.uri, data: picture.base64, forUser: shownUserId });
       void uploadImage(picture.base64);
     });
   };
