@@ -238,7 +238,7 @@ export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: st
   const shipInfo = JSON.parse((await stored(page, 'orderShipInfo')) ?? 'null') as Record<string, unknown>;
   expectEqual(
     [shipInfo.fullName, shipInfo.mobile, shipInfo.tel, shipInfo.postCode, shipInfo.paymentMethodTitle, shipInfo.shippingMethodTitle],
-    [BUYER.fullName, 9351112233, 2188776655, 1234567890, payment, shipping],
+    [BUYER.fullName, BUYER.mobile, BUYER.tel, BUYER.postCode, payment, shipping],
     'orderShipInfo',
   );
   await byText(page, 'تایید نهایی سفارش');
@@ -273,7 +273,7 @@ const onlineJourney: Journey = {
     const b = await toBasket(ctx, 0);
     await raiseQuantity(ctx, b);
     const shipPath = await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
-    expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '9351112233', 'mobile sent without its zero');
+    expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '09351112233', 'mobile sent with every digit');
 
     await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
     await (await byText(page, 'بانک ملت')).click();
@@ -292,8 +292,14 @@ const onlineJourney: Journey = {
     if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
     await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
-    // The online road leaves orderInfo as the basket wrote it.
-    expectEqual(JSON.parse((await stored(page, 'orderInfo')) ?? 'null').orderId, b.orderId, 'orderInfo after paying');
+    // The shop's return page told the app: the paid order is no longer the open basket.
+    await page.waitForFunction(
+      (t) => localStorage.getItem('orderInfo') === t,
+      JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }),
+      {
+        timeout: 10_000,
+      },
+    );
 
     await historyAndDetails(ctx, b, 'پرداخت شده - در حال آماده سازی');
   },
