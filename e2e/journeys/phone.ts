@@ -63,7 +63,7 @@ async function expectInsideScreen(page: Page, texts: string[], what: string): Pr
  * A tap anywhere within 22 px of the control's centre reaches it, once the screen is at rest: a
  * closing drawer still covers the header's edge for a few frames after its items left the screen.
  */
-async function expectTouchArea(page: Page, label: string): Promise<void> {
+export async function expectTouchArea(page: Page, label: string): Promise<void> {
   const el = await byLabel(page, label);
   let missed: number[][] = [];
   for (let i = 0; i < 20; i++) {

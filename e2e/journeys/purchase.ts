@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
+import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn, storedUser } from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
 import type { Attrib, Product } from '../replies';
@@ -73,14 +73,14 @@ export async function productFor(ctx: JourneyContext, nth: number): Promise<{ pr
 }
 
 /**
- * Signs the customer in, searches the product from the header and opens its card; on its details
- * ticks the first element of every attribute the product needs (no guarantee). Answers the add
- * button, not yet tapped.
+ * Signs the customer in (or goes on as the user signed in, when `who` is null), searches the
+ * product from the header and opens its card; on its details ticks the first element of every
+ * attribute the product needs (no guarantee). Answers the add button, not yet tapped.
  */
-export async function toDetails(ctx: JourneyContext, nth: number) {
+export async function toDetails(ctx: JourneyContext, nth: number, who: 'customer' | 'staff' | null = 'customer') {
   const { page } = ctx;
   const { product, word, attribs } = await productFor(ctx, nth);
-  const userId = await startSignedIn(ctx, 'customer');
+  const userId = who ? await startSignedIn(ctx, who) : (await storedUser(page))?.userId;
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
   await shown(page.getByPlaceholder(SEARCH_PLACEHOLDER, { exact: true })).fill(word);
   await shown(page.getByText('جستجو کنید', { exact: true })).click();
@@ -113,9 +113,9 @@ async function lineOnServer(ctx: JourneyContext, orderId: unknown, productId: nu
  * `orderInfo` from its reply, then the basket of the reply's order with the product's line. The
  * customer's open order may hold lines of earlier visits; they stay as they are.
  */
-export async function toBasket(ctx: JourneyContext, nth = 0): Promise<InBasket> {
+export async function toBasket(ctx: JourneyContext, nth = 0, who: 'customer' | 'staff' | null = 'customer'): Promise<InBasket> {
   const { page } = ctx;
-  const { userId, product, choices, add } = await toDetails(ctx, nth);
+  const { userId, product, choices, add } = await toDetails(ctx, nth, who);
   const attribs = attribKey(choices);
   let basketSent = '';
   const onBasket = (r: { url(): string }) => {
