@@ -112,9 +112,9 @@ const layout: Journey = {
 
     // The closed drawer lies off screen: opening and closing it leaves the page as wide as the screen.
     await (await byLabel(page, MENU)).click();
-    await byText(page, 'خروج');
+    await byText(page, 'تماس با ما');
     await page.touchscreen.tap(20, VIEWPORT.height / 2);
-    await goneFromScreen(page.getByText('خروج', { exact: true }));
+    await goneFromScreen(page.getByText('تماس با ما', { exact: true }));
     await expectScreenWide(page, 'after the drawer was opened and closed');
 
     for (const label of [SEARCH, MENU]) await expectTouchArea(page, label);
@@ -154,9 +154,9 @@ const backKey: Journey = {
 
     // The drawer: back closes it.
     await (await byLabel(page, MENU)).click();
-    await byText(page, 'خروج');
+    await byText(page, 'تماس با ما');
     await back(page);
-    await goneFromScreen(page.getByText('خروج', { exact: true }));
+    await goneFromScreen(page.getByText('تماس با ما', { exact: true }));
     await byLabel(page, MENU);
 
     await (await byLabel(page, SEARCH)).click();

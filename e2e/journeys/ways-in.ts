@@ -19,7 +19,7 @@ const basketControl = (page: Page) => byLabel(page, BASKET_CONTROL);
 /** Opens a screen through its side drawer entry, found by its text. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await (await byLabel(page, MENU)).click();
-  await (await byText(page, entry)).click();
+  await (await intoView(page.getByText(entry, { exact: true }))).click();
 }
 
 /** Signs in through the sign-in form showing. */
@@ -71,7 +71,7 @@ async function submitShipping(page: Page, payment: string, shipping: string): Pr
   await (await byText(page, payment)).click();
   await (await byText(page, 'انتخاب روش ارسال...')).click();
   await (await byText(page, shipping)).click();
-  const reply = await replyDuring(page, SHIP, () => onScreen(page.getByText('ثبت', { exact: true })).then((b) => b.click()));
+  const reply = await replyDuring(page, SHIP, () => intoView(page.getByText('ثبت', { exact: true })).then((b) => b.click()));
   expectEqual(reply.body.outN, 1, `shipping form accepted (${String(reply.body.outM)})`);
   await byText(page, 'تایید نهایی سفارش');
   return reply.path;
