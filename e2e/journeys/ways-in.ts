@@ -174,7 +174,7 @@ const sharedPhone: Journey = {
     await goneFromScreen(page.getByText(`${staff.fullName} خوش آمدید`, { exact: true }));
 
     // The staff member's own basket and an empty shipping form.
-    const own = await toBasket(ctx, 6, null);
+    const own = await toBasket(ctx, 0, null);
     if (String(own.orderId) === String(b.orderId)) throw new Error('the staff member got the customer’s basket');
     await toShipping(page);
     for (const [label] of BUYER) expectEqual(await (await byLabel(page, label)).inputValue(), '', `${label} for the new user`);
