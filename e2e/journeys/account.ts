@@ -15,6 +15,7 @@ import {
   storedUser,
 } from '../helpers';
 import type { Journey, JourneyContext } from '../types';
+import { intoView } from './purchase';
 
 const REGISTER = '/mobileApp/user/addUserByMobile';
 const FORGOTTEN = '/mobileApp/user/forgottenPassword';
@@ -51,8 +52,8 @@ async function startSignedOut(ctx: JourneyContext): Promise<void> {
 /** Opens a screen through its side drawer entry. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await (await byLabel(page, 'منوی اصلی')).click();
-  // By its text: the entry's icon glyph is part of its accessible name.
-  await (await byText(page, entry)).click();
+  // By its text: the entry's icon glyph is part of its accessible name. The last ones lie below the fold.
+  await (await intoView(page.getByText(entry, { exact: true }))).click();
 }
 
 const noRequestDuring = async (page: Page, prefix: string, action: () => Promise<void>) => {

@@ -63,7 +63,7 @@ async function expectInsideScreen(page: Page, texts: string[], what: string): Pr
  * A tap anywhere within 22 px of the control's centre reaches it, once the screen is at rest: a
  * closing drawer still covers the header's edge for a few frames after its items left the screen.
  */
-async function expectTouchArea(page: Page, label: string): Promise<void> {
+export async function expectTouchArea(page: Page, label: string): Promise<void> {
   const el = await byLabel(page, label);
   let missed: number[][] = [];
   for (let i = 0; i < 20; i++) {
@@ -112,9 +112,9 @@ const layout: Journey = {
 
     // The closed drawer lies off screen: opening and closing it leaves the page as wide as the screen.
     await (await byLabel(page, MENU)).click();
-    await byText(page, 'خروج');
+    await byText(page, 'تماس با ما');
     await page.touchscreen.tap(20, VIEWPORT.height / 2);
-    await goneFromScreen(page.getByText('خروج', { exact: true }));
+    await goneFromScreen(page.getByText('تماس با ما', { exact: true }));
     await expectScreenWide(page, 'after the drawer was opened and closed');
 
     for (const label of [SEARCH, MENU]) await expectTouchArea(page, label);
@@ -154,9 +154,9 @@ const backKey: Journey = {
 
     // The drawer: back closes it.
     await (await byLabel(page, MENU)).click();
-    await byText(page, 'خروج');
+    await byText(page, 'تماس با ما');
     await back(page);
-    await goneFromScreen(page.getByText('خروج', { exact: true }));
+    await goneFromScreen(page.getByText('تماس با ما', { exact: true }));
     await byLabel(page, MENU);
 
     await (await byLabel(page, SEARCH)).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
+import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn, storedUser } from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
 import type { Attrib, Product } from '../replies';
@@ -73,14 +73,14 @@ export async function productFor(ctx: JourneyContext, nth: number): Promise<{ pr
 }
 
 /**
- * Signs the customer in, searches the product from the header and opens its card; on its details
- * ticks the first element of every attribute the product needs (no guarantee). Answers the add
- * button, not yet tapped.
+ * Signs the customer in (or goes on as the user signed in, when `who` is null), searches the
+ * product from the header and opens its card; on its details ticks the first element of every
+ * attribute the product needs (no guarantee). Answers the add button, not yet tapped.
  */
-export async function toDetails(ctx: JourneyContext, nth: number) {
+export async function toDetails(ctx: JourneyContext, nth: number, who: 'customer' | 'staff' | null = 'customer') {
   const { page } = ctx;
   const { product, word, attribs } = await productFor(ctx, nth);
-  const userId = await startSignedIn(ctx, 'customer');
+  const userId = who ? await startSignedIn(ctx, who) : (await storedUser(page))?.userId;
   await shown(page.getByLabel('جستجوی محصولات', { exact: true })).click();
   await shown(page.getByPlaceholder(SEARCH_PLACEHOLDER, { exact: true })).fill(word);
   await shown(page.getByText('جستجو کنید', { exact: true })).click();
@@ -113,9 +113,9 @@ async function lineOnServer(ctx: JourneyContext, orderId: unknown, productId: nu
  * `orderInfo` from its reply, then the basket of the reply's order with the product's line. The
  * customer's open order may hold lines of earlier visits; they stay as they are.
  */
-export async function toBasket(ctx: JourneyContext, nth = 0): Promise<InBasket> {
+export async function toBasket(ctx: JourneyContext, nth = 0, who: 'customer' | 'staff' | null = 'customer'): Promise<InBasket> {
   const { page } = ctx;
-  const { userId, product, choices, add } = await toDetails(ctx, nth);
+  const { userId, product, choices, add } = await toDetails(ctx, nth, who);
   const attribs = attribKey(choices);
   let basketSent = '';
   const onBasket = (r: { url(): string }) => {
@@ -238,7 +238,7 @@ export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: st
   const shipInfo = JSON.parse((await stored(page, 'orderShipInfo')) ?? 'null') as Record<string, unknown>;
   expectEqual(
     [shipInfo.fullName, shipInfo.mobile, shipInfo.tel, shipInfo.postCode, shipInfo.paymentMethodTitle, shipInfo.shippingMethodTitle],
-    [BUYER.fullName, 9351112233, 2188776655, 1234567890, payment, shipping],
+    [BUYER.fullName, BUYER.mobile, BUYER.tel, BUYER.postCode, payment, shipping],
     'orderShipInfo',
   );
   await byText(page, 'تایید نهایی سفارش');
@@ -273,7 +273,7 @@ const onlineJourney: Journey = {
     const b = await toBasket(ctx, 0);
     await raiseQuantity(ctx, b);
     const shipPath = await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
-    expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '9351112233', 'mobile sent without its zero');
+    expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '09351112233', 'mobile sent with every digit');
 
     await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
     await (await byText(page, 'بانک ملت')).click();
@@ -292,8 +292,14 @@ const onlineJourney: Journey = {
     if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
     await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
-    // The online road leaves orderInfo as the basket wrote it.
-    expectEqual(JSON.parse((await stored(page, 'orderInfo')) ?? 'null').orderId, b.orderId, 'orderInfo after paying');
+    // The shop's return page told the app: the paid order is no longer the open basket.
+    await page.waitForFunction(
+      (t) => localStorage.getItem('orderInfo') === t,
+      JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }),
+      {
+        timeout: 10_000,
+      },
+    );
 
     await historyAndDetails(ctx, b, 'پرداخت شده - در حال آماده سازی');
   },

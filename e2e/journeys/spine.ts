@@ -1,4 +1,5 @@
 import type { Journey } from '../types';
+import { intoView } from './purchase';
 import { byLabel, byText, expectEqual, goneFromScreen, onScreen, storedUser } from '../helpers';
 
 const MENU = 'منوی اصلی';
@@ -32,7 +33,8 @@ const spine: Journey = {
 
     await (await byLabel(page, MENU)).click();
     await byText(page, `${staff.fullName} خوش آمدید`);
-    await (await byText(page, 'خروج')).click();
+    // The last entry, below the fold of a phone's screen.
+    await (await intoView(page.getByText('خروج', { exact: true }))).click();
 
     await byLabel(page, USER_NAME);
     await byLabel(page, PASSWORD);

@@ -23,6 +23,8 @@ export interface Settings {
   slipTtl: number;
   /** One JSON line per request on the standard output. */
   requestLog: boolean;
+  /** The demo's text messages (new passwords) shown in the terminal of `npm start`, as a phone would get them. */
+  showTextMessages: boolean;
   /** Rate limits: attempts allowed per user name and per client address within each window. */
   limits: Record<LimitName, Limit>;
 }
@@ -80,6 +82,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectionTimeout: whole(env, 'CONNECTION_TIMEOUT', 120_000),
     slipTtl: whole(env, 'SLIP_TTL', 60 * MINUTE),
     requestLog: env.REQUEST_LOG === '1',
+    showTextMessages: env.SHOW_TEXT_MESSAGES === '1',
     // Failed sign-ins count; registrations, resets (each sends a text message) and ratings count every attempt.
     limits: {
       signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE }),

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { readSettings, type Settings } from './settings';
 import { openDatabase } from './db';
 import { buildApp } from './app';
+import { deliverMessagesTo } from './data/users';
 import { demoUsers } from './seed/users';
 import { ensureWeb, projectRoot } from './web';
 
@@ -26,6 +27,8 @@ async function main() {
   const db = openDatabase(settings, undefined, { log: (line) => console.log(line) });
   // One JSON line per request only when REQUEST_LOG=1.
   const app = buildApp(db, settings, { webRoot });
+  // The terminal stands in for the phones the messages go to; they reach no log or file.
+  if (settings.showTextMessages) deliverMessagesTo((m) => console.log(`Text message to ${m.to}: ${m.text}`));
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -53,6 +56,7 @@ async function main() {
   console.log(`Staff sign-in:    ${signInLine(settings, 'staff')}`);
   console.log(`Customer sign-in: ${signInLine(settings, 'customer')}`);
   if (settings.requestLog) console.log('Request log: on (REQUEST_LOG=1)');
+  if (settings.showTextMessages) console.log('Text messages (new passwords): shown here (SHOW_TEXT_MESSAGES=1)');
   console.log('Ctrl-C stops it.');
   console.log('');
 }

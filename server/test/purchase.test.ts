@@ -320,6 +320,38 @@ test('bank page: pay records the payment on the order', async () => {
   await s.close();
 });
 
+test('a paid order tells the framing app, refuses changes with a message, and the next add opens a new basket', async () => {
+  const s = shop();
+  const { orderId } = (await s.add(CUSTOMER, 9902)).body;
+  await s.ship(orderId, { paymentMethodCode: 1 });
+  const { res, token } = await gatewayPage(s, orderId);
+  // The page before paying runs no script at all.
+  assert.doesNotMatch(res.body, /<script/);
+  assert.doesNotMatch(String(res.headers['content-security-policy']), /script-src/);
+
+  const paid = await submitGateway(s, `token=${token}&action=pay`);
+  const nonce = /<script nonce="([^"]+)">/.exec(paid.body)?.[1];
+  assert.ok(nonce);
+  assert.match(String(paid.headers['content-security-policy']), new RegExp(`script-src 'nonce-${nonce.replace(/[+/=]/g, '\\$&')}'`));
+  const message = /var m = (".*");/.exec(paid.body)?.[1];
+  assert.deepEqual(JSON.parse(JSON.parse(message!)), { payment: 'paid', orderId });
+
+  const [line] = (await s.get(`/mobileapp/productOrder/getBasket?orderId=${orderId}`)).body;
+  const refused = (await s.get(`/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=2`)).body;
+  assert.equal(refused.outN, -1);
+  assert.match(refused.outM, /نهایی شده/);
+  const next = (await s.add(CUSTOMER, 9902)).body;
+  assert.equal(next.outN, 1);
+  assert.notEqual(next.orderId, orderId);
+  assert.equal(next.totalRequest, 1);
+
+  // A cancelled payment tells nothing.
+  await s.ship(next.orderId, { paymentMethodCode: 1 });
+  const cancelled = await submitGateway(s, `token=${(await gatewayPage(s, next.orderId)).token}&action=cancel`);
+  assert.doesNotMatch(cancelled.body, /<script/);
+  await s.close();
+});
+
 test('bank page: cancel records the outcome and leaves the order to pay', async () => {
   const s = shop();
   const { orderId } = (await s.add(CUSTOMER, 9902)).body;

@@ -19,8 +19,11 @@ const loginFields: readonly FieldDef[] = [
   { name: 'password', required: true, label: 'کلمه عبور', error: 'کلمه عبور را وارد کنید', secure: true },
 ];
 
-/** The sign-in form; also the second tab of LoginRegister. */
-export function Login() {
+/**
+ * The sign-in form; also the second tab of LoginRegister, which passes `onRegister` to show its
+ * registration tab instead of opening itself again.
+ */
+export function Login({ onRegister }: { onRegister?: () => void } = {}) {
   const { transition } = useScene();
   const { posting, submit } = useSubmit();
   const form = useTypedForm(loginFields);
@@ -60,6 +63,9 @@ export function Login() {
         <SubmitButton title=" ورود" onPress={handleSubmit} posting={posting} />
         <Pressable accessibilityRole="link" onPress={() => transition('ForgottenPassword')} style={styles.forgotten}>
           <Text style={styles.forgottenText}>کلمه عبورم را فراموش کرده ام</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={onRegister ?? (() => transition('LoginRegister'))} style={styles.forgotten}>
+          <Text style={styles.forgottenText}>عضو نیستید؟ ثبت نام کنید</Text>
         </Pressable>
       </View>
     </ScrollView>

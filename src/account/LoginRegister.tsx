@@ -46,7 +46,7 @@ export function LoginRegister() {
         <Register />
       </View>
       <View style={[styles.page, tab !== 1 && styles.hidden]}>
-        <Login />
+        <Login onRegister={() => setTab(0)} />
       </View>
       <FooterBar />
     </View>

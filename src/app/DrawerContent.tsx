@@ -2,12 +2,12 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureText, logFailure, postText, str } from './api';
 import { Icon, type IconName } from './Icon';
-import { useAlive, useLoadOnce } from './live';
+import { useAlive } from './live';
 import { log } from './log';
 import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';
 import { type PickedPicture, picker } from './platform/imagePicker';
-import { type UserInfo, passesAccountTest, readRecord, signedOutRecord, writeRecord } from './records';
+import { type UserInfo, openOrderId, passesAccountTest, readRecord, signOut, useRecord } from './records';
 import { RemoteImage } from './RemoteImage';
 import { type SceneLink, fixedLinks } from './sceneTable';
 import { drawer } from './theme';
@@ -25,8 +25,23 @@ const entries: Entry[] = [
   { text: 'اخبار و اطلاعیه ها', icon: 'newspaper', ...fixedLinks.news },
   { text: 'ویرایش پروفایل', icon: 'person', key: 'Profile' },
   { text: 'تغییر کلمه عبور  ', icon: 'key', key: 'ChangePassword' },
+  // The ways into the shop's own screens; the basket's entry is added while an order is open.
+  { text: 'سفارش های من', icon: 'receipt', key: 'OrderList' },
+  { text: 'علاقه مندی ها', icon: 'heart', key: 'ProductWishList' },
+  { text: 'پیام ها', icon: 'mail', key: 'MessageList' },
+  { text: 'گروه های کالا', icon: 'grid', key: 'ProductGroup1' },
+  { text: 'درباره ما', icon: 'information-circle', key: 'AboutUs' },
   { text: 'خروج', icon: 'power' },
 ];
+const BASKET_AFTER = 'تغییر کلمه عبور  ';
+
+/** The entries in order, with the basket after the password change while an order is open. */
+function shownEntries(orderId: string | number | null): Entry[] {
+  if (orderId === null) return entries;
+  const at = entries.findIndex((e) => e.text === BASKET_AFTER) + 1;
+  const basket: Entry = { text: 'سبد خرید', icon: 'cart', key: 'Cart', values: { orderId } };
+  return [...entries.slice(0, at), basket, ...entries.slice(at)];
+}
 
 /** Sends the picked picture as the JSON text of {userId, userPicBase64String}, not as form parts. */
 export function uploader([record]: [{ userId: string | number; userPicBase64String: string }]): Promise<string> {
@@ -34,24 +49,21 @@ export function uploader([record]: [{ userId: string | number; userPicBase64Stri
 }
 
 /**
- * The side drawer's content: built once with the main tree, it reads the stored user then and not
- * again. `onChoose` lets the navigator close the drawer when an entry is chosen.
+ * The side drawer's content, built once with the main tree. It shows the user stored now: the
+ * record read when it is built, then each sign-in and sign-out, so that a phone passed on never
+ * greets the previous user. `onChoose` lets the navigator close the drawer when an entry is chosen.
  */
 export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   // Inside a scene (tests, a drawer drawn by a screen) its operations; else the navigator's own.
   const ops = useContext(SceneContext)?.ops ?? globalOps;
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(GUEST);
-  const [avatarSource, setAvatarSource] = useState<string | null>(null);
-  const [, setData] = useState<string | null>(null);
+  const stored = useRecord('userInfo');
+  const userInfo: UserInfo | null = stored === undefined ? GUEST : stored;
+  const orderId = openOrderId(useRecord('orderInfo'));
+  const shownUserId = userInfo?.userId ?? null;
+  // The picture picked in this drawer, kept with the user it was picked for: not the next user's.
+  const [picked, setPicked] = useState<{ uri: string; data: string; forUser: unknown } | null>(null);
+  const avatarSource = picked && picked.forUser === shownUserId ? picked.uri : null;
   const alive = useAlive();
-
-  useLoadOnce(() => {
-    const getUserInfo = async () => {
-      const user = await readRecord('userInfo');
-      if (alive.current) setUserInfo(user);
-    };
-    void getUserInfo();
-  });
 
   const uploadImage = async (data: string) => {
     const user = await readRecord('userInfo');
@@ -77,14 +89,13 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
     picker((picture: PickedPicture) => {
       log.info('picture picked', picture.uri, `(${picture.base64.length} base64 characters)`);
       if (!alive.current) return;
-      setAvatarSource(picture.uri);
-      setData(picture.base64);
+      setPicked({ uri: picture.uri, data: picture.base64, forUser: shownUserId });
       void uploadImage(picture.base64);
     });
   };
 
   const logout = () => {
-    writeRecord('userInfo', signedOutRecord());
+    signOut();
     ops.transition('Login');
     onChoose?.();
   };
@@ -106,7 +117,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
         </Pressable>
         <Text style={drawer.welcomeTitle}>{fullName + ' خوش آمدید'}</Text>
       </View>
-      {entries.map((entry) => (
+      {shownEntries(orderId).map((entry) => (
         <Pressable
           key={entry.text}
           accessibilityRole="button"

@@ -2,17 +2,25 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
+import { openOrderId, useRecord } from './records';
 import { fixedLinks } from './sceneTable';
 import { layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
 
-/** The header bar: product search at the left; the organisation's name and the drawer at the right. */
+/**
+ * The header bar: product search at the left, and beside it the basket while an order is open;
+ * the organisation's name and the drawer at the right.
+ */
 export function HeaderBar() {
   const { transition, openDrawer } = useScene();
+  const orderId = openOrderId(useRecord('orderInfo'));
   return (
     <View style={layout.pageHeader}>
-      <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
+      <View style={styles.headerLeft}>
+        <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
+        {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+      </View>
       <View style={layout.pageHeaderRight}>
         <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
         <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
@@ -129,6 +137,7 @@ export function EmptyList() {
 }
 
 const styles = StyleSheet.create({
+  headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   titleRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   titleShrink: { flexShrink: 1 },
   titleCentred: { flex: 1, textAlign: 'center' },

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
 import { log } from './log';
 
 // The three records kept on the phone between runs, each the JSON text of one object.
@@ -52,12 +53,61 @@ export async function readRecord<K extends RecordKey>(key: K): Promise<Records[K
   }
 }
 
+// Pieces that stay on screen while records change (the header's basket, the drawer's greeting).
+const watchers = new Set<(key: RecordKey, value: unknown) => void>();
+const changed = (key: RecordKey, value: unknown) => watchers.forEach((w) => w(key, value));
+
 /** Hands the record to the store and goes on at once; the outcome goes to the diagnostic log. */
 export function writeRecord<K extends RecordKey>(key: K, value: Records[K]): void {
   AsyncStorage.setItem(key, JSON.stringify(value)).then(
     () => log.info(`${key} stored`),
     (e: unknown) => log.warn(`storing ${key} failed`, e),
   );
+  changed(key, value);
+}
+
+/** Takes a record off the phone; the outcome goes to the diagnostic log. */
+export function removeRecord(key: RecordKey): void {
+  AsyncStorage.removeItem(key).then(
+    () => log.info(`${key} removed`),
+    (e: unknown) => log.warn(`removing ${key} failed`, e),
+  );
+  changed(key, null);
+}
+
+/**
+ * Sign-out: the signed-out user, and neither the basket nor the shipping details of the user who
+ * left, so that the next user of the phone sees none of them.
+ */
+export function signOut(): void {
+  writeRecord('userInfo', signedOutRecord());
+  removeRecord('orderInfo');
+  removeRecord('orderShipInfo');
+}
+
+/**
+ * The stored record, kept current: read once when first drawn, then every write or removal in
+ * this run. `undefined` until the first read has answered.
+ */
+export function useRecord<K extends RecordKey>(key: K): Records[K] | null | undefined {
+  const [record, setRecord] = useState<Records[K] | null | undefined>(undefined);
+  useEffect(() => {
+    let written = false;
+    const watch = (k: RecordKey, value: unknown) => {
+      if (k !== key) return;
+      written = true;
+      setRecord(value as Records[K] | null);
+    };
+    watchers.add(watch);
+    // A write made while the read was out is newer than what the read finds.
+    readRecord(key).then((r) => {
+      if (!written && watchers.has(watch)) setRecord(r);
+    });
+    return () => {
+      watchers.delete(watch);
+    };
+  }, [key]);
+  return record;
 }
 
 /** The user record in the order the sign-in writes it. */
@@ -76,6 +126,14 @@ export function signedOutRecord(): UserInfo {
 }
 
 export const emptyOrder = (): OrderInfo => ({ orderId: -1, totalRequest: 0, totalCost: 0 });
+
+/** The open order's id, or null when the record holds none (absent, or the empty order's -1). */
+export function openOrderId(order: OrderInfo | null | undefined): string | number | null {
+  const id = order?.orderId;
+  if (typeof id === 'number') return Number.isFinite(id) && id !== -1 ? id : null;
+  if (typeof id === 'string') return id.trim() !== '' && id.trim() !== '-1' ? id : null;
+  return null;
+}
 
 /** Splash only: a record is stored and its userId is present (the empty text passes). */
 export function passesStartTest(user: UserInfo | null): boolean {

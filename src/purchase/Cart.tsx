@@ -1,10 +1,11 @@
 import { useCallback, useContext, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { type Request, type Status, logFailure, outNIs, send } from '@/app/api';
+import { type Request, type Status, logFailure, outNIs, send, str } from '@/app/api';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
+import { showAlert } from '@/app/platform/alert';
 import { writeRecord } from '@/app/records';
 import { layout, vars } from '@/app/theme';
 import { NumericStepper } from '@/app/ui/NumericStepper';
@@ -32,8 +33,9 @@ export function Cart() {
       send(req).then(
         (reply) => {
           if (!sceneShown()) return;
-          // A refused change shows nothing: the refresh shows the server's basket.
+          // A refused change says why (a paid order, a limit); the refresh shows the server's basket.
           if (outNIs(reply, 1)) onDone(reply);
+          else if (str(reply.outM)) showAlert(str(reply.outM));
           setInFlight((n) => n - 1);
           refresh();
         },

@@ -6,7 +6,7 @@ import { useAlive, useLoadOnce, useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { WebView } from '@/app/platform/webView';
-import { type OrderShipInfo, emptyOrder, readRecord, writeRecord } from '@/app/records';
+import { type OrderShipInfo, emptyOrder, openOrderId, readRecord, writeRecord } from '@/app/records';
 import { RemoteImage } from '@/app/RemoteImage';
 import { OrderShipStyle, font, layout, vars } from '@/app/theme';
 import { priceValueText } from '@/catalogue/price';
@@ -25,6 +25,19 @@ export const CONNECTING_TEXT = 'در حال اتصال به درگاه بانک�
 
 /** Only the title that the form passed on decides: it names online payment in one of two words. */
 export const isOnlinePayment = (title: unknown) => typeof title === 'string' && (title.includes('اینترنتی') || title.includes('آنلاین'));
+
+/** Whether a message of the payment page says that this order was paid: {"payment":"paid","orderId":…}. */
+export function isPaidMessage(text: string, orderId: unknown): boolean {
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (typeof m !== 'object' || m === null) return false;
+  const { payment, orderId: paid } = m as { payment?: unknown; orderId?: unknown };
+  return payment === 'paid' && (typeof paid === 'number' || typeof paid === 'string') && String(paid) === String(orderId);
+}
 
 const summaryLines = (s: Partial<OrderShipInfo>): [string, string][] => [
   ['نام سفارش دهنده : ', str(s.fullName)],
@@ -82,10 +95,25 @@ export function OrderFinalize() {
   // Only the first load ends the connecting text; the bank's later pages leave it as it is.
   const gatewayLoadEnd = () => setWebViewLoading(false);
 
+  // The shop's return page tells of a successful payment; the paid order is then no longer the
+  // open basket, as after an offline confirmation. A server that tells nothing changes nothing.
+  const gatewayMessage = (text: string) => {
+    if (!isPaidMessage(text, orderId)) return;
+    readRecord('orderInfo').then((stored) => {
+      if (alive.current && String(openOrderId(stored)) === String(orderId)) writeRecord('orderInfo', emptyOrder());
+    });
+  };
+
   const renderWebView = (b: string) => (
     <View style={styles.payment}>
       <Text style={styles.connecting}>{webViewLoading ? CONNECTING_TEXT : ' '}</Text>
-      <WebView uri={paymentPageUrl(orderId, b)} onLoadEnd={gatewayLoadEnd} label="درگاه بانکی" testID="payment-page" />
+      <WebView
+        uri={paymentPageUrl(orderId, b)}
+        onLoadEnd={gatewayLoadEnd}
+        onMessage={gatewayMessage}
+        label="درگاه بانکی"
+        testID="payment-page"
+      />
     </View>
   );
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
-import { type FieldDef, type FieldValue, useTypedForm } from '@/app/form/typedForm';
+import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
 import { useAlive, useLoadOnce, useSubmit } from '@/app/live';
@@ -13,7 +13,6 @@ import { readRecord, writeRecord } from '@/app/records';
 import { RemoteImage } from '@/app/RemoteImage';
 import { OrderShipStyle, layout, vars } from '@/app/theme';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
-import { numberText } from '@/catalogue/price';
 import { type MethodRow, getPaymentMethods, getShippingMethods, submitOrderShip } from './requests';
 
 export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
@@ -21,10 +20,11 @@ export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
 
 export const shipFields: readonly FieldDef[] = [
   { name: 'fullName', label: 'نام و نام خانوادگی', required: true },
-  { name: 'tel', label: 'تلفن ثابت', kind: 'number', required: true },
-  { name: 'mobile', label: 'شماره همراه', kind: 'number', required: true, placeholder: '0912xxxxxxx' },
+  // Phone numbers and the postcode keep every digit typed, leading zeros too.
+  { name: 'tel', label: 'تلفن ثابت', kind: 'digits', required: true },
+  { name: 'mobile', label: 'شماره همراه', kind: 'digits', required: true, placeholder: '0912xxxxxxx' },
   { name: 'email', label: 'ایمیل', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
-  { name: 'postCode', label: 'کد پستی', kind: 'number', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
+  { name: 'postCode', label: 'کد پستی', kind: 'digits', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
   { name: 'address', label: 'آدرس کامل پستی', required: true, help: 'نام استان و شهر در آدرس ذکر شود', multiline: true },
   { name: 'extraInfo', label: 'توضیحات تکمیلی' },
   { name: 'discountCode', label: 'کد تخفیف' },
@@ -33,9 +33,6 @@ export const shipFields: readonly FieldDef[] = [
 
 /** The fields the stored record prefills; remarks and codes are typed anew each time. */
 const STORED_FIELDS = ['fullName', 'tel', 'mobile', 'email', 'address', 'postCode'] as const;
-
-/** A value as it is sent: a number in plain decimal (never in exponent form), null as null. */
-const sent = (v: FieldValue) => (typeof v === 'number' ? numberText(v) : v);
 
 interface Choice {
   id: unknown;
@@ -96,9 +93,9 @@ export function OrderShip() {
         submitOrderShip({
           orderId,
           userId,
-          mobile: sent(v.mobile),
-          tel: sent(v.tel),
-          postCode: sent(v.postCode),
+          mobile: v.mobile,
+          tel: v.tel,
+          postCode: v.postCode,
           address: v.address,
           extraInfo: v.extraInfo,
           email: v.email,

@@ -239,9 +239,18 @@ export interface OutgoingMessage {
 const outbox: OutgoingMessage[] = [];
 const OUTBOX_SIZE = 50;
 
+let gateway: ((m: OutgoingMessage) => void) | undefined;
+
+/** Where messages go besides the memory: `npm start` hands them to its terminal when asked to. */
+export function deliverMessagesTo(deliver: ((m: OutgoingMessage) => void) | undefined): void {
+  gateway = deliver;
+}
+
 export function sendMessage(to: string, text: string): void {
-  outbox.push({ to, text, at: new Date().toISOString() });
+  const m = { to, text, at: new Date().toISOString() };
+  outbox.push(m);
   if (outbox.length > OUTBOX_SIZE) outbox.shift();
+  gateway?.(m);
 }
 
 /** The messages sent to an address, oldest first. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
 import { esc, htmlPage } from '../html';
@@ -38,7 +39,8 @@ function namedUser(q: Query): number | undefined | null {
 export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   // The web build shows the bank page in a frame; no other site may.
   const ancestors = frameAncestors(settings);
-  const show = (reply: FastifyReply, status: number, title: string, body: string) => page(reply, status, title, body, ancestors);
+  const show = (reply: FastifyReply, status: number, title: string, body: string, script?: string) =>
+    page(reply, status, title, body, ancestors, script);
   app.get<Q>('/mobileApp/productOrder/submitOrder', (req) => {
     const q = req.query;
     const userId = int(q, 'userId_') ?? int(q, 'userId');
@@ -189,11 +191,23 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
         ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
       </dl>`;
       return res.paid
-        ? show(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`)
+        ? show(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`, paidNotice(res.orderId))
         : show(reply, 200, 'پرداخت ناموفق', `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${back}`);
     });
   });
 };
+
+/**
+ * Tells the app that showed the bank page that the order is paid, so that it stops offering it as
+ * the open basket: a posted message {"payment":"paid","orderId":…} to the phone's web view or to
+ * the browser page that frames this one. The app takes it only from this server's pages.
+ */
+function paidNotice(orderId: number): string {
+  const message = JSON.stringify(JSON.stringify({ payment: 'paid', orderId }));
+  return `var m = ${message};
+if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(m);
+if (window.parent !== window) window.parent.postMessage(m, '*');`;
+}
 
 const pageStyle = `
   body { font-family: IRANSansMobile, Tahoma, sans-serif; background: #f2f4f7; margin: 0; padding: 16px; color: #222; }
@@ -212,14 +226,16 @@ const back = '<p class="note">برای بازگشت به فروشگاه، دکم
 
 const toman = (n: number) => n.toLocaleString('en-US');
 
-function page(reply: FastifyReply, status: number, title: string, body: string, ancestors: string) {
+function page(reply: FastifyReply, status: number, title: string, body: string, ancestors: string, script?: string) {
+  // A page's own script runs under a fresh nonce; no other script may.
+  const nonce = script ? randomBytes(16).toString('base64') : '';
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
+      `default-src 'none'; style-src 'unsafe-inline';${nonce ? ` script-src 'nonce-${nonce}';` : ''} form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
     )
     .send(
       htmlPage(
@@ -227,7 +243,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
         pageStyle,
         `<main><h1>${esc(title)}</h1>
 ${body}
-</main>`,
+</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}`,
       ),
     );
 }

@@ -111,10 +111,13 @@ describe('Login', () => {
     },
   );
 
-  it('opens ForgottenPassword from the link', () => {
+  it.each([
+    ['کلمه عبورم را فراموش کرده ام', 'ForgottenPassword'],
+    ['عضو نیستید؟ ثبت نام کنید', 'LoginRegister'],
+  ])('the link %j under the form opens %s', (text, key) => {
     installFakeFetch();
     const { ops } = renderScene(Login);
-    fireEvent.press(screen.getByText('کلمه عبورم را فراموش کرده ام'));
-    expect(ops.transition).toHaveBeenCalledWith('ForgottenPassword');
+    fireEvent.press(screen.getByText(text));
+    expect(ops.transition).toHaveBeenCalledWith(key);
   });
 });

@@ -105,4 +105,13 @@ describe('LoginRegister', () => {
     fireEvent.press(screen.getByText('عضویت'));
     expect(screen.getByLabelText('شماره همراه').props.value).toBe('kept');
   });
+
+  it("the sign-in tab's registration link shows the registration tab, not a second screen", () => {
+    installFakeFetch();
+    const { ops } = renderScene(LoginRegister);
+    fireEvent.press(screen.getByText('ورود'));
+    fireEvent.press(screen.getByText('عضو نیستید؟ ثبت نام کنید'));
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([true, false]);
+    expect(ops.transition).not.toHaveBeenCalled();
+  });
 });

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_URL, NO_IMAGE_URL } from '@/app/config';
 import { DrawerContent } from '@/app/DrawerContent';
 import { showAlert } from '@/app/platform/alert';
 import { type PickedPicture, picker } from '@/app/platform/imagePicker';
+import { emptyOrder, writeRecord } from '@/app/records';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 import { flush } from '@/test/helpers';
@@ -65,39 +66,77 @@ describe('DrawerContent', () => {
     ['اخبار و اطلاعیه ها', 'PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' }],
     ['ویرایش پروفایل', 'Profile', undefined],
     ['تغییر کلمه عبور  ', 'ChangePassword', undefined],
+    ['سفارش های من', 'OrderList', undefined],
+    ['علاقه مندی ها', 'ProductWishList', undefined],
+    ['پیام ها', 'MessageList', undefined],
+    ['گروه های کالا', 'ProductGroup1', undefined],
+    ['درباره ما', 'AboutUs', undefined],
   ])('entry %j opens %s', async (text, key, values) => {
     const { ops } = await renderDrawer(user);
     fireEvent.press(screen.getByText(text));
     expect(ops.transition).toHaveBeenCalledWith(key, values);
   });
 
-  it('lists the nine entries in order under the welcome line', async () => {
-    await renderDrawer();
-    const texts = screen
+  const shownTexts = () =>
+    screen
       .getAllByText(/./)
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
-    expect(texts).toEqual([
-      ' خوش آمدید',
-      'تماس با ما',
-      'دریافت فیش حقوقی',
-      'مسابقات',
-      'عکس های برگزیده',
-      'نظرسنجی',
-      'اخبار و اطلاعیه ها',
-      'ویرایش پروفایل',
-      'تغییر کلمه عبور  ',
-      'خروج',
-    ]);
+  const partEntries = [
+    'تماس با ما',
+    'دریافت فیش حقوقی',
+    'مسابقات',
+    'عکس های برگزیده',
+    'نظرسنجی',
+    'اخبار و اطلاعیه ها',
+    'ویرایش پروفایل',
+    'تغییر کلمه عبور  ',
+  ];
+  const shopEntries = ['سفارش های من', 'علاقه مندی ها', 'پیام ها', 'گروه های کالا', 'درباره ما'];
+
+  it('lists its entries in order under the welcome line, the basket after the password change only while an order is open', async () => {
+    await renderDrawer();
+    expect(shownTexts()).toEqual([' خوش آمدید', ...partEntries, ...shopEntries, 'خروج']);
+
+    // An order added while the drawer stands gets its entry at once; the empty order takes it away.
+    act(() => writeRecord('orderInfo', { orderId: 7001, totalRequest: 1, totalCost: 1000 }));
+    expect(shownTexts()).toEqual([' خوش آمدید', ...partEntries, 'سبد خرید', ...shopEntries, 'خروج']);
+    act(() => writeRecord('orderInfo', emptyOrder()));
+    expect(shownTexts()).not.toContain('سبد خرید');
   });
 
-  it('signs out: stores the signed-out record and opens Login, keeping what it shows', async () => {
+  it('the basket entry opens the stored open order', async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 2, totalCost: 5000 }));
+    const { ops } = await renderDrawer(user);
+    fireEvent.press(screen.getByText('سبد خرید'));
+    expect(ops.transition).toHaveBeenCalledWith('Cart', { orderId: 7001 });
+  });
+
+  it("signs out: stores the signed-out record, removes the user's basket and shipping details, opens Login and greets no one", async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 2, totalCost: 5000 }));
+    await AsyncStorage.setItem('orderShipInfo', JSON.stringify({ userId: 42, fullName: 'علی رضایی', mobile: '09121234567' }));
     const { ops } = await renderDrawer(user);
     fireEvent.press(screen.getByText('خروج'));
     expect(ops.transition).toHaveBeenCalledWith('Login');
     await flush();
     expect(await AsyncStorage.getItem('userInfo')).toBe('{"userId":null,"fullName":"","userPicUrl":""}');
-    expect(screen.getByText('علی رضایی خوش آمدید')).toBeTruthy();
+    expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
+    expect(await AsyncStorage.getItem('orderShipInfo')).toBeNull();
+    expect(screen.getByText(' خوش آمدید')).toBeTruthy();
+    expect(screen.queryByText('سبد خرید')).toBeNull();
+    expect(thumbnail()).toBe(NO_IMAGE_URL);
+  });
+
+  it('greets the user who signs in next, without the picture the previous one picked', async () => {
+    installFakeFetch().on(UPLOAD, 'ذخیره شد');
+    await renderDrawer(user);
+    pickerGives(picture);
+    fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+    await flush();
+    fireEvent.press(screen.getByText('خروج'));
+    act(() => writeRecord('userInfo', { userId: 43, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' }));
+    expect(screen.getByText('مریم احمدی خوش آمدید')).toBeTruthy();
+    expect(thumbnail()).toBe(NO_IMAGE_URL);
   });
 
   it('uploads a picked picture as the JSON text of userId and base64, and shows the reply text', async () => {

@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 import { FooterBar, HeaderBar } from '@/app/chrome';
 import { FADE_MS, Lightbox } from '@/app/Lightbox';
 import { LoginLightbox } from '@/app/loginLightbox';
 import { Settings } from '@/app/Settings';
+import { emptyOrder, signOut, writeRecord } from '@/app/records';
+import { flush } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 
 const { width, height } = Dimensions.get('window');
@@ -64,6 +67,39 @@ describe('page chrome', () => {
     expect(ops.transition).toHaveBeenCalledWith('ProductSearchBar');
     fireEvent.press(screen.getByLabelText('منوی اصلی'));
     expect(ops.openDrawer).toHaveBeenCalled();
+  });
+
+  it('header: the basket control stands while the stored order is open and opens it, at least 44 by 44 to the touch', async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 1, totalCost: 100 }));
+    const { ops } = renderScene(HeaderBar);
+    await flush();
+    const basket = screen.getByLabelText('سبد خرید');
+    const { padding } = StyleSheet.flatten(typeof basket.props.style === 'function' ? basket.props.style({}) : basket.props.style);
+    const hit = basket.props.hitSlop;
+    expect(26 + 2 * Number(padding) + 2 * (typeof hit === 'number' ? hit : hit.left)).toBeGreaterThanOrEqual(44);
+    fireEvent.press(basket);
+    expect(ops.transition).toHaveBeenCalledWith('Cart', { orderId: 7001 });
+
+    // An offline confirmation, a sign-out: the control goes at once.
+    act(() => writeRecord('orderInfo', emptyOrder()));
+    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+    act(() => writeRecord('orderInfo', { orderId: 7002, totalRequest: 1, totalCost: 100 }));
+    expect(screen.getByLabelText('سبد خرید')).toBeTruthy();
+    act(() => signOut());
+    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+  });
+
+  it.each([
+    ['no record', null],
+    ['the empty order', { orderId: -1, totalRequest: 0, totalCost: 0 }],
+    ['the empty order as text', { orderId: '-1', totalRequest: 0, totalCost: 0 }],
+  ])('header: with %s there is no basket control', async (_case, record) => {
+    await AsyncStorage.clear();
+    if (record) await AsyncStorage.setItem('orderInfo', JSON.stringify(record));
+    renderScene(HeaderBar);
+    await flush();
+    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+    expect(screen.getByLabelText('جستجوی محصولات')).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { passesAccountTest, passesStartTest, readRecord, signedInRecord, signedOutRecord, writeRecord, type UserInfo } from '@/app/records';
+import { act, renderHook } from '@testing-library/react-native';
+import {
+  openOrderId,
+  passesAccountTest,
+  passesStartTest,
+  readRecord,
+  signedInRecord,
+  signedOutRecord,
+  useRecord,
+  writeRecord,
+  type UserInfo,
+} from '@/app/records';
 import { settle } from '@/test/scene';
 
 describe('sign-in tests', () => {
@@ -38,5 +49,37 @@ describe('stored records', () => {
     expect(await readRecord('userInfo')).toBeNull();
     await AsyncStorage.setItem('userInfo', '"text"');
     expect(await readRecord('userInfo')).toBeNull();
+  });
+});
+
+describe('a record kept current', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('answers the stored record, and a write made while the first read was out wins over what that read finds', async () => {
+    await AsyncStorage.setItem('orderInfo', '{"orderId":5,"totalRequest":1,"totalCost":10}');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const getItem = AsyncStorage.getItem;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (k) => {
+      await gate;
+      return getItem(k);
+    });
+    const { result } = renderHook(() => useRecord('orderInfo'));
+    expect(result.current).toBeUndefined();
+    act(() => writeRecord('orderInfo', { orderId: -1, totalRequest: 0, totalCost: 0 }));
+    release();
+    await act(() => settle());
+    expect(result.current).toEqual({ orderId: -1, totalRequest: 0, totalCost: 0 });
+  });
+
+  it.each<[string, unknown, string | number | null]>([
+    ['an order id', 7001, 7001],
+    ['an order id as text', '7001', '7001'],
+    ['the empty order', -1, null],
+    ['the empty order as text', '-1', null],
+    ['null', null, null],
+    ['the empty text', '', null],
+  ])('the open order of %s', (_case, orderId, open) => {
+    expect(openOrderId({ orderId, totalRequest: 0, totalCost: 0 })).toBe(open);
   });
 });

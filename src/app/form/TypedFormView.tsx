@@ -28,7 +28,7 @@ export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColo
               placeholderTextColor={vars.grey}
               secureTextEntry={f.secure}
               multiline={f.multiline}
-              keyboardType={f.kind === 'number' ? 'numeric' : 'default'}
+              keyboardType={f.kind === 'number' ? 'numeric' : f.kind === 'digits' ? 'phone-pad' : 'default'}
               autoCapitalize="none"
               autoCorrect={false}
             />

@@ -2,8 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 
 export interface FieldDef {
   name: string;
-  /** Default text. A number field yields a number. */
-  kind?: 'text' | 'number';
+  /**
+   * Default text. A number field yields a number (an amount). A digits field (phone numbers,
+   * postcodes) yields its digits as a text, each one kept, leading zeros too.
+   */
+  kind?: 'text' | 'number' | 'digits';
   required?: boolean;
   label: string;
   help?: string;
@@ -37,12 +40,22 @@ export function readNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The digits a text holds (Persian digits read as Latin ones), or null when it holds anything else. */
+export function readDigits(text: string): string | null {
+  const t = text.trim().replace(LOCAL_DIGITS, localDigit);
+  return /^\d+$/.test(t) ? t : null;
+}
+
 /** One field's value from its text: blank is no value; a number field needs a text that reads as a number. */
 export function parseField(field: FieldDef, text: string): { ok: boolean; value: FieldValue } {
   if (text.trim() === '') return { ok: !field.required, value: null };
   if (field.kind === 'number') {
     const n = readNumber(text);
     return n === null ? { ok: false, value: null } : { ok: true, value: n };
+  }
+  if (field.kind === 'digits') {
+    const d = readDigits(text);
+    return d === null ? { ok: false, value: null } : { ok: true, value: d };
   }
   // A text is sent as typed, blanks around it included.
   return { ok: true, value: text };

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { Cart } from '../Cart';
 import { OrderDetails } from '../OrderDetails';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const BASKET = '/mobileapp/productOrder/getBasket?orderId=';
 const COSTS = '/mobileapp/productOrder/getOrderCosts?orderId=';
@@ -167,7 +170,8 @@ describe('Cart', () => {
     expect(fake.paths().filter((p) => p.startsWith(CHANGE))).toEqual([CHANGE + '5&requestNum=12']);
   });
 
-  test('a refused change stores nothing, shows nothing and refreshes; a failed one leaves the spinner', async () => {
+  test("a refused change stores nothing, shows the server's message and refreshes; a failed one leaves the spinner", async () => {
+    jest.mocked(showAlert).mockClear();
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 1 }));
     const fake = installFakeFetch()
       .on(BASKET, [line(5)])
@@ -179,12 +183,22 @@ describe('Cart', () => {
     await flush();
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(await orderInfo()).toEqual({ orderId: 77, totalRequest: 2, totalCost: 1 });
-    expect(screen.queryByText('بیش از ۹۹ عدد')).toBeNull();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['بیش از ۹۹ عدد']]);
+
+    // A paid order refuses its removal too; a refusal without a message shows no empty alert.
+    fake.on(REMOVE, { outN: -1, outM: 'این سفارش نهایی شده است و قابل تغییر نیست', outTotalRequst: 0, finalAmountForPayment: 0 });
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await flush();
+    fake.on(CHANGE, { outN: -1, outRequestNum: 0, finalAmountForPayment: 0 });
+    fireEvent.press(screen.getByLabelText('زیاد کردن'));
+    await flush();
+    expect(ops.refresh).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(showAlert).mock.calls.slice(1)).toEqual([['این سفارش نهایی شده است و قابل تغییر نیست']]);
 
     fake.on(REMOVE, new TypeError('Network request failed'));
     fireEvent.press(screen.getByLabelText('حذف'));
     await flush();
-    expect(ops.refresh).toHaveBeenCalledTimes(1);
+    expect(ops.refresh).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('posting-spinner')).toBeTruthy();
   });
 

@@ -111,4 +111,44 @@ describe('OrderFinalize', () => {
     expect(screen.queryByText('در حال اتصال به درگاه بانکی...')).toBeNull();
     expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
   });
+
+  test("online: the paid notice of the shop's own page closes the stored basket; other messages and sites change nothing", async () => {
+    const open77 = JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 46980 });
+    await AsyncStorage.setItem('orderInfo', open77);
+    installFakeFetch()
+      .on(COSTS, costs)
+      .on(GATEWAYS, [{ bankName: 'mellat', bankName_fa: 'بانک ملت', iconUrl: '' }]);
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
+    await flush();
+    fireEvent.press(screen.getByText('بانک ملت'));
+    const page = screen.getByTestId('payment-page');
+    const post = async (url: string, data: string) => {
+      act(() => page.props.onMessage({ nativeEvent: { url, data } }));
+      await flush();
+      return AsyncStorage.getItem('orderInfo');
+    };
+    const paid77 = '{"payment":"paid","orderId":77}';
+    const shop = `${API_URL}/payment/pay_mobileApp/result`;
+    expect(await post('https://bank.example/done', paid77)).toBe(open77);
+    expect(await post(shop, '{"payment":"paid","orderId":78}')).toBe(open77);
+    expect(await post(shop, '{"payment":"cancelled","orderId":77}')).toBe(open77);
+    expect(await post(shop, 'پرداخت شد')).toBe(open77);
+    expect(await post(shop, paid77)).toBe(EMPTY_ORDER);
+
+    // A basket opened since is another order: the notice leaves it.
+    const open80 = JSON.stringify({ orderId: 80, totalRequest: 1, totalCost: 100 });
+    await AsyncStorage.setItem('orderInfo', open80);
+    expect(await post(shop, paid77)).toBe(open80);
+  });
+
+  test('shows phone numbers and postcode with every digit as stored', async () => {
+    await AsyncStorage.setItem(
+      'orderShipInfo',
+      JSON.stringify({ ...shipInfo, mobile: '09121234567', tel: '02188776655', postCode: '0012345678' }),
+    );
+    installFakeFetch().on(COSTS, costs);
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت در محل' });
+    await flush();
+    for (const text of ['09121234567', '02188776655', '0012345678']) expect(screen.getByText(text, raw)).toBeTruthy();
+  });
 });

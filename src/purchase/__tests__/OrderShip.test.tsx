@@ -20,7 +20,7 @@ const shippings = [{ fileId: 3, title: 'پیک موتوری', description: 'ته
 
 const fillRequired = () => {
   type('نام و نام خانوادگی', 'مریم احمدی');
-  type('تلفن ثابت', '02188776655');
+  type('تلفن ثابت', '٠٢١٨٨٧٧٦٦٥٥');
   type('شماره همراه', '09351112233');
   type('ایمیل', 'maryam@example.com');
   type('کد پستی', '۰۱۲۳');
@@ -38,7 +38,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('OrderShip', () => {
-  test('asks for both method lists at once, then sends every parameter in order: numbers as read, null for empty, -1 without a method', async () => {
+  test('asks for both method lists at once, then sends every parameter in order: phone numbers and postcode with every digit, null for empty, -1 without a method', async () => {
     const fake = installFakeFetch().on(PAYMENT, payments).on(SHIPPING, shippings).on(SUBMIT, { outN: 1, outM: 'ثبت شد' });
     const { ops } = renderScene(OrderShip, { orderId: 77 });
     await flush();
@@ -48,18 +48,18 @@ describe('OrderShip', () => {
     await flush();
     expect(submitPath(fake)).toBe(
       SUBMIT +
-        'orderId=77&userId=42&mobile=9351112233&tel=2188776655&postCode=123' +
+        'orderId=77&userId=42&mobile=09351112233&tel=02188776655&postCode=0123' +
         `&address=${encodeURIComponent('تهران')}&extraInfo=null&email=maryam%40example.com&discountCode=null&marketerCode=null` +
         `&shippingMethodCode=-1&paymentMethodCode=-1&fullName=${encodeURIComponent('مریم احمدی')}`,
     );
     expect(await stored()).toEqual({
       userId: 42,
       fullName: 'مریم احمدی',
-      tel: 2188776655,
-      mobile: 9351112233,
+      tel: '02188776655',
+      mobile: '09351112233',
       email: 'maryam@example.com',
       address: 'تهران',
-      postCode: 123,
+      postCode: '0123',
       paymentMethodId: -1,
       paymentMethodTitle: 'انتخاب روش پرداخت...',
       shippingMethods: -1,
@@ -87,7 +87,7 @@ describe('OrderShip', () => {
     expect(await stored()).toMatchObject({ paymentMethodId: 1, paymentMethodTitle: 'پرداخت اینترنتی', shippingMethods: 3 });
   });
 
-  test('failing fields send nothing; a number field with other text fails', async () => {
+  test('failing fields send nothing; a phone field with other than digits fails', async () => {
     const fake = installFakeFetch().on(PAYMENT, payments).on(SHIPPING, shippings);
     renderScene(OrderShip, { orderId: 77 });
     await flush();
@@ -112,12 +112,12 @@ describe('OrderShip', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledWith('کد پستی معتبر نیست');
     expect(ops.transition).not.toHaveBeenCalled();
-    expect((await stored()).postCode).toBe(123);
+    expect((await stored()).postCode).toBe('0123');
     screen.unmount();
 
     renderScene(OrderShip, { orderId: 77 });
     await flush();
-    expect(screen.getByLabelText('شماره همراه').props.value).toBe('9351112233');
+    expect(screen.getByLabelText('شماره همراه').props.value).toBe('09351112233');
     expect(screen.getByLabelText('نام و نام خانوادگی').props.value).toBe('مریم احمدی');
     expect(screen.getByLabelText('توضیحات تکمیلی').props.value).toBe('');
     expect(screen.getByText('انتخاب روش پرداخت...', raw)).toBeTruthy();

@@ -3,6 +3,7 @@ import { type FieldDef, parseField, readNumber, useTypedForm } from '../typedFor
 
 const text = (required = false): FieldDef => ({ name: 'f', label: 'L', required });
 const number = (required = false): FieldDef => ({ name: 'f', label: 'L', kind: 'number', required });
+const digits = (required = false): FieldDef => ({ name: 'f', label: 'L', kind: 'digits', required });
 
 describe('a field value from its text', () => {
   it.each<[string, FieldDef, string, { ok: boolean; value: unknown }]>([
@@ -17,6 +18,13 @@ describe('a field value from its text', () => {
     ['number, hex is not read', number(), '0x10', { ok: false, value: null }],
     ['required number, empty', number(true), ' ', { ok: false, value: null }],
     ['optional number, empty', number(), '', { ok: true, value: null }],
+    ['digits, every one kept', digits(true), ' 09121234567 ', { ok: true, value: '09121234567' }],
+    ['digits, Persian and Arabic read as Latin', digits(true), '۰۹۱۲٠١٢', { ok: true, value: '0912012' }],
+    ['digits, a long postcode stays exact', digits(true), '0012345678901234567', { ok: true, value: '0012345678901234567' }],
+    ['digits, a dash or sign fails', digits(), '021-8877', { ok: false, value: null }],
+    ['digits, a decimal fails', digits(), '12.5', { ok: false, value: null }],
+    ['required digits, empty', digits(true), '  ', { ok: false, value: null }],
+    ['optional digits, empty', digits(), '', { ok: true, value: null }],
   ])('%s', (_, field, input, expected) => {
     expect(parseField(field, input)).toEqual(expected);
   });
