@@ -16,6 +16,7 @@ import { DropDownPicker } from '@/app/ui/DropDownPicker';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { HtmlView } from '@/app/ui/HtmlView';
 import { StarRating } from '@/app/ui/StarRating';
+import { idOf } from '@/app/sceneTable';
 import { PriceLines } from '@/catalogue/PriceLines';
 import { toNumber } from '@/catalogue/price';
 import type { ProductSummary } from '@/catalogue/requests';
@@ -224,7 +225,7 @@ export function ProductDetails() {
       submit(submitOrder(userId, productId, selectedAttribToValidStr(chosen), gurantee), (reply) => {
         if (outNIs(reply, 1)) {
           writeRecord('orderInfo', { orderId: reply.orderId, totalRequest: reply.totalRequest, totalCost: reply.totalCost });
-          transition('Cart', { orderId: reply.orderId });
+          transition('Cart', { orderId: idOf(reply.orderId) });
         } else {
           showAlert(str(reply.outM));
         }
@@ -335,7 +336,7 @@ export function ProductDetails() {
                 label="جانبی"
                 icon="cube-outline"
                 testID="accessory-row"
-                onPress={() => transition('ProductDetails', { productId: a.idp })}
+                onPress={() => transition('ProductDetails', { productId: idOf(a.idp) })}
               />
             ))}
 
