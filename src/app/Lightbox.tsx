@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { IconButton } from './Icon';
 import { useScene } from './navigation';
+import { nativeDriver } from './platform/animation';
 
 export const FADE_MS = 200;
 
@@ -26,15 +27,14 @@ export function Lightbox({
 }) {
   const { goBack } = useScene();
   const [opacity] = useState(() => new Animated.Value(0));
-  const useNativeDriver = Platform.OS !== 'web';
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-  }, [opacity, useNativeDriver]);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
+  }, [opacity]);
 
   // The scene closes only once the fade-out has ended.
   const close = () => {
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(({ finished }) => {
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }).start(({ finished }) => {
       if (finished) goBack();
     });
   };

@@ -1,15 +1,30 @@
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useMemo, useState } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
 import { linking } from './platform/linking';
-import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
+import {
+  type AuthParams,
+  DRAWER_SCENES,
+  type DrawerParams,
+  type ParHomeParams,
+  type ParLogParams,
+  type RootParams,
+  SceneContext,
+  type SceneValues,
+  TOP_LEVEL_SCENES,
+  globalOps,
+  navigationRef,
+} from './navigation';
 import { screens } from './scenes';
 
-const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator<RootParams>();
+const HomeStack = createNativeStackNavigator<ParHomeParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+const AuthStack = createNativeStackNavigator<AuthParams>();
+const LogStack = createNativeStackNavigator<ParLogParams>();
 
 interface SceneProps {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -17,7 +32,7 @@ interface SceneProps {
 }
 
 /** Wraps a screen as a scene: hands it its values and operations, and rebuilds it on a new `key`. */
-function asScene(name: string, Screen: ComponentType): ComponentType<SceneProps> {
+function asScene(name: string, Screen: ComponentType): (props: SceneProps) => ReactElement {
   function SceneScreen({ navigation, route }: SceneProps) {
     const params = route.params as SceneValues | undefined;
     const scene = useMemo(
@@ -50,11 +65,11 @@ const noBar = { headerShown: false } as const;
 
 function ParHome() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={noBar}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar}>
       {DRAWER_SCENES.map((key) => (
-        <Stack.Screen key={key} name={key} component={scene[key]} />
+        <HomeStack.Screen key={key} name={key} component={scene[key]} />
       ))}
-    </Stack.Navigator>
+    </HomeStack.Navigator>
   );
 }
 
@@ -93,22 +108,22 @@ function MainTree() {
 /** The sign-in tree: the sign-in stack, with the lightbox scene drawn over it. */
 function AuthTree() {
   return (
-    <Stack.Navigator screenOptions={noBar}>
-      <Stack.Screen name="parlog" component={ParLog} />
-      <Stack.Screen
+    <AuthStack.Navigator screenOptions={noBar}>
+      <AuthStack.Screen name="parlog" component={ParLog} />
+      <AuthStack.Screen
         name="loginLightbox"
         component={scene.loginLightbox}
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
       />
-    </Stack.Navigator>
+    </AuthStack.Navigator>
   );
 }
 
 function ParLog() {
   return (
-    <Stack.Navigator screenOptions={noBar}>
-      <Stack.Screen name="Login" component={scene.Login} />
-    </Stack.Navigator>
+    <LogStack.Navigator screenOptions={noBar}>
+      <LogStack.Screen name="Login" component={scene.Login} />
+    </LogStack.Navigator>
   );
 }
 

@@ -1,4 +1,5 @@
-import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { type Request, logFailure, send } from './api';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
@@ -25,20 +26,23 @@ export function useLoadOnce(load: () => void | (() => void)): void {
 /**
  * Requests of one screen instance. A reply or failure that arrives after the screen was closed
  * is dropped without a word; failures are logged, and `onFailure` runs for the few screens that
- * show them.
+ * show them. With `until: 'sceneLeft'` a reply still counts while the scene is showing, also when
+ * the instance was rebuilt meanwhile (a refresh), and is dropped once the scene is left.
  */
-export function useRequests() {
+export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLeft' } = {}) {
   const alive = useAlive();
+  const navigation = useContext(NavigationContext);
 
   const request = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
+      const live = () => (until === 'sceneLeft' ? (navigation?.isFocused() ?? true) : alive.current);
       const failed = (e: unknown) => {
-        if (!alive.current) return;
+        if (!live()) return;
         logFailure(e);
         onFailure?.(e);
       };
       send(req).then((reply) => {
-        if (!alive.current) return;
+        if (!live()) return;
         // A reply that passed its shape check but still trips its screen counts as a failed one.
         try {
           onReply(reply);
@@ -47,7 +51,7 @@ export function useRequests() {
         }
       }, failed);
     },
-    [alive],
+    [alive, navigation, until],
   );
 
   return { request, alive };

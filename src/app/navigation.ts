@@ -4,6 +4,7 @@ import {
   DrawerActions,
   NavigationContext,
   type NavigationState,
+  type NavigatorScreenParams,
   type PartialState,
   StackActions,
   createNavigationContainerRef,
@@ -117,7 +118,18 @@ export const TOP_LEVEL_SCENES = [
   'PageDetails',
 ] as const satisfies readonly SceneKey[];
 
-export const navigationRef = createNavigationContainerRef();
+// The navigators' routes, typed from the scene table: each scene takes its transition values.
+type ScenesOf<Keys extends SceneKey> = { [K in Keys]: ValuesOf<K> | undefined };
+export type ParHomeParams = ScenesOf<(typeof DRAWER_SCENES)[number]>;
+export type DrawerParams = { parhome: NavigatorScreenParams<ParHomeParams> | undefined };
+export type ParLogParams = ScenesOf<'Login'>;
+export type AuthParams = { parlog: NavigatorScreenParams<ParLogParams> | undefined } & ScenesOf<'loginLightbox'>;
+export type RootParams = ScenesOf<'Splash' | (typeof TOP_LEVEL_SCENES)[number]> & {
+  root: NavigatorScreenParams<DrawerParams> | undefined;
+  auth: NavigatorScreenParams<AuthParams> | undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

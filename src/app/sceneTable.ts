@@ -46,8 +46,11 @@ export interface SceneTable {
   PageDetails: { fileId?: Id };
 }
 
-/** An id as the server's reply carries it (a number or its text), passed on unread. */
-export type Id = unknown;
+/** An id as the server's reply carries it: a number or its text, passed on unread. */
+export type Id = number | string;
+
+/** A reply's id field as a transition value: anything but a number or a text is no id, and is absent. */
+export const idOf = (v: unknown): Id | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
 
 export interface GroupLevelValues {
   idgP?: string;

@@ -4,6 +4,7 @@ import { str } from '@/app/api';
 import { useScene } from '@/app/navigation';
 import { RemoteImage } from '@/app/RemoteImage';
 import { productListStyle } from '@/app/theme';
+import { idOf } from '@/app/sceneTable';
 import { PriceLines } from './PriceLines';
 import type { ProductSummary } from './requests';
 
@@ -17,7 +18,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: { produ
       accessibilityRole="button"
       testID="product-card"
       style={({ pressed }) => [styles.card, width === 'fixed' ? styles.fixed : styles.half, pressed && styles.pressed]}
-      onPress={() => transition('ProductDetails', { productId: product.idp })}
+      onPress={() => transition('ProductDetails', { productId: idOf(product.idp) })}
     >
       <View style={styles.inner}>
         <RemoteImage uri={product.picUrl} style={styles.picture} testID="product-picture" />

@@ -7,6 +7,7 @@ import { Icon } from '@/app/Icon';
 import { useLoadOnce, useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
+import { keyParts, selectionKey } from '@/app/selectionKey';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { font, layout, productListStyle, vars } from '@/app/theme';
 import { ProductCard, productKey } from './ProductCard';
@@ -23,10 +24,7 @@ export const SORT_OPTIONS = [
   { text: 'مرتب سازی بر اساس پر سفارش ترین ها', sortWord: 'mostOrdered' },
 ] as const;
 
-// Selection keys: "attribId.elementId", joined by commas in the order ticked. Keys are compared
-// whole, never as substrings: 5.1 must not match inside 5.10 or 15.1.
-
-export const selectionKey = (attribId: unknown, elementId: unknown): string => String(attribId) + '.' + String(elementId);
+// The filter selection: selection keys ("attribId.elementId") joined by commas in the order ticked.
 
 const keysOf = (selected: string): string[] => (selected === '' ? [] : selected.split(','));
 
@@ -39,7 +37,8 @@ export function toggleSelection(selected: string, key: string): string {
 }
 
 export function countOcurrences(selected: string, attribId: unknown): number {
-  return keysOf(selected).filter((k) => k.split('.')[0] === String(attribId)).length;
+  const id = str(attribId);
+  return keysOf(selected).filter((k) => keyParts(k)[0] === id).length;
 }
 
 interface Element {

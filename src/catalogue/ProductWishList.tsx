@@ -10,6 +10,7 @@ import { useAccountTest } from '@/app/accountTest';
 import { RemoteImage } from '@/app/RemoteImage';
 import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { idOf } from '@/app/sceneTable';
 import { priceValueText } from './price';
 import { productKey } from './ProductCard';
 import { type WishListRow, getWishList, removeFromWishList } from './requests';
@@ -70,7 +71,7 @@ const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onR
       accessibilityRole="button"
       testID="wish-row"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => transition('ProductDetails', { productId: row.idp })}
+      onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
     >
       <View style={styles.texts}>
         <Text style={styles.name}>{str(row.productName)}</Text>

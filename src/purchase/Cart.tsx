@@ -1,9 +1,9 @@
-import { useCallback, useContext, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { type Request, type Status, logFailure, outNIs, send, str } from '@/app/api';
+import { type Request, type Status, outNIs, str } from '@/app/api';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
+import { useRequests } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { writeRecord } from '@/app/records';
@@ -24,29 +24,21 @@ export function Cart() {
   // Changes may overlap, and the first reply rebuilds the scene: the replies of this instance's
   // changes are still applied while the scene is showing, so that each one writes `orderInfo` and
   // refreshes in the order they arrive. Once the scene was left they change nothing.
-  const navigation = useContext(NavigationContext);
-  const sceneShown = () => navigation?.isFocused() ?? true;
+  const { request } = useRequests({ until: 'sceneLeft' });
 
+  // A failed change is logged only: the spinner stays and the scene is not refreshed.
   const sendChange = useCallback(
     <T extends Status>(req: Request<T>, onDone: (reply: T) => void) => {
       setInFlight((n) => n + 1);
-      send(req).then(
-        (reply) => {
-          if (!sceneShown()) return;
-          // A refused change says why (a paid order, a limit); the refresh shows the server's basket.
-          if (outNIs(reply, 1)) onDone(reply);
-          else if (str(reply.outM)) showAlert(str(reply.outM));
-          setInFlight((n) => n - 1);
-          refresh();
-        },
-        // Logged only; the spinner stays and the scene is not refreshed.
-        (e: unknown) => {
-          if (sceneShown()) logFailure(e);
-        },
-      );
+      request(req, (reply) => {
+        // A refused change says why (a paid order, a limit); the refresh shows the server's basket.
+        if (outNIs(reply, 1)) onDone(reply);
+        else if (str(reply.outM)) showAlert(str(reply.outM));
+        setInFlight((n) => n - 1);
+        refresh();
+      });
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [refresh, navigation],
+    [request, refresh],
   );
 
   const changeRequestNum = useCallback(

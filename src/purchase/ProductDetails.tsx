@@ -1,33 +1,33 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { encodeValue, outNIs, str } from '@/app/api';
+import { outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
-import { API_URL } from '@/app/config';
 import { Icon, type IconName } from '@/app/Icon';
 import { useLoadOnce, useRequests, useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { copyText } from '@/app/platform/clipboard';
-import { showNotice } from '@/app/platform/notice';
-import { type ShareContent, type ShareTarget, shareMore, shareTo } from '@/app/platform/share';
-import { COPIED_NOTICE } from '@/app/platform/shareTargets';
 import { readRecord, writeRecord } from '@/app/records';
 import { RemoteImage } from '@/app/RemoteImage';
+import { selectionKey } from '@/app/selectionKey';
 import { font, layout, productDetailsStyle, vars } from '@/app/theme';
 import { Carousel, CAROUSEL_HEIGHT } from '@/app/ui/Carousel';
 import { DropDownPicker } from '@/app/ui/DropDownPicker';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { HtmlView } from '@/app/ui/HtmlView';
 import { StarRating } from '@/app/ui/StarRating';
+import { idOf } from '@/app/sceneTable';
 import { PriceLines } from '@/catalogue/PriceLines';
 import { toNumber } from '@/catalogue/price';
 import type { ProductSummary } from '@/catalogue/requests';
 import { ProductRow } from '@/catalogue/strips/ProductStrip';
+import { chooseElement, isSelectedAttrib, selectedAttribToValidStr } from './attribChoice';
 import {
   type DescriptionTab,
   type OrderableAttrib,
+  type ProductDetailsReply,
   type ProductPicture,
+  type SideContentReply,
   addToWishList,
   getAllTypeOfDescriptions,
   getProductAttribValue,
@@ -37,27 +37,7 @@ import {
   submitOrder,
   submitScore,
 } from './requests';
-
-// The attribute choice: one selection key per attribute ("attribId.elementId"), a new choice moving
-// its attribute's key to the end, and the keys sent as one text, each followed by "-".
-
-export const selectionKey = (attribId: unknown, elementId: unknown): string => str(attribId) + '.' + str(elementId);
-
-/** The keys of other attributes; the attribute part is matched whole, so 2 never takes 12's key. */
-export function removeFromSelectedAttrib(selected: readonly string[], attribId: unknown): string[] {
-  const id = str(attribId);
-  return selected.filter((key) => key.slice(0, key.indexOf('.')) !== id);
-}
-
-export const isSelectedAttrib = (selected: readonly string[], key: string): boolean => selected.includes(key);
-
-export const selectedAttribToValidStr = (selected: readonly string[]): string => selected.map((key) => key + '-').join('');
-
-export function chooseElement(selected: readonly string[], attribId: unknown, elementId: unknown): string[] {
-  const rest = removeFromSelectedAttrib(selected, attribId);
-  const key = selectionKey(attribId, elementId);
-  return isSelectedAttrib(rest, key) ? rest : [...rest, key];
-}
+import { SharePanel } from './SharePanel';
 
 interface NamedRow {
   idp?: unknown;
@@ -85,6 +65,123 @@ const htmlTags = {
   strong: { ...htmlBase, fontWeight: 'bold' },
 } as const;
 
+/** The screen's state; `shareShown` counts the share dialog's openings, so each shows its panel anew. */
+interface DetailsState {
+  productName: string;
+  shortDescript: string;
+  price: unknown;
+  percentPrice: unknown;
+  loading: boolean;
+  OrderableAttribs: OrderableAttrib[];
+  loadingAttrib: boolean;
+  selectedElements: string[];
+  selectedGurantee: string;
+  descriptions: DescriptionTab[];
+  score: number;
+  scoresCount: number;
+  ideaCount: number;
+  wishCount: number;
+  similarList: ProductSummary[];
+  giftsList: NamedRow[];
+  GuranteeList: Guarantee[];
+  accessorieList: NamedRow[];
+  brandName: string;
+  brandPicUrl: string;
+  isYourWish: boolean;
+  modalShareVisible: boolean;
+  shareShown: number;
+}
+
+const initialState: DetailsState = {
+  productName: '',
+  shortDescript: '',
+  price: 0,
+  percentPrice: 0,
+  loading: false,
+  OrderableAttribs: [],
+  loadingAttrib: false,
+  selectedElements: [],
+  selectedGurantee: '',
+  descriptions: [],
+  score: 2.5,
+  scoresCount: 0,
+  ideaCount: 0,
+  wishCount: 0,
+  similarList: [],
+  giftsList: [],
+  GuranteeList: [],
+  accessorieList: [],
+  brandName: '',
+  brandPicUrl: '',
+  isYourWish: false,
+  modalShareVisible: false,
+  shareShown: 0,
+};
+
+type DetailsAction =
+  | { type: 'loading' | 'loadingAttrib' | 'wished' | 'shareOpened' | 'shareClosed' }
+  | { type: 'details'; reply: ProductDetailsReply }
+  | { type: 'attribs'; reply: OrderableAttrib[] }
+  | { type: 'descriptions'; reply: DescriptionTab[] }
+  | { type: 'side'; reply: SideContentReply }
+  | { type: 'chosen'; selectedElements: string[] }
+  | { type: 'guarantee'; code: string }
+  | { type: 'rated'; stars: number };
+
+function detailsReducer(state: DetailsState, action: DetailsAction): DetailsState {
+  switch (action.type) {
+    case 'loading':
+      return { ...state, loading: true };
+    case 'details': {
+      const { reply } = action;
+      return {
+        ...state,
+        productName: str(reply.productName),
+        shortDescript: str(reply.shortDescript),
+        price: reply.price,
+        percentPrice: reply.percentPrice,
+        loading: false,
+      };
+    }
+    case 'loadingAttrib':
+      return { ...state, loadingAttrib: true };
+    case 'attribs':
+      return { ...state, OrderableAttribs: action.reply, loadingAttrib: false };
+    case 'descriptions':
+      return { ...state, descriptions: action.reply };
+    case 'side': {
+      const { reply } = action;
+      const s = toNumber(reply.score);
+      return {
+        ...state,
+        score: Number.isFinite(s) ? s : 0,
+        scoresCount: count(reply.scoresCount),
+        ideaCount: count(reply.ideaCount),
+        similarList: objects<ProductSummary>(reply.similarList),
+        giftsList: objects<NamedRow>(reply.giftsList),
+        GuranteeList: objects<Guarantee>(reply.GuranteeList),
+        accessorieList: objects<NamedRow>(reply.accessorieList),
+        brandName: str(reply.brandName),
+        brandPicUrl: str(reply.brandPicUrl),
+        isYourWish: reply.isYourWish === true,
+        wishCount: count(reply.wishCount),
+      };
+    }
+    case 'chosen':
+      return { ...state, selectedElements: action.selectedElements };
+    case 'guarantee':
+      return { ...state, selectedGurantee: action.code };
+    case 'wished':
+      return { ...state, isYourWish: true, wishCount: state.wishCount + 1 };
+    case 'rated':
+      return { ...state, score: action.stars };
+    case 'shareOpened':
+      return { ...state, modalShareVisible: true, shareShown: state.shareShown + 1 };
+    case 'shareClosed':
+      return { ...state, modalShareVisible: false };
+  }
+}
+
 export function ProductDetails() {
   const { values, transition } = useScene<'ProductDetails'>();
   const { productId } = values;
@@ -92,66 +189,21 @@ export function ProductDetails() {
   const { posting, submit } = useSubmit();
   const withUser = useAccountTest();
 
-  const [productName, setProductName] = useState('');
-  const [shortDescript, setShortDescript] = useState('');
-  const [price, setPrice] = useState<unknown>(0);
-  const [percentPrice, setPercentPrice] = useState<unknown>(0);
-  const [loading, setLoading] = useState(false);
-  const [OrderableAttribs, setOrderableAttribs] = useState<OrderableAttrib[]>([]);
-  const [loadingAttrib, setLoadingAttrib] = useState(false);
-  const [selectedElements, setSelectedElements] = useState<string[]>([]);
-  const [selectedGurantee, setSelectedGurantee] = useState('');
-  const [descriptions, setDescriptions] = useState<DescriptionTab[]>([]);
-  const [score, setScore] = useState(2.5);
-  const [scoresCount, setScoresCount] = useState(0);
-  const [ideaCount, setIdeaCount] = useState(0);
-  const [wishCount, setWishCount] = useState(0);
-  const [similarList, setSimilarList] = useState<ProductSummary[]>([]);
-  const [giftsList, setGiftsList] = useState<NamedRow[]>([]);
-  const [GuranteeList, setGuranteeList] = useState<Guarantee[]>([]);
-  const [accessorieList, setAccessorieList] = useState<NamedRow[]>([]);
-  const [brandName, setBrandName] = useState('');
-  const [brandPicUrl, setBrandPicUrl] = useState('');
-  const [isYourWish, setIsYourWish] = useState(false);
-  const [modalShareVisible, setModalShareVisible] = useState(false);
-  const [shareShown, setShareShown] = useState(0);
+  const [state, dispatch] = useReducer(detailsReducer, initialState);
+  const { selectedElements, selectedGurantee, OrderableAttribs, GuranteeList } = state;
   // The choices as of the last tap: the add button reads them after its store read.
   const choice = useRef({ selectedElements: [] as string[], selectedGurantee: '' });
 
   const getProductRequest = () => {
-    setLoading(true);
-    request(getProductDetails(productId), (reply) => {
-      setProductName(str(reply.productName));
-      setShortDescript(str(reply.shortDescript));
-      setPrice(reply.price);
-      setPercentPrice(reply.percentPrice);
-      setLoading(false);
-    });
-    setLoadingAttrib(true);
-    request(getProductAttribValue(productId), (reply) => {
-      setOrderableAttribs(reply);
-      setLoadingAttrib(false);
-    });
+    dispatch({ type: 'loading' });
+    request(getProductDetails(productId), (reply) => dispatch({ type: 'details', reply }));
+    dispatch({ type: 'loadingAttrib' });
+    request(getProductAttribValue(productId), (reply) => dispatch({ type: 'attribs', reply }));
     // What lies around the product block is drawn after it, whichever reply comes first.
-    request(getAllTypeOfDescriptions(productId), (reply) => startTransition(() => setDescriptions(reply)));
+    request(getAllTypeOfDescriptions(productId), (reply) => startTransition(() => dispatch({ type: 'descriptions', reply })));
     void readRecord('userInfo').then((user) => {
       const userId = user ? user.userId : 'null';
-      request(getSideContent(productId, userId ?? 'null'), (reply) =>
-        startTransition(() => {
-          const s = toNumber(reply.score);
-          setScore(Number.isFinite(s) ? s : 0);
-          setScoresCount(count(reply.scoresCount));
-          setIdeaCount(count(reply.ideaCount));
-          setSimilarList(objects<ProductSummary>(reply.similarList));
-          setGiftsList(objects<NamedRow>(reply.giftsList));
-          setGuranteeList(objects<Guarantee>(reply.GuranteeList));
-          setAccessorieList(objects<NamedRow>(reply.accessorieList));
-          setBrandName(str(reply.brandName));
-          setBrandPicUrl(str(reply.brandPicUrl));
-          setIsYourWish(reply.isYourWish === true);
-          setWishCount(count(reply.wishCount));
-        }),
-      );
+      request(getSideContent(productId, userId ?? 'null'), (reply) => startTransition(() => dispatch({ type: 'side', reply })));
     });
   };
   useLoadOnce(getProductRequest);
@@ -159,12 +211,12 @@ export function ProductDetails() {
   const selectAttribElement = (attribId: unknown, elementId: unknown) => {
     const next = chooseElement(choice.current.selectedElements, attribId, elementId);
     choice.current = { ...choice.current, selectedElements: next };
-    setSelectedElements(next);
+    dispatch({ type: 'chosen', selectedElements: next });
   };
 
   const chooseGurantee = (code: string) => {
     choice.current = { ...choice.current, selectedGurantee: code };
-    setSelectedGurantee(code);
+    dispatch({ type: 'guarantee', code });
   };
 
   const submitProductOrder = () => {
@@ -173,7 +225,7 @@ export function ProductDetails() {
       submit(submitOrder(userId, productId, selectedAttribToValidStr(chosen), gurantee), (reply) => {
         if (outNIs(reply, 1)) {
           writeRecord('orderInfo', { orderId: reply.orderId, totalRequest: reply.totalRequest, totalCost: reply.totalCost });
-          transition('Cart', { orderId: reply.orderId });
+          transition('Cart', { orderId: idOf(reply.orderId) });
         } else {
           showAlert(str(reply.outM));
         }
@@ -185,9 +237,7 @@ export function ProductDetails() {
     withUser((userId) => {
       // Any reply but outN 1 changes nothing and shows nothing.
       request(addToWishList(userId, productId), (reply) => {
-        if (!outNIs(reply, 1)) return;
-        setIsYourWish(true);
-        setWishCount((c) => c + 1);
+        if (outNIs(reply, 1)) dispatch({ type: 'wished' });
       });
     });
   };
@@ -196,14 +246,11 @@ export function ProductDetails() {
     request(submitScore(stars, productId), (reply) => showAlert(reply.outM));
   };
   const onStarRatingPress = (stars: number) => {
-    setScore(stars);
+    dispatch({ type: 'rated', stars });
     submitScoreRequest(stars);
   };
 
-  const openShare = () => {
-    setShareShown((n) => n + 1);
-    setModalShareVisible(true);
-  };
+  const openShare = () => dispatch({ type: 'shareOpened' });
 
   return (
     <View style={layout.screen}>
@@ -217,15 +264,15 @@ export function ProductDetails() {
           <ActionButton
             icon="chatbubbles-outline"
             label="نظرها"
-            badge={ideaCount}
+            badge={state.ideaCount}
             testID="ideas-button"
             onPress={() => transition('ProductIdea', { productId, pageTitle: '' })}
           />
           <ActionButton
-            icon={isYourWish ? 'heart' : 'heart-outline'}
-            iconColor={isYourWish ? vars.red : vars.grey}
+            icon={state.isYourWish ? 'heart' : 'heart-outline'}
+            iconColor={state.isYourWish ? vars.red : vars.grey}
             label="علاقه مندی"
-            badge={wishCount}
+            badge={state.wishCount}
             badgeGrey
             onPress={addToWish}
             testID="wish-button"
@@ -233,34 +280,34 @@ export function ProductDetails() {
         </View>
 
         <View style={styles.ratingRow}>
-          <StarRating rating={score} onPress={onStarRatingPress} />
+          <StarRating rating={state.score} onPress={onStarRatingPress} />
           <View style={styles.scoreLine} testID="score-line">
             <Text style={productDetailsStyle.scoreTitle}>امتیاز</Text>
             <Text style={productDetailsStyle.scoreValue} testID="score">
-              {String(score)}
+              {String(state.score)}
             </Text>
             <Text style={productDetailsStyle.scoreTitle}>از تعداد</Text>
             <Text style={productDetailsStyle.scoreCount} testID="scores-count">
-              {String(scoresCount)}
+              {String(state.scoresCount)}
             </Text>
           </View>
         </View>
 
-        {loading ? (
+        {state.loading ? (
           <Spinner testID="spinner" />
         ) : (
           <View style={styles.block} testID="product-block">
             <View style={styles.rule} />
-            <Text style={[productDetailsStyle.productName, styles.centred]}>{productName}</Text>
+            <Text style={[productDetailsStyle.productName, styles.centred]}>{state.productName}</Text>
             <View style={styles.rule} />
-            <Text style={productDetailsStyle.description}>{shortDescript}</Text>
+            <Text style={productDetailsStyle.description}>{state.shortDescript}</Text>
 
-            {brandName !== '' ? (
+            {state.brandName !== '' ? (
               <View style={styles.row} testID="brand-row">
                 <Icon name="finger-print" size={22} color={vars.headerColor} />
                 <Text style={[productDetailsStyle.brandText, styles.label]}>برند</Text>
-                <Text style={[productDetailsStyle.brandText, styles.value]}>{brandName}</Text>
-                <RemoteImage uri={brandPicUrl} style={styles.brandPicture} resizeMode="contain" />
+                <Text style={[productDetailsStyle.brandText, styles.value]}>{state.brandName}</Text>
+                <RemoteImage uri={state.brandPicUrl} style={styles.brandPicture} resizeMode="contain" />
               </View>
             ) : null}
 
@@ -279,21 +326,21 @@ export function ProductDetails() {
               </View>
             ) : null}
 
-            {giftsList.map((g, i) => (
+            {state.giftsList.map((g, i) => (
               <SideRow key={'gift' + i} row={g} label="هدیه" icon="gift-outline" testID="gift-row" />
             ))}
-            {accessorieList.map((a, i) => (
+            {state.accessorieList.map((a, i) => (
               <SideRow
                 key={'acc' + i}
                 row={a}
                 label="جانبی"
                 icon="cube-outline"
                 testID="accessory-row"
-                onPress={() => transition('ProductDetails', { productId: a.idp })}
+                onPress={() => transition('ProductDetails', { productId: idOf(a.idp) })}
               />
             ))}
 
-            {loadingAttrib ? (
+            {state.loadingAttrib ? (
               <Spinner testID="attrib-spinner" />
             ) : (
               OrderableAttribs.map((a, i) => (
@@ -303,8 +350,8 @@ export function ProductDetails() {
 
             <View style={styles.price} testID="price-lines">
               <PriceLines
-                price={price}
-                percentPrice={percentPrice}
+                price={state.price}
+                percentPrice={state.percentPrice}
                 stacked
                 textStyles={{
                   price: [productDetailsStyle.price, styles.centred],
@@ -323,13 +370,13 @@ export function ProductDetails() {
           </View>
         )}
 
-        <DescriptionTabs descriptions={descriptions} />
-        <SimilarProducts similarList={similarList} />
+        <DescriptionTabs descriptions={state.descriptions} />
+        <SimilarProducts similarList={state.similarList} />
       </ScrollView>
       <FooterBar />
 
-      <FullScreenDialog visible={modalShareVisible} onClose={() => setModalShareVisible(false)}>
-        <SharePanel key={shareShown} productId={productId} />
+      <FullScreenDialog visible={state.modalShareVisible} onClose={() => dispatch({ type: 'shareClosed' })}>
+        <SharePanel key={state.shareShown} productId={productId} />
       </FullScreenDialog>
     </View>
   );
@@ -499,69 +546,6 @@ const ProductPictures = memo(function ProductPictures({ productId }: { productId
   return <Carousel pictures={sliders.map((p) => p.picUrl)} testID="product-pictures" />;
 });
 
-const SHARE_TITLE = 'زلموند';
-export const SHARE_DELAY_MS = 300;
-
-/** The product page's address on the shop server. */
-export const productLink = (productId: unknown) => API_URL + '/p/d/' + encodeValue(str(productId));
-
-export const shareEntries: { label: string; icon: IconName; target: ShareTarget | 'copy' | 'more' }[] = [
-  { label: 'Twitter', icon: 'logo-twitter', target: 'twitter' },
-  { label: 'Facebook', icon: 'logo-facebook', target: 'facebook' },
-  { label: 'Whatsapp', icon: 'logo-whatsapp', target: 'whatsapp' },
-  { label: 'Google +', icon: 'logo-google', target: 'googleplus' },
-  { label: 'Email', icon: 'mail-outline', target: 'email' },
-  { label: 'Copy Link', icon: 'copy-outline', target: 'copy' },
-  { label: 'More', icon: 'ellipsis-horizontal', target: 'more' },
-];
-
-/** The share panel: opens with its sheet showing; an entry closes the sheet, then acts. */
-function SharePanel({ productId }: { productId: unknown }) {
-  const [visible, setVisible] = useState(true);
-  const content: ShareContent = { title: SHARE_TITLE, message: 'Hola mundo', url: productLink(productId), subject: 'Share Link' };
-
-  const act = (target: (typeof shareEntries)[number]['target']) => {
-    if (target === 'copy') void copyText(content.url).then(() => showNotice(COPIED_NOTICE));
-    else if (target === 'more') shareMore(content);
-    else shareTo(target, content);
-  };
-
-  const onPick = (target: (typeof shareEntries)[number]['target']) => {
-    setVisible(false);
-    setTimeout(() => act(target), SHARE_DELAY_MS);
-  };
-
-  return (
-    <View style={styles.sharePanel}>
-      <Pressable accessibilityRole="button" onPress={() => setVisible(true)} style={styles.shareOpen}>
-        <Text style={styles.shareOpenText}>برای اشتراک گذاری کلیک کنید</Text>
-      </Pressable>
-      {visible ? (
-        <Pressable style={styles.sheetBackdrop} onPress={() => setVisible(false)} testID="share-sheet">
-          <View style={styles.sheet}>
-            {shareEntries.map((e) => (
-              <Pressable
-                key={e.label}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.shareRow, pressed && styles.pressed]}
-                onPress={() => onPick(e.target)}
-                testID="share-entry"
-              >
-                <View style={styles.shareIcon}>
-                  <Icon name={e.icon} size={36} color={vars.headerColor} />
-                </View>
-                <Text style={styles.shareLabel} testID="share-label">
-                  {e.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 /** The similar products, first at the right; a spinner while the list is empty. */
 const SimilarProducts = memo(function SimilarProducts({ similarList }: { similarList: ProductSummary[] }) {
   return <ProductRow title=" محصولات مشابه" products={similarList} testID="similar-products" spinnerTestID="similar-spinner" />;
@@ -620,12 +604,4 @@ const styles = StyleSheet.create({
   tabText: { ...font, fontSize: 14, color: vars.grey },
   tabTextActive: { color: vars.headerColor },
   tabBody: { padding: 10 },
-  sharePanel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  shareOpen: { padding: 16 },
-  shareOpenText: { ...font, fontSize: 16, color: vars.headerColor, textAlign: 'center' },
-  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', paddingVertical: 6 },
-  shareRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 12, gap: 12 },
-  shareIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  shareLabel: { ...font, fontWeight: 'bold', fontSize: 15, color: vars.text },
 });

@@ -12,6 +12,7 @@ import {
   isObjArray,
   isPageOf,
   isStatus,
+  str,
 } from '@/app/api';
 
 // Product details: the four first loads, the pictures, and the basket, wish and score writes.
@@ -280,6 +281,11 @@ export const getBankGateways = (): Request<GatewayRow[]> => get('/mobileapp/prod
 /** Its message is shown whatever `outN` says, so a reply without one counts as failed. */
 export function finalConfirmOfflineOrder(orderId: unknown): Request<MessageReply> {
   return get('/mobileApp/productOrder/FinalConfirmOfflineOrder', [['?orderId=', orderId]], isMessageReply);
+}
+
+/** The product page's address on the shop server, shared from the details page. */
+export function productLink(productId: unknown): string {
+  return buildUrl('/p/d/', [['', str(productId)]]);
 }
 
 /** The shop server's payment page of an order at a gateway: a page for the user, not a JSON request. */

@@ -9,6 +9,7 @@ import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { idOf } from '@/app/sceneTable';
 import { type UserMessage, getUserMessages, removeUserMessage } from './requests';
 
 /** The signed-in user's messages, six a page; each can be removed, answered or followed to its product. */
@@ -65,7 +66,7 @@ const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMess
       accessibilityRole="button"
       testID="message-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => transition('ProductDetails', { productId: row.idp })}
+      onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
     >
       <Text style={styles.sender}>{str(row.fullname_sender) + ' - ' + str(row.username_sender)}</Text>
       <Text style={styles.title}>{str(row.title)}</Text>
@@ -74,7 +75,7 @@ const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMess
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.answer, pressed && styles.pressed]}
-        onPress={() => transition('SubmitMessage', { userId_r: row.userId_receiver, messageTitle: str(row.title) })}
+        onPress={() => transition('SubmitMessage', { userId_r: idOf(row.userId_receiver), messageTitle: str(row.title) })}
       >
         <Text style={styles.answerText}>پاسخ</Text>
       </Pressable>

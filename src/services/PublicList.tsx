@@ -8,6 +8,7 @@ import { PagedList } from '@/app/PagedList';
 import { RemoteImage } from '@/app/RemoteImage';
 import { font, layout, listCard, vars } from '@/app/theme';
 import { readArray, usePagedList } from '@/app/usePagedList';
+import { idOf } from '@/app/sceneTable';
 import { type ContentItem, getContentPage } from './requests';
 
 const optional = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : str(v));
@@ -25,7 +26,7 @@ export function PublicList() {
   // rows are shown, and an empty page leaves the list (and the page number) as it stands.
   const list = usePagedList({ request: getProductRequest, read: readArray<ContentItem>, paging: 'open' });
 
-  const openPage = useCallback((item: ContentItem) => transition('PageDetails', { fileId: item.fileId }), [transition]);
+  const openPage = useCallback((item: ContentItem) => transition('PageDetails', { fileId: idOf(item.fileId) }), [transition]);
   const renderItem: ListRenderItem<ContentItem> = useCallback(({ item }) => <ContentCard item={item} onPress={openPage} />, [openPage]);
 
   const bottomButtons: { text: string; icon: IconName; onPress: () => void }[] = [

@@ -7,6 +7,7 @@ import { useLoadOnce, useSubmit } from '@/app/live';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { readRecord } from '@/app/records';
+import { keyParts, selectionKey } from '@/app/selectionKey';
 import { RadioGroup } from '@/app/ui/RadioGroup';
 import { font, layout, vars } from '@/app/theme';
 import { type QuizQuestion, getQuizTree, submitQuizAnswerRequest } from './requests';
@@ -29,13 +30,10 @@ export function withAnswer(list: readonly QuizAnswer[], entry: QuizAnswer): Quiz
   return [...list.filter((a) => a.fileId_question !== entry.fileId_question), entry];
 }
 
-/** The value of an option's button: the question's id, a full stop, the option's id. */
-export const optionValue = (question: unknown, option: unknown) => str(question) + '.' + str(option);
-
-/** The two ids of an option's value, each read as a whole number. */
+/** The two ids of an option's value (its selection key: question, then option), each read as a whole number. */
 export function idsOf(value: string): [question: number, answer: number] {
-  const at = value.indexOf('.');
-  return [parseInt(value.slice(0, at), 10), parseInt(value.slice(at + 1), 10)];
+  const [question, answer] = keyParts(value);
+  return [parseInt(question, 10), parseInt(answer, 10)];
 }
 
 const optionsOf = (q: QuizQuestion) => (Array.isArray(q.ChildList) ? q.ChildList.filter(isObj) : []);
@@ -87,7 +85,7 @@ export function Quiz() {
         <Text style={styles.questionTitle}>{str(q.title)}</Text>
         <RadioGroup
           label={str(q.title)}
-          options={optionsOf(q).map((o) => ({ label: str(o.title), value: optionValue(q.fileId, o.fileId) }))}
+          options={optionsOf(q).map((o) => ({ label: str(o.title), value: selectionKey(q.fileId, o.fileId) }))}
           onSelect={onSelect}
         />
       </View>

@@ -1,12 +1,13 @@
 import { Linking } from 'react-native';
 import { log } from '../log';
-import { isOpenableUrl } from './openableUrl';
+import { openableUrl } from './openableUrl';
 
 /** Opens an address outside the app (the browser, the mail or phone app). */
 export function openUrl(url: string): void {
-  if (!isOpenableUrl(url)) {
+  const u = openableUrl(url);
+  if (!u) {
     log.warn('refused to open an address of an unknown kind');
     return;
   }
-  Promise.resolve(Linking.openURL(url.trim())).catch((e: unknown) => log.warn('opening an address failed', e));
+  Promise.resolve(Linking.openURL(u)).catch((e: unknown) => log.warn('opening an address failed', e));
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { isOpenableUrl } from '@/app/platform/openableUrl';
+import { isWebPicture } from '@/app/platform/openableUrl';
 import { openUrl } from '@/app/platform/openUrl';
 import { RemoteImage } from '@/app/RemoteImage';
 import { type HtmlNode, parseHtml } from './htmlTree';
@@ -85,7 +85,7 @@ function inline(nodes: HtmlNode[], ctx: Ctx): ReactNode[] {
     if (n.kind === 'text') return n.text.replace(/\s+/g, ' ');
     if (n.name === 'br') return '\n';
     const style = split(ctx.tags[n.name]).text;
-    const href = n.name === 'a' && n.href && isOpenableUrl(n.href) ? n.href : undefined;
+    const href = n.name === 'a' ? n.href : undefined;
     return (
       <Text key={nextKey(ctx)} style={style} onPress={href ? () => openUrl(href) : undefined} accessibilityRole={href ? 'link' : undefined}>
         {inline(n.children, ctx)}
@@ -132,7 +132,7 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, textStyle: TextStyle[], listKind?: 
     }
     if (n.name === 'img') {
       // Only pictures of the web are drawn; any other address (data:, javascript:) is left out.
-      if (n.src && /^https?:\/\//i.test(n.src)) {
+      if (n.src && isWebPicture(n.src)) {
         out.push(<RemoteImage key={nextKey(ctx)} uri={n.src} style={{ width: '100%', height: n.height ?? 200 }} resizeMode="contain" />);
       }
       continue;

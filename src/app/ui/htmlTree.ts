@@ -1,4 +1,5 @@
 import { Parser } from 'htmlparser2';
+import { openableUrl } from '@/app/platform/openableUrl';
 
 // HTML from the server, read into a small tree of what the HTML view lays out. It is only ever
 // read: scripts, styles and embedded frames are dropped with their content, and of all attributes
@@ -41,8 +42,8 @@ export function parseHtml(html: string): HtmlNode[] {
         }
         const node: HtmlNode & { kind: 'element' } = { kind: 'element', name, children: [] };
         // A link keeps its address only when it opens a page, mail or a call; a script link stays text.
-        if (name === 'a' && typeof attribs.href === 'string' && /^\s*(https?:|mailto:|tel:)/i.test(attribs.href))
-          node.href = attribs.href.trim();
+        const href = name === 'a' && typeof attribs.href === 'string' ? openableUrl(attribs.href) : undefined;
+        if (href) node.href = href;
         if (name === 'img' && typeof attribs.src === 'string') {
           node.src = attribs.src;
           const h = Number(attribs.height);

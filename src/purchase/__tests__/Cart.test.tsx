@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { type ContextType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, raw } from '@/test/hostile';
@@ -219,6 +221,32 @@ describe('Cart', () => {
     await flush();
     expect(ops.refresh).toHaveBeenCalledTimes(2);
     expect(await orderInfo()).toEqual({ orderId: 77, totalRequest: 4, totalCost: 40 });
+  });
+  test('changes answered after the scene was left store nothing, refresh nothing and log nothing', async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 1 }));
+    const fake = installFakeFetch()
+      .on(BASKET, [line(5)])
+      .on(COSTS, costs)
+      .hold(CHANGE)
+      .hold(REMOVE);
+    let focused = true;
+    const navigation = { isFocused: () => focused } as unknown as ContextType<typeof NavigationContext>;
+    const { ops } = renderScene(Cart, { orderId: 77 }, 'Cart', (scene) => (
+      <NavigationContext.Provider value={navigation}>{scene}</NavigationContext.Provider>
+    ));
+    await flush();
+    fireEvent.press(screen.getByLabelText('زیاد کردن'));
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await flush();
+    const warn = jest.mocked(console.warn);
+    warn.mockClear();
+    focused = false;
+    fake.pending[0].resolve({ outN: 1, outRequestNum: 3, finalAmountForPayment: 30 });
+    fake.pending[1].reject(new TypeError('Network request failed'));
+    await flush();
+    expect(ops.refresh).not.toHaveBeenCalled();
+    expect(await orderInfo()).toEqual({ orderId: 77, totalRequest: 2, totalCost: 1 });
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
