@@ -21,7 +21,7 @@ const loginFields: readonly FieldDef[] = [
 
 /** The sign-in form; also the second tab of LoginRegister. */
 export function Login() {
-  const { transition } = useScene();
+  const { transition, reset } = useScene();
   const { posting, submit } = useSubmit();
   const form = useTypedForm(loginFields);
   const { setValue } = form;
@@ -33,10 +33,12 @@ export function Login() {
     // The write is not waited for: the store keeps the order of operations, so a main tree built
     // by this transition has its drawer read the new user.
     writeRecord('userInfo', userInfo);
-    // This screen stays mounted under Home: the typed password does not stay with it.
+    // The typed password does not outlive the sign-in.
     setValue('password', '');
-    transition('Home');
-  }, [userInfo, transition, setValue]);
+    // The sign-in form leaves the history: Home stands alone, as after a start with a stored user,
+    // so that back never shows the form again to a signed-in user.
+    reset('root');
+  }, [userInfo, reset, setValue]);
 
   const handleSubmit = () => {
     if (!form.validate()) return;

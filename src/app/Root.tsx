@@ -5,7 +5,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
 import { linking } from './platform/linking';
-import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
+import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef, parhomeRouter } from './navigation';
+import { documentTitle } from './titles';
 import { screens } from './scenes';
 
 const Stack = createNativeStackNavigator();
@@ -50,7 +51,7 @@ const noBar = { headerShown: false } as const;
 
 function ParHome() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={noBar}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={parhomeRouter}>
       {DRAWER_SCENES.map((key) => (
         <Stack.Screen key={key} name={key} component={scene[key]} />
       ))}
@@ -114,7 +115,11 @@ function ParLog() {
 
 export function Root() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
         <Stack.Screen name="root" component={MainTree} />
         <Stack.Screen name="auth" component={AuthTree} />

@@ -26,8 +26,7 @@ export function SubmitProductIdea() {
     withUser((userId) => {
       const v = form.validate();
       if (!v) return;
-      // The message shows whatever outN says; the text stays for another try. The button stays
-      // live while posting: a further tap sends the idea again.
+      // The message shows whatever outN says; the text stays for another try once it came.
       submit(submitProductIdea(userId, productId, v.idea), (reply) => showAlert(reply.outM));
     });
   };

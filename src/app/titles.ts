@@ -1,0 +1,53 @@
+import type { SceneKey } from './sceneTable';
+
+// The browser tab's and a home-screen shortcut's name for each screen: its own title, then the
+// app's name. A screen whose title comes with its values (`pageTitle`) takes that one.
+
+export const APP_NAME = 'زلموند';
+
+const titles: Partial<Record<SceneKey, string>> = {
+  Login: 'ورود',
+  loginLightbox: 'ورود',
+  Settings: 'تنظیمات',
+  ProductSearchBar: 'جستجو',
+  PublicSearch: 'جستجو',
+  ProductList: 'محصولات',
+  ProductDetails: 'شرح محصول',
+  ProductIdea: 'نظرات محصول',
+  SubmitProductIdea: 'ثبت نظر',
+  ProductWishList: 'لیست علاقه مندی ها',
+  ProductGroup1: 'گروه های محصولات',
+  ProductGroup2: 'گروه های محصولات',
+  ProductGroup3: 'گروه های محصولات',
+  ProductGroup4: 'گروه های محصولات',
+  ProductGroup5: 'گروه های محصولات',
+  ProductGroup6: 'گروه های محصولات',
+  PublicGroup1: 'گروه ها',
+  PublicGroup2: 'گروه ها',
+  PublicGroup3: 'گروه ها',
+  PublicGroup4: 'گروه ها',
+  PublicGroup5: 'گروه ها',
+  PublicGroup6: 'گروه ها',
+  LoginRegister: 'عضویت',
+  ForgottenPassword: 'بازیابی کلمه عبور',
+  Cart: 'سبد خرید',
+  OrderShip: 'اطلاعات سفارش',
+  OrderList: 'لیست سفارش ها',
+  OrderDetails: 'شرح سفارش',
+  OrderFinalize: 'تایید نهایی سفارش',
+  AboutUs: 'درباره ما',
+  SalaryFish: 'فیش حقوقی',
+  ContactUs: 'تماس با ما',
+  Profile: 'ویرایش پروفایل',
+  ChangePassword: 'تغییر کلمه عبور',
+  MessageList: 'لیست پیام ها',
+  SubmitMessage: 'ثبت پیام',
+  PageDetails: 'شرح مطلب',
+};
+
+/** The document title of the scene `name` with its values: "<title> | زلموند", Home and the splash "زلموند". */
+export function documentTitle(name: string, values?: Record<string, unknown>): string {
+  const given = values?.pageTitle;
+  const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : titles[name as SceneKey];
+  return own ? `${own} | ${APP_NAME}` : APP_NAME;
+}
