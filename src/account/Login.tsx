@@ -58,7 +58,7 @@ export function Login() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.panel}>
-        <TypedFormView form={form} />
+        <TypedFormView form={form} onSubmit={handleSubmit} />
         <SubmitButton title=" ورود" onPress={handleSubmit} posting={posting} />
         <Pressable accessibilityRole="link" onPress={() => transition('ForgottenPassword')} style={styles.forgotten}>
           <Text style={styles.forgottenText}>کلمه عبورم را فراموش کرده ام</Text>

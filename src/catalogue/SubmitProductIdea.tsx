@@ -37,7 +37,7 @@ export function SubmitProductIdea() {
       <TitleBar title={' ثبت نظر برای    ' + (productName ?? '') + ' '} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <TypedFormView form={form} />
+          <TypedFormView form={form} onSubmit={handleSubmit} />
         </View>
         <SubmitButton title="ثبت پیام" green onPress={handleSubmit} posting={posting} />
       </ScrollView>

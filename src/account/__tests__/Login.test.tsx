@@ -32,6 +32,22 @@ describe('Login', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it("the keyboard's Enter moves from the user name to the password and there signs in", async () => {
+    const fake = installFakeFetch().hold('/mobileApp/user/login');
+    renderScene(Login);
+    const name = screen.getByLabelText('نام کاربری');
+    const password = screen.getByLabelText('کلمه عبور');
+    expect([name.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    type('نام کاربری', '0912');
+    fireEvent(name, 'submitEditing');
+    await flush();
+    expect(fake.calls).toEqual([]);
+    type('کلمه عبور', 'pw');
+    fireEvent(password, 'submitEditing');
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/login?username=0912&password=pw']);
+  });
+
   it('sends the two texts as typed, encoded, in the query', async () => {
     const fake = installFakeFetch().hold('/mobileApp/user/login');
     renderScene(Login);
