@@ -115,15 +115,22 @@ const signInAndBack: Journey = {
     // Tab through Home: focus never reaches the closed drawer, nothing slides or shifts.
     const menu = shown(page.getByLabel(MENU, { exact: true }));
     const menuAt = (await menu.boundingBox())?.x;
-    const drawerTexts = ['خروج', 'تماس با ما', 'ویرایش پروفایل', 'مسابقات'];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
-      const focus = await page.evaluate(() => {
+      const focus = await page.evaluate((menuLabel) => {
         const el = document.activeElement as HTMLElement | null;
         const r = el?.getBoundingClientRect();
-        return { text: el?.innerText ?? '', left: r?.left ?? 0, right: r?.right ?? 0 };
-      });
-      if (drawerTexts.some((t) => focus.text.includes(t))) throw new Error(`Tab reached the closed drawer's "${focus.text}"`);
+        // The drawer: the largest block around its sign-out entry that holds nothing of Home.
+        const menuButton = document.querySelector(`[aria-label="${menuLabel}"]`);
+        let region = Array.from(document.querySelectorAll('*')).find((e) => e.childElementCount === 0 && e.textContent === 'خروج') ?? null;
+        while (region?.parentElement && menuButton && !region.parentElement.contains(menuButton)) region = region.parentElement;
+        return {
+          inDrawer: !!el && !!region && region.contains(el),
+          label: el?.getAttribute('aria-label') ?? el?.textContent?.slice(0, 40),
+          right: r?.right ?? 0,
+        };
+      }, MENU);
+      if (focus.inDrawer) throw new Error(`Tab reached the closed drawer's "${focus.label}"`);
       if (focus.right > VIEWPORT.width + 1)
         throw new Error(`Tab reached something beyond the screen's right edge: ${JSON.stringify(focus)}`);
     }
@@ -134,7 +141,9 @@ const signInAndBack: Journey = {
     await (await byLabel(page, MENU)).click();
     await drawerShown(page);
     expectEqual(await page.getByLabel('Close drawer').count(), 0, 'veils named in English');
-    await (await byLabel(page, 'بستن منو')).click();
+    // The veil lies under the drawer but at the screen's left edge.
+    expectEqual(await page.getByLabel('بستن منو', { exact: true }).filter({ visible: true }).count(), 1, 'veils named "بستن منو"');
+    await page.touchscreen.tap(20, VIEWPORT.height / 2);
     await drawerGone(page);
   },
 };

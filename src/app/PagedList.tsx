@@ -1,4 +1,5 @@
-import { isValidElement, useEffect, useRef } from 'react';
+import { isValidElement, useContext, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { FlatList, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { EmptyList, Spinner } from './chrome';
 import { useSceneShown } from './navigation';
@@ -17,6 +18,7 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
 export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...props }: Props<T>) {
   // The browser hides a screen under the next one and its list, laid out empty, then reports its
   // end: a list whose screen is not in front asks for no page.
+  const navigation = useContext(NavigationContext);
   const shown = useSceneShown();
   // The list also reports its end when it changes by itself (its footer's spinner goes, its screen
   // shows again): after an ask, the next page waits until rows came or the user scrolled away
@@ -62,7 +64,7 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...p
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 100}
       onEndReached={() => {
-        if (!shown || !armed.current) return;
+        if (!(navigation?.isFocused() ?? true) || !armed.current) return;
         armed.current = false;
         list.handleLoadMore();
       }}

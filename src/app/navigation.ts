@@ -11,6 +11,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { afterHistoryFollows } from './platform/backKey';
 import type { SceneKey, ValuesOf } from './sceneTable';
 
 export type SceneValues = Record<string, unknown>;
@@ -190,7 +191,7 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
       // browser's history gets the new screen's entry instead of losing the drawer's to it.
       const off = navigationRef.addListener('state', () => {
         off();
-        push(key, values);
+        afterHistoryFollows(() => push(key, values));
       });
       navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawerKey });
       return;

@@ -5,7 +5,10 @@ import type { SceneKey } from './sceneTable';
 
 export const APP_NAME = 'زلموند';
 
-const titles: Partial<Record<SceneKey, string>> = {
+// The trees stand for their first scenes until those are built.
+const titles: Partial<Record<SceneKey | 'auth' | 'parlog', string>> = {
+  auth: 'ورود',
+  parlog: 'ورود',
   Login: 'ورود',
   loginLightbox: 'ورود',
   Settings: 'تنظیمات',
@@ -48,6 +51,6 @@ const titles: Partial<Record<SceneKey, string>> = {
 /** The document title of the scene `name` with its values: "<title> | زلموند", Home and the splash "زلموند". */
 export function documentTitle(name: string, values?: Record<string, unknown>): string {
   const given = values?.pageTitle;
-  const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : titles[name as SceneKey];
+  const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : titles[name as keyof typeof titles];
   return own ? `${own} | ${APP_NAME}` : APP_NAME;
 }

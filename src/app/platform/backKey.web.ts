@@ -84,3 +84,22 @@ export function useBackKey(open: boolean, onBack: () => void): void {
     };
   }, [open]);
 }
+
+/**
+ * Runs `next` once the browser's history has followed the navigator's last change: closing the
+ * drawer takes its entry back (a history move, answered by a popstate), and a screen opened before
+ * that would be written over the drawer's entry instead of after it.
+ */
+export function afterHistoryFollows(next: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', onMove);
+    // After the navigator's own handling of the move (it runs in later tasks of the same event).
+    setTimeout(next, 0);
+  };
+  const onMove = () => run();
+  window.addEventListener('popstate', onMove);
+  setTimeout(run, 400);
+}

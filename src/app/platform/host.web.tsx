@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, vars } from '../theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
@@ -15,7 +16,9 @@ export function PlatformHost() {
   useBackKey(alert !== undefined, () => {
     if (alert) overlays.closeAlert(alert.id);
   });
-  return (
+  // Drawn into the page's body, beside the dialogs' own layers and above them: inside the app's
+  // root they would stand under every dialog whatever their z-index.
+  return createPortal(
     <>
       {notice ? (
         <View style={styles.noticeRow} pointerEvents="none">
@@ -40,7 +43,8 @@ export function PlatformHost() {
           </View>
         </View>
       ) : null}
-    </>
+    </>,
+    document.body,
   );
 }
 
