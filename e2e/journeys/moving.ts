@@ -3,7 +3,6 @@ import { VIEWPORT } from '../harness';
 import {
   byLabel,
   byText,
-  enc,
   expectEqual,
   goneFromScreen,
   onScreen,
@@ -14,12 +13,12 @@ import {
   shown,
   startSignedIn,
 } from '../helpers';
-import type { Attrib, Product } from '../replies';
 import { openScene } from '../scenes';
 import { swipe } from '../touch';
-import type { Journey, JourneyContext } from '../types';
-import { pageQuery, scrollListToEnd } from './catalogue-list';
+import type { Journey } from '../types';
+import { scrollListToEnd } from './catalogue-list';
 import { LIST, listQuery, openNews } from './content';
+import { pickProduct } from './product-details';
 import { fillShipping, intoView, toDetails } from './purchase';
 
 // Moving as a phone user does: several screens in a row with the browser's back key (the phone's),
@@ -29,8 +28,6 @@ const MENU = 'منوی اصلی';
 const APP = 'زلموند';
 const ORDER = '/mobileApp/productOrder/submitOrder';
 const HISTORY = '/mobileapp/productOrder/getUserOrderHistory';
-const SIDE = '/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees';
-const ATTRIBS = '/mobileApp/productAttrib/getProductAttribValue';
 const CHANGE = '/mobileApp/user/changePasswordById';
 
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -278,20 +275,6 @@ const listsWait: Journey = {
   },
 };
 
-/** A product of the first list page with attributes and guarantees. */
-async function productWithGuarantees(ctx: JourneyContext, userId: unknown) {
-  const first = await serverJson<{ q: Product[] }>(ctx, pageQuery({ page: 1 }));
-  for (const p of first.q) {
-    const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?productId=${p.idp}`);
-    const side = await serverJson<{ GuranteeList: { code: string; name: string }[] }>(
-      ctx,
-      `${SIDE}?productId=${p.idp}&userId=${enc(String(userId))}`,
-    );
-    if (attribs.length > 0 && side.GuranteeList.length > 0) return { product: p, attribs, guarantees: side.GuranteeList };
-  }
-  throw new Error('no product of the first page has attributes and guarantees');
-}
-
 const openThingsAndBack: Journey = {
   name: 'moving: back closes an alert and the drop-down before the screen; a copied link is told above the share dialog; registration tabs from the right',
   timeoutMs: 90_000,
@@ -318,7 +301,8 @@ const openThingsAndBack: Journey = {
     await titled(page, APP, 'back after the alert');
 
     // The guarantee drop-down on a product's details: back closes it, the choices stay.
-    const { product, attribs, guarantees } = await productWithGuarantees(ctx, userId);
+    const { product, attribs, side } = await pickProduct(ctx, userId);
+    const guarantees = side.GuranteeList;
     await openScene(page, 'ProductDetails', { productId: product.idp });
     await shown(page.locator('[data-testid="product-block"]').getByText(product.productName, { exact: true })).waitFor();
     const e = attribs[0].elementValueList[0];

@@ -67,7 +67,7 @@ export function useBackKey(open: boolean, onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (!open) return;
+    if (!open || typeof window === 'undefined' || !window.history) return;
     const layer: Layer = { onBack: () => latest.current(), popped: false };
     layers.push(layer);
     // The same state as the screen's entry (the navigator finds its place by it), one layer deeper.

@@ -18,7 +18,7 @@ export function PlatformHost() {
   });
   // Drawn into the page's body, beside the dialogs' own layers and above them: inside the app's
   // root they would stand under every dialog whatever their z-index.
-  return createPortal(
+  const drawn = (
     <>
       {notice ? (
         <View style={styles.noticeRow} pointerEvents="none">
@@ -43,9 +43,9 @@ export function PlatformHost() {
           </View>
         </View>
       ) : null}
-    </>,
-    document.body,
+    </>
   );
+  return typeof document === 'undefined' ? drawn : createPortal(drawn, document.body);
 }
 
 // Fixed to the browser window, so that they stay over every scene and its transitions, and above
