@@ -1,7 +1,7 @@
 import type { SceneKey } from './sceneTable';
 
 // The browser tab's and a home-screen shortcut's name for each screen: its own title, then the
-// app's name. A screen whose title comes with its values (`pageTitle`) takes that one.
+// app's name.
 
 export const APP_NAME = 'زلموند';
 
@@ -48,9 +48,12 @@ const titles: Partial<Record<SceneKey | 'auth' | 'parlog', string>> = {
   PageDetails: 'شرح مطلب',
 };
 
+/** Scenes whose title is the `pageTitle` they are given (the others pass it on for a later list). */
+const titledByValues: readonly string[] = ['PublicList', 'Quiz'];
+
 /** The document title of the scene `name` with its values: "<title> | زلموند", Home and the splash "زلموند". */
 export function documentTitle(name: string, values?: Record<string, unknown>): string {
-  const given = values?.pageTitle;
+  const given = titledByValues.includes(name) ? values?.pageTitle : undefined;
   const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : titles[name as keyof typeof titles];
   return own ? `${own} | ${APP_NAME}` : APP_NAME;
 }
