@@ -240,25 +240,55 @@ const listsWait: Journey = {
 
     await startSignedIn(ctx, 'customer');
     await openNews(page);
-    // Down to the end, page by page, until an empty page came back.
-    const asked = await countDuring(
+    // Pages come a little late, as on a phone's network, so that the user is at the end while the
+    // spinner under the list turns.
+    const late = (url: URL) => url.pathname === LIST;
+    await page.route(late, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue().catch(() => undefined);
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (pathOf(r).startsWith(LIST)) asked.push(pathOf(r));
+    });
+    // Down to the end, page by page, until the empty page after the last was asked; a few more
+    // swipes at the end while it loads.
+    const empty = listQuery({ page: pages + 1 });
+    for (let tries = 0; !asked.includes(empty) && tries < 80; tries++) {
+      await scrollListToEnd(page, 'content-list');
+      await page.waitForTimeout(150);
+    }
+    if (!asked.includes(empty)) throw new Error(`the empty page ${pages + 1} was never asked: ${JSON.stringify(asked)}`);
+    for (let i = 0; i < 3; i++) {
+      await scrollListToEnd(page, 'content-list');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(1_500);
+    // The user only waits at the end.
+    const before = asked.length;
+    await page.waitForTimeout(2_500);
+    expectEqual(asked.slice(before), [], 'pages asked while the user waits at the end');
+    await page.unroute(late);
+
+    // A search that finds fewer items than a page: the list's end shows at once, and it waits there.
+    const first = await serverJson<{ title: string }[]>(ctx, listQuery({ page: 1 }));
+    let word = '';
+    for (const w of first.flatMap((i) => i.title.split(/\s+/)).filter((x) => /[\u0600-\u06FF]{3,}/.test(x))) {
+      const found = await serverJson<unknown[]>(ctx, listQuery({ page: 1, searchWord: w }));
+      if (found.length > 0 && found.length < 5) {
+        word = w;
+        break;
+      }
+    }
+    if (!word) throw new Error('no word of the news finds fewer than five items');
+    const short = await countDuring(
       page,
       LIST,
-      async () => {
-        for (let tries = 0; tries < 40; tries++) {
-          await scrollListToEnd(page, 'content-list');
-          await page.waitForTimeout(300);
-          const sent = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-          if (sent.some((u) => u.includes(`pageNumber=${pages + 1}`) && u.includes('getFreeLinkByTypeName_light2'))) break;
-        }
-      },
-      500,
+      () => openScene(page, 'PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها', searchWord: word }),
+      3_000,
     );
-    if (!asked.includes(listQuery({ page: pages + 1 })))
-      throw new Error(`the empty page ${pages + 1} was never asked: ${JSON.stringify(asked)}`);
-    // The user only waits at the end.
-    const waiting = await countDuring(page, LIST, () => page.waitForTimeout(2_500), 0);
-    expectEqual(waiting, [], 'pages asked while the user waits at the end');
+    if (short.length > 2) throw new Error(`a short list asked ${short.length} pages by itself: ${JSON.stringify(short)}`);
+    await back(page);
 
     // The order history: an order, then back; the list is as it was and nothing is asked.
     await requestDuring(page, HISTORY, () => openScene(page, 'OrderList'));
