@@ -314,13 +314,13 @@ const firstRun: Journey = {
     await byLabel(page, 'نام کاربری', 15_000);
     expectEqual(await boot.count(), 0, "the page's splash once the app took over");
 
-    // Signed in through the form: the sign-in screen stays under Home with an empty password box.
+    // Signed in through the form: no typed password stays in the page (the form leaves the history).
     await (await byLabel(page, 'نام کاربری')).fill(staff.mobile);
     await (await byLabel(page, 'کلمه عبور')).fill(staff.password);
     await (await onScreen(page.getByRole('button', { name: 'ورود', exact: true }))).click();
     await byLabel(page, MENU);
     const passwords = await page.locator('input[type="password"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    if (!passwords.length || passwords.some((v) => v !== '')) throw new Error(`password boxes after sign-in: ${JSON.stringify(passwords)}`);
+    if (passwords.some((v) => v !== '')) throw new Error(`password boxes after sign-in: ${JSON.stringify(passwords)}`);
 
     // The slider keeps its height while it loads: the tiles below it do not move when it comes.
     let releaseSlides: () => void = () => {};

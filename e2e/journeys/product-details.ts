@@ -39,7 +39,7 @@ async function tap(l: Locator): Promise<void> {
 }
 
 /** A product of the first list page that has orderable attributes and guarantees, and is not yet wished. */
-async function pickProduct(ctx: JourneyContext, userId: unknown) {
+export async function pickProduct(ctx: JourneyContext, userId: unknown) {
   const first = await serverJson<{ q: Product[] }>(ctx, pageQuery({ page: 1 }));
   for (const p of first.q) {
     const attribs = await serverJson<Attrib[]>(ctx, `${ATTRIBS}?productId=${p.idp}`);

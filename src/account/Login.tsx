@@ -24,7 +24,7 @@ const loginFields: readonly FieldDef[] = [
  * registration tab instead of opening itself again.
  */
 export function Login({ onRegister }: { onRegister?: () => void } = {}) {
-  const { transition } = useScene();
+  const { transition, reset } = useScene();
   const { posting, submit } = useSubmit();
   const form = useTypedForm(loginFields);
   const { setValue } = form;
@@ -36,10 +36,12 @@ export function Login({ onRegister }: { onRegister?: () => void } = {}) {
     // The write is not waited for: the store keeps the order of operations, so a main tree built
     // by this transition has its drawer read the new user.
     writeRecord('userInfo', userInfo);
-    // This screen stays mounted under Home: the typed password does not stay with it.
+    // The typed password does not outlive the sign-in.
     setValue('password', '');
-    transition('Home');
-  }, [userInfo, transition, setValue]);
+    // The sign-in form leaves the history: Home stands alone, as after a start with a stored user,
+    // so that back never shows the form again to a signed-in user.
+    reset('root');
+  }, [userInfo, reset, setValue]);
 
   const handleSubmit = () => {
     if (!form.validate()) return;
@@ -59,7 +61,7 @@ export function Login({ onRegister }: { onRegister?: () => void } = {}) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.panel}>
-        <TypedFormView form={form} />
+        <TypedFormView form={form} onSubmit={handleSubmit} />
         <SubmitButton title=" ورود" onPress={handleSubmit} posting={posting} />
         <Pressable accessibilityRole="link" onPress={() => transition('ForgottenPassword')} style={styles.forgotten}>
           <Text style={styles.forgottenText}>کلمه عبورم را فراموش کرده ام</Text>

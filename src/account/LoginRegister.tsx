@@ -67,14 +67,19 @@ function Register() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <TypedFormView form={form} />
+      <TypedFormView form={form} onSubmit={handleSubmit} />
       <SubmitButton title="ثبت نام" onPress={handleSubmit} posting={posting} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc' },
+  tabBar: {
+    flexDirection: 'row-reverse',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   tabActive: { backgroundColor: vars.headerColor },
   tabText: { ...font, fontSize: 15, color: vars.grey, marginLeft: 6 },

@@ -1,7 +1,8 @@
-import { isValidElement, useContext } from 'react';
+import { isValidElement, useContext, useEffect, useRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { EmptyList, Spinner } from './chrome';
+import { useSceneShown } from './navigation';
 import { usePullToRefresh } from './platform/pullToRefresh';
 import type { PagedList as PagedListState } from './usePagedList';
 
@@ -14,10 +15,28 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
  * under the last row while a page loads, pull-to-refresh (in the browser too), and the next page
  * when the end comes within half of the visible length.
  */
-export function PagedList<T>({ list, ListHeaderComponent: Header, ...props }: Props<T>) {
+export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...props }: Props<T>) {
   // The browser hides a screen under the next one and its list, laid out empty, then reports its
   // end: a list whose screen is not in front asks for no page.
   const navigation = useContext(NavigationContext);
+  const shown = useSceneShown();
+  // The list also reports its end when it changes by itself (its footer's spinner goes, its screen
+  // shows again): after an ask, the next page waits until rows came or the user scrolled away
+  // from the end and back, and so does a list shown again.
+  const armed = useRef(true);
+  useEffect(() => {
+    if (shown) armed.current = true;
+    // Rows only: an empty page leaves `products` as it was.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.products]);
+  useEffect(() => {
+    if (!shown) armed.current = false;
+  }, [shown]);
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentSize.height - layoutMeasurement.height - contentOffset.y > layoutMeasurement.height / 2) armed.current = true;
+    onScroll?.(e);
+  };
   const { listProps, attach, indicator } = usePullToRefresh(list.refreshing, list.handleRefresh);
   const renderFooter = () => (list.loading ? <Spinner testID="list-spinner" /> : null);
   const header = Header == null ? null : isValidElement(Header) ? Header : <Header />;
@@ -42,8 +61,12 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, ...props }: Pr
       }
       data={list.products}
       {...listProps}
+      onScroll={handleScroll}
+      scrollEventThrottle={props.scrollEventThrottle ?? 100}
       onEndReached={() => {
-        if (navigation?.isFocused() ?? true) list.handleLoadMore();
+        if (!(navigation?.isFocused() ?? true) || !armed.current) return;
+        armed.current = false;
+        list.handleLoadMore();
       }}
       onEndReachedThreshold={0.5}
     />

@@ -1,9 +1,12 @@
-import { type ComponentType, type ReactElement, useEffect, useMemo, useState } from 'react';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { type ComponentType, type ReactElement, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer, type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
+import { useDrawerSwipe } from './platform/drawerSwipe';
+import { HiddenWhen } from './platform/hidden';
 import { linking } from './platform/linking';
 import {
   type AuthParams,
@@ -17,7 +20,9 @@ import {
   TOP_LEVEL_SCENES,
   globalOps,
   navigationRef,
+  parhomeRouter,
 } from './navigation';
+import { documentTitle } from './titles';
 import { screens } from './scenes';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -64,12 +69,15 @@ const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) =>
 const noBar = { headerShown: false } as const;
 
 function ParHome() {
+  // While the drawer is open, the screen under it is out of reach of the keyboard and screen readers.
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar}>
-      {DRAWER_SCENES.map((key) => (
-        <HomeStack.Screen key={key} name={key} component={scene[key]} />
-      ))}
-    </HomeStack.Navigator>
+    <HiddenWhen hidden={useDrawerStatus() === 'open'}>
+      <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={parhomeRouter}>
+        {DRAWER_SCENES.map((key) => (
+          <HomeStack.Screen key={key} name={key} component={scene[key]} />
+        ))}
+      </HomeStack.Navigator>
+    </HiddenWhen>
   );
 }
 
@@ -87,6 +95,31 @@ function useFirstFrameDrawn(): boolean {
   return drawn;
 }
 
+/**
+ * The drawer's frame: closed, it is out of the focus order and hidden from screen readers; in a
+ * phone's browser it follows swipes.
+ */
+function DrawerShell({
+  inside,
+  shown,
+  open,
+  toggle,
+  children,
+}: {
+  inside: RefObject<View | null>;
+  shown: boolean;
+  open: boolean;
+  toggle: (open: boolean) => void;
+  children: ReactNode;
+}) {
+  useDrawerSwipe(inside, shown, open, toggle);
+  return (
+    <View ref={inside} style={{ flex: 1 }}>
+      <HiddenWhen hidden={!open}>{children}</HiddenWhen>
+    </View>
+  );
+}
+
 /** The main tree: the drawer at the right edge over the drawer's stack. */
 function MainTree() {
   // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
@@ -95,10 +128,21 @@ function MainTree() {
   useEffect(() => {
     if (drawerBuilt) fetchAhead();
   }, [drawerBuilt]);
+  const inside = useRef<View>(null);
+  const shown = useIsFocused();
   return (
     <Drawer.Navigator
-      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
-      drawerContent={({ navigation }) => (drawerBuilt ? <DrawerContent onChoose={() => navigation.closeDrawer()} /> : null)}
+      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', overlayAccessibilityLabel: 'بستن منو' }}
+      drawerContent={({ navigation, state }) => (
+        <DrawerShell
+          inside={inside}
+          shown={shown}
+          open={getDrawerStatusFromState(state) === 'open'}
+          toggle={(open) => (open ? navigation.openDrawer() : navigation.closeDrawer())}
+        >
+          {drawerBuilt ? <DrawerContent onChoose={() => navigation.closeDrawer()} /> : null}
+        </DrawerShell>
+      )}
     >
       <Drawer.Screen name="parhome" component={ParHome} />
     </Drawer.Navigator>
@@ -129,7 +173,11 @@ function ParLog() {
 
 export function Root() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
         <Stack.Screen name="root" component={MainTree} />
         <Stack.Screen name="auth" component={AuthTree} />

@@ -65,17 +65,26 @@ export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLef
 export function useSubmit() {
   const { request, alive } = useRequests();
   const [posting, setPosting] = useState(false);
+  // While a request is out, further taps are ignored: a double tap sends once, and what its reply
+  // does (a transition, say) happens once. A failure lets the user try again.
+  const out = useRef(false);
   const submit = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void) => {
+      if (out.current) return;
+      out.current = true;
       setPosting(true);
       request(
         req,
         (reply) => {
+          out.current = false;
           // A reply its handler trips on counts as a failed one: the spinner then keeps turning.
           onReply(reply);
           setPosting(false);
         },
-        onFailure,
+        (e) => {
+          out.current = false;
+          onFailure?.(e);
+        },
       );
     },
     [request],

@@ -3,13 +3,16 @@ import {
   CommonActions,
   DrawerActions,
   NavigationContext,
+  type NavigationAction,
   type NavigationState,
   type NavigatorScreenParams,
   type PartialState,
+  type Router,
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { afterHistoryFollows } from './platform/backKey';
 import type { SceneKey, ValuesOf } from './sceneTable';
 
 export type SceneValues = Record<string, unknown>;
@@ -149,21 +152,63 @@ function topOfRoot00() {
 const inDrawer = (key: string) => (DRAWER_SCENES as readonly string[]).includes(key);
 const atTopLevel = (key: string) => (TOP_LEVEL_SCENES as readonly string[]).includes(key);
 
+interface DrawerHistory {
+  history?: readonly { type?: string; status?: string }[];
+}
+const isOpen = (drawer: AnyState | undefined) =>
+  !!(drawer as DrawerHistory | undefined)?.history?.some((h) => h.type === 'drawer' && h.status === 'open');
+
+/** Whether the drawer around the drawer's stack of key `stackKey` is open. */
+export function drawerOpenAround(stackKey: string | undefined): boolean {
+  if (!navigationRef.isReady()) return false;
+  const { routes } = topOfRoot00();
+  return routes.some((r) => r.name === 'root' && mainTreeKeys(r).parhomeKey === stackKey && isOpen(r.state));
+}
+
+/**
+ * The drawer's stack leaves the back key to the drawer while it is open: back closes the drawer
+ * first (on the web too, where the browser's back arrives as the navigator's back).
+ */
+export function parhomeRouter<S extends NavigationState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'GO_BACK' && drawerOpenAround(state.key)) return null;
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+function push(key: string, values: object) {
+  const { top } = topOfRoot00();
+  const { parhomeKey } = top?.name === 'root' ? mainTreeKeys(top) : { parhomeKey: undefined };
+  if (parhomeKey && inDrawer(key)) {
+    navigationRef.dispatch({ ...StackActions.push(key, values), target: parhomeKey });
+  } else if (atTopLevel(key)) {
+    navigationRef.dispatch(StackActions.push(key, values));
+  } else {
+    // A key of the drawer's stack only, reached from outside the main tree: a fresh main tree
+    // above, so that going back returns to the screen the transition started from.
+    navigationRef.dispatch(StackActions.push('root', { screen: 'parhome', params: { screen: key, params: values } }));
+  }
+}
+
 /** The operations that do not depend on which screen calls them. */
 export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
   transition(key, values = {}) {
     if (!navigationRef.isReady()) return;
     const { top } = topOfRoot00();
-    const { parhomeKey } = top?.name === 'root' ? mainTreeKeys(top) : { parhomeKey: undefined };
-    if (parhomeKey && inDrawer(key)) {
-      navigationRef.dispatch({ ...StackActions.push(key, values), target: parhomeKey });
-    } else if (atTopLevel(key)) {
-      navigationRef.dispatch(StackActions.push(key, values));
-    } else {
-      // A key of the drawer's stack only, reached from outside the main tree: a fresh main tree
-      // above, so that going back returns to the screen the transition started from.
-      navigationRef.dispatch(StackActions.push('root', { screen: 'parhome', params: { screen: key, params: values } }));
+    const drawerKey = top?.name === 'root' ? mainTreeKeys(top).drawerKey : undefined;
+    if (drawerKey && isOpen(top?.state)) {
+      // The drawer closes first and the screen opens once that is done: two steps, so that the
+      // browser's history gets the new screen's entry instead of losing the drawer's to it.
+      const off = navigationRef.addListener('state', () => {
+        off();
+        afterHistoryFollows(() => push(key, values));
+      });
+      navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawerKey });
+      return;
     }
+    push(key, values);
   },
   reset(tree) {
     if (!navigationRef.isReady()) return;

@@ -26,8 +26,7 @@ export function SubmitProductIdea() {
     withUser((userId) => {
       const v = form.validate();
       if (!v) return;
-      // The message shows whatever outN says; the text stays for another try. The button stays
-      // live while posting: a further tap sends the idea again.
+      // The message shows whatever outN says; the text stays for another try once it came.
       submit(submitProductIdea(userId, productId, v.idea), (reply) => showAlert(reply.outM));
     });
   };
@@ -38,7 +37,7 @@ export function SubmitProductIdea() {
       <TitleBar title={' ثبت نظر برای    ' + (productName ?? '') + ' '} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <TypedFormView form={form} />
+          <TypedFormView form={form} onSubmit={handleSubmit} />
         </View>
         <SubmitButton title="ثبت پیام" green onPress={handleSubmit} posting={posting} />
       </ScrollView>

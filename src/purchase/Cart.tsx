@@ -4,6 +4,7 @@ import { type Request, type Status, outNIs, str } from '@/app/api';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
 import { useRequests } from '@/app/live';
+import { useKeptScroll } from '@/app/keptScroll';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { writeRecord } from '@/app/records';
@@ -20,6 +21,8 @@ export function Cart() {
   // Changes can overlap: the spinner turns while any of them is in flight.
   const [inFlight, setInFlight] = useState(0);
   const posting = inFlight > 0;
+  // The refresh after a change builds the scene anew: the page stays where the user was.
+  const kept = useKeptScroll(!loadingCart && !loadingCosts);
 
   // Changes may overlap, and the first reply rebuilds the scene: the replies of this instance's
   // changes are still applied while the scene is showing, so that each one writes `orderInfo` and
@@ -67,7 +70,7 @@ export function Cart() {
   return (
     <View style={layout.screen}>
       <HeaderBar />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView {...kept} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="cart-page">
         <TitleBar title=" سبد خرید     " />
         {posting ? <Spinner testID="posting-spinner" /> : null}
         <BasketLines loading={loadingCart} products={products} renderControls={renderControls} />

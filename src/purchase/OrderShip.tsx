@@ -135,7 +135,7 @@ export function OrderShip() {
         <MethodBar title={payment.title} icon="cash-outline" onPress={() => setModalPaymentMethodsVisible(true)} testID="payment-bar" />
         <MethodBar title={shipping.title} icon="bus-outline" onPress={() => setModalShippingMethodsVisible(true)} testID="shipping-bar" />
         <View style={styles.form}>
-          <TypedFormView form={form} />
+          <TypedFormView form={form} onSubmit={handleSubmit} />
           <SubmitButton title="ثبت" onPress={handleSubmit} posting={posting} />
         </View>
       </ScrollView>

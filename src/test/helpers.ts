@@ -16,7 +16,19 @@ export const exactly = { normalizer: (t: string) => t };
 /** The screen's list, and its pull-to-refresh and end-reached events. */
 export const list = () => screen.UNSAFE_getByType(FlatList);
 export const pull = () => act(() => list().props.onRefresh());
-export const scrollToEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+const awayFromEnd = {
+  nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
+};
+/** The list reports its end by itself (its footer changed, its screen showed again). */
+export const endReported = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+/** The user scrolls away from the end (further than half the visible height). */
+export const scrollAway = () => act(() => list().props.onScroll?.(awayFromEnd));
+/** The user scrolls to the end of the list (from further up). */
+export const scrollToEnd = () =>
+  act(() => {
+    list().props.onScroll?.(awayFromEnd);
+    list().props.onEndReached({ distanceFromEnd: 0 });
+  });
 /** The page number a paged request asks for. */
 export const pageNumberOf = (path: string) => Number(/pageNumber=(\d+)/.exec(path)?.[1]);
 

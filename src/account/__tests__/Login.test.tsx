@@ -32,6 +32,22 @@ describe('Login', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it("the keyboard's Enter moves from the user name to the password and there signs in", async () => {
+    const fake = installFakeFetch().hold('/mobileApp/user/login');
+    renderScene(Login);
+    const name = screen.getByLabelText('نام کاربری');
+    const password = screen.getByLabelText('کلمه عبور');
+    expect([name.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    type('نام کاربری', '0912');
+    fireEvent(name, 'submitEditing');
+    await flush();
+    expect(fake.calls).toEqual([]);
+    type('کلمه عبور', 'pw');
+    fireEvent(password, 'submitEditing');
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/login?username=0912&password=pw']);
+  });
+
   it('sends the two texts as typed, encoded, in the query', async () => {
     const fake = installFakeFetch().hold('/mobileApp/user/login');
     renderScene(Login);
@@ -52,7 +68,7 @@ describe('Login', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledWith('نام کاربری یا کلمه عبور اشتباه است');
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    expect(ops.transition).not.toHaveBeenCalledWith('Home');
+    expect(ops.reset).not.toHaveBeenCalled();
     expect(screen.getByLabelText('نام کاربری').props.value).toBe('0912');
     expect(screen.getByLabelText('کلمه عبور').props.value).toBe('wrong');
     expect(screen.queryByTestId('button-spinner')).toBeNull();
@@ -69,7 +85,7 @@ describe('Login', () => {
       { userId: '17', fullName: null },
       '{"userId":"17","username":"09121234567","fullName":"","userPicUrl":""}',
     ],
-  ])('on %s stores userInfo in field order and opens Home', async (_, reply, stored) => {
+  ])('on %s stores userInfo in field order and opens Home alone', async (_, reply, stored) => {
     installFakeFetch().on('/mobileApp/user/login', reply);
     const { ops } = renderScene(Login);
     type('نام کاربری', '09121234567');
@@ -77,10 +93,12 @@ describe('Login', () => {
     submit();
     await flush();
     expect(await AsyncStorage.getItem('userInfo')).toBe(stored);
-    // One transition, once: a second run of the store-and-open step would open Home twice.
-    expect(ops.transition.mock.calls).toEqual([['Home']]);
+    // Home alone, once: the sign-in form leaves the history, and a second run of the
+    // store-and-open step would open Home twice.
+    expect(ops.reset.mock.calls).toEqual([['root']]);
+    expect(ops.transition).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
-    // The screen stays mounted under Home: the password box is emptied, the user name kept.
+    // The password box is emptied, the user name kept.
     expect(screen.getByLabelText('کلمه عبور').props.value).toBe('');
     expect(screen.getByLabelText('نام کاربری').props.value).toBe('09121234567');
   });
@@ -103,7 +121,7 @@ describe('Login', () => {
       expect(jest.mocked(showAlert).mock.calls).toEqual([[message]]);
       expect(screen.getByTestId('button-spinner')).toBeTruthy();
       expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-      expect(ops.transition).not.toHaveBeenCalledWith('Home');
+      expect(ops.reset).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledWith(expect.stringContaining(detail));
       // The password never reaches the log.
       expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');

@@ -99,7 +99,7 @@ describe('LoginRegister', () => {
     fireEvent.press(screen.getByText(' ورود', exactly));
     await flush();
     expect(fake.paths()).toEqual(['/mobileApp/user/login?username=0912&password=pw']);
-    expect(ops.transition).toHaveBeenCalledWith('Home');
+    expect(ops.reset.mock.calls).toEqual([['root']]);
     expect(await AsyncStorage.getItem('userInfo')).toBe('{"userId":5,"username":"0912","fullName":"علی","userPicUrl":""}');
     // The registration tab keeps what was typed in it.
     fireEvent.press(screen.getByText('عضویت'));

@@ -61,6 +61,28 @@ test('useSubmit clears posting when its reply is handled, and leaves it on when 
   expect(console.warn).toHaveBeenCalledWith('request failed:', expect.anything());
 });
 
+test('useSubmit ignores taps while its request is out: one request, one reply handled; after a failure a tap sends again', async () => {
+  const fake = installFakeFetch().hold('/x');
+  const onReply = jest.fn();
+  const { result } = renderHook(() => useSubmit());
+  const tap = () => act(() => result.current.submit(get('/x', [], isObj), onReply));
+  tap();
+  tap();
+  await flush();
+  expect(fake.paths()).toEqual(['/x']);
+  fake.pending.shift()!.resolve({ outN: 1 });
+  await flush();
+  expect(onReply).toHaveBeenCalledTimes(1);
+  tap();
+  fake.pending.shift()!.reject(new TypeError('Network request failed'));
+  await flush();
+  // The spinner keeps turning after a failure, but the button takes the next tap.
+  expect(result.current.posting).toBe(true);
+  tap();
+  await flush();
+  expect(fake.paths()).toEqual(['/x', '/x', '/x']);
+});
+
 // Each screen shows what its reply brings (a stored user, a transition, an alert), so a late one
 // would be seen.
 const screens = [

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
-import { type SceneOps, type SceneValues, navigationRef } from '@/app/navigation';
+import { DrawerActions } from '@react-navigation/native';
+import { type SceneOps, type SceneValues, globalOps, navigationRef } from '@/app/navigation';
 
 // Stand-in screens: each shows its key and values, counts its builds and hands out its operations.
 const mockBuilds: Record<string, number> = {};
@@ -121,5 +122,52 @@ describe('navigation', () => {
       history: { type: string; status?: string }[];
     };
     expect(drawer.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+  });
+
+  const drawerOpen = () => {
+    const drawer = (navigationRef.getRootState() as NavigationState).routes[0].state as { history?: { status?: string }[] };
+    return !!drawer.history?.some((h) => h.status === 'open');
+  };
+  /** The drawer opened and, once it is in, an entry: its transition, then the navigator closes the drawer. */
+  const fromDrawer = async (key: 'Profile' | 'Quiz', values?: object) => {
+    await op(() => mockOps.Home.openDrawer());
+    await op(() => new Promise((r) => setTimeout(r, 500)));
+    await op(() => {
+      globalOps.transition(key, values);
+      navigationRef.dispatch(DrawerActions.closeDrawer());
+    });
+  };
+
+  it('stacks the screens opened from the drawer: back shows each one below as it was left', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await fromDrawer('Profile');
+    await fromDrawer('Quiz', { typeName: 'quiz_Zelm' });
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Quiz']);
+    expect(drawerOpen()).toBe(false);
+    await op(() => mockOps.Quiz.goBack());
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Profile']);
+    expect(mockBuilds.Profile).toBe(1);
+    await op(() => mockOps.Profile.goBack());
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+  });
+
+  it('back with the drawer open closes the drawer and leaves the screen under it', async () => {
+    await op(() => mockOps.Splash.reset('root'));
+    await op(() => mockOps.Home.transition('Profile'));
+    await op(() => mockOps.Profile.openDrawer());
+    await op(() => navigationRef.goBack());
+    expect([drawerOpen(), focusedPath()]).toEqual([false, ['root', 'parhome', 'Profile']]);
+    await op(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+  });
+
+  it('after a sign-in from the sign-in tree, Home stands alone: back finds no sign-in form', async () => {
+    await op(() => mockOps.Splash.reset('auth'));
+    // What the sign-in form does once the reply came.
+    await op(() => mockOps.Login.reset('root'));
+    await op(() => mockOps.Home.transition('SalaryFish'));
+    await op(() => mockOps.SalaryFish.goBack());
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(rootRoutes()).toEqual(['root']);
   });
 });

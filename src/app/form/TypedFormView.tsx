@@ -1,19 +1,39 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { font, layout, vars } from '../theme';
 import type { TypedForm } from './typedForm';
 
-/** Draws a typed form's fields in order: label, input, help text, and the error text when failing. */
-export function TypedFormView({ form, labelColor }: { form: TypedForm; labelColor?: string }) {
+/**
+ * Draws a typed form's fields in order: label, input, help text, and the error text when failing.
+ * The keyboard's Enter key moves to the next field, and on the last one-line field submits.
+ */
+export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm; labelColor?: string; onSubmit?: () => void }) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const last = form.fields.length - 1;
+  const enter = (i: number) => (i < last ? inputs.current[i + 1]?.focus() : onSubmit?.());
   return (
     <View>
-      {form.fields.map((f) => {
+      {form.fields.map((f, i) => {
         const failed = form.failing.has(f.name);
+        // A multi-line field keeps Enter for its new lines.
+        const keys = f.multiline
+          ? {}
+          : {
+              returnKeyType: i < last ? ('next' as const) : ('go' as const),
+              submitBehavior: i < last ? ('submit' as const) : ('blurAndSubmit' as const),
+              blurOnSubmit: i === last,
+              onSubmitEditing: () => enter(i),
+            };
         return (
           <View key={f.name} style={styles.field}>
             <Text style={[styles.label, labelColor ? { color: labelColor } : null, failed && styles.labelError]} testID={`label-${f.name}`}>
               {f.label}
             </Text>
             <TextInput
+              ref={(el) => {
+                inputs.current[i] = el;
+              }}
+              {...keys}
               accessibilityLabel={f.label}
               testID={`field-${f.name}`}
               style={[

@@ -3,3 +3,8 @@
  * the dialog's own close-request (the hardware back key) does it, so nothing is needed here.
  */
 export function useBackKey(_open: boolean, _onBack: () => void): void {}
+
+/** Runs `next` once the browser's history has followed the navigator's last change (phones: at once). */
+export function afterHistoryFollows(next: () => void): void {
+  next();
+}

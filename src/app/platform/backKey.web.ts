@@ -67,7 +67,7 @@ export function useBackKey(open: boolean, onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (!open) return;
+    if (!open || typeof window === 'undefined' || !window.history) return;
     const layer: Layer = { onBack: () => latest.current(), popped: false };
     layers.push(layer);
     // The same state as the screen's entry (the navigator finds its place by it), one layer deeper.
@@ -83,4 +83,23 @@ export function useBackKey(open: boolean, onBack: () => void): void {
       }
     };
   }, [open]);
+}
+
+/**
+ * Runs `next` once the browser's history has followed the navigator's last change: closing the
+ * drawer takes its entry back (a history move, answered by a popstate), and a screen opened before
+ * that would be written over the drawer's entry instead of after it.
+ */
+export function afterHistoryFollows(next: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', onMove);
+    // After the navigator's own handling of the move (it runs in later tasks of the same event).
+    setTimeout(next, 0);
+  };
+  const onMove = () => run();
+  window.addEventListener('popstate', onMove);
+  setTimeout(run, 400);
 }

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { font, vars } from '../theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
+import { useBackKey } from './backKey';
 import { overlays } from './overlays';
 
 export { ALERT_CLOSE_TEXT };
@@ -10,7 +12,13 @@ export { ALERT_CLOSE_TEXT };
 export function PlatformHost() {
   const { alerts, notice } = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
   const alert = alerts[0];
-  return (
+  // The back key closes the alert on top before anything under it.
+  useBackKey(alert !== undefined, () => {
+    if (alert) overlays.closeAlert(alert.id);
+  });
+  // Drawn into the page's body, beside the dialogs' own layers and above them: inside the app's
+  // root they would stand under every dialog whatever their z-index.
+  const drawn = (
     <>
       {notice ? (
         <View style={styles.noticeRow} pointerEvents="none">
@@ -37,9 +45,11 @@ export function PlatformHost() {
       ) : null}
     </>
   );
+  return typeof document === 'undefined' ? drawn : createPortal(drawn, document.body);
 }
 
-// Fixed to the browser window, so that they stay over every scene and its transitions.
+// Fixed to the browser window, so that they stay over every scene and its transitions, and above
+// every dialog (a Modal stands at z-index 9999), drawer and overlay.
 const fixed = { position: 'fixed' as 'absolute' };
 
 const styles = StyleSheet.create({
@@ -49,7 +59,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
+    zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -67,7 +77,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { ...font, color: '#ffffff', fontSize: 15 },
-  noticeRow: { ...fixed, left: 0, right: 0, bottom: 80, zIndex: 1001, alignItems: 'center' },
+  noticeRow: { ...fixed, left: 0, right: 0, bottom: 80, zIndex: 10001, alignItems: 'center' },
   notice: {
     ...font,
     maxWidth: '85%',

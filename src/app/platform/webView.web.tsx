@@ -5,12 +5,45 @@ import type { WebViewProps } from './webView';
 
 export type { WebViewProps } from './webView';
 
+const MARK = 'appFrameMark';
+
+/**
+ * The pages an iframe goes to add entries to the browser's history, which the back key would walk
+ * (the phone's web view adds none to the app's). After each such entry a mark of the app's own is
+ * put on top; back from it leaves the scene at once, over the frame's entries.
+ */
+function useFrameEntriesSkipped(): () => void {
+  const seen = useRef(0);
+  const base = useRef(0);
+  useEffect(() => {
+    base.current = history.length;
+    seen.current = history.length;
+    let leaving = false;
+    const onPopState = (e: PopStateEvent) => {
+      if (leaving || seen.current === base.current) return;
+      // Kept from the navigator, which then sees the scene's own entry left, once.
+      e.stopImmediatePropagation();
+      leaving = true;
+      // Popped from the mark on top: the scene's entry stands one before `base`'s end.
+      history.go(base.current - history.length);
+    };
+    window.addEventListener('popstate', onPopState, true);
+    return () => window.removeEventListener('popstate', onPopState, true);
+  }, []);
+  return () => {
+    if (history.length <= seen.current) return;
+    history.pushState({ ...(history.state as object | null), [MARK]: true }, '', location.href);
+    seen.current = history.length;
+  };
+}
+
 /**
  * The browser's embedded page: an iframe. Its load event comes for a page that loaded and for
  * one that failed alike, as the phone's web view reports the end of a load.
  */
 export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const skipFrameEntries = useFrameEntriesSkipped();
   useEffect(() => {
     if (!onMessage) return;
     // Only this frame's page, and only while it is of the site the frame was opened on.
@@ -20,9 +53,13 @@ export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: Web
     window.addEventListener('message', heard);
     return () => window.removeEventListener('message', heard);
   }, [onMessage, uri]);
+  const onLoad = () => {
+    skipFrameEntries();
+    onLoadEnd?.();
+  };
   return (
     <View style={[styles.page, style]} testID={testID}>
-      <iframe ref={frame} src={uri} title={label} onLoad={onLoadEnd} style={frameStyle} />
+      <iframe ref={frame} src={uri} title={label} onLoad={onLoad} style={frameStyle} />
     </View>
   );
 }

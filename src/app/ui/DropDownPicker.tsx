@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from '@/app/Icon';
+import { useBackKey } from '@/app/platform/backKey';
 import { font, vars } from '@/app/theme';
 
 export interface PickerItem {
@@ -29,6 +30,8 @@ export function DropDownPicker({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = selectedValue === '' ? undefined : items.find((i) => i.value === selectedValue);
+  // In the browser, its back key closes the open list and nothing else (on a phone, Modal's close-request).
+  useBackKey(open, () => setOpen(false));
 
   const choose = (value: string) => {
     setOpen(false);

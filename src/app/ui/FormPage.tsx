@@ -30,7 +30,7 @@ export function FormPage({ title, form, submitTitle, onSubmit, posting, children
       <ScrollView contentContainerStyle={boxed ? undefined : styles.form} keyboardShouldPersistTaps="handled">
         <View style={boxed ? styles.box : undefined}>
           {above}
-          <TypedFormView form={form} />
+          <TypedFormView form={form} onSubmit={onSubmit} />
         </View>
         {children}
         <SubmitButton title={submitTitle} onPress={onSubmit} posting={posting} style={boxed ? styles.boxedButton : undefined} />

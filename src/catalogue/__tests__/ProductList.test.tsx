@@ -7,7 +7,7 @@ import { selectionKey } from '@/app/selectionKey';
 import { ProductList, countOcurrences, hasSelection, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
-import { exactly, flush, list, pageNumberOf, pull } from '@/test/helpers';
+import { exactly, flush, list, pageNumberOf, pull, scrollToEnd as scrollToEndOfList } from '@/test/helpers';
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
@@ -32,11 +32,10 @@ const ATTRIBS = [
 const INDEX = '/mobileApp/product/index2?';
 const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?idgs=';
 
-/** The list's end came within half of its visible length (FlatList's end-reached event). */
+/** The user scrolled until the list's end came within half of its visible length (FlatList's end-reached event). */
 function scrollToEnd() {
-  const list = screen.UNSAFE_getByType(FlatList);
-  expect(list.props.onEndReachedThreshold).toBe(0.5);
-  act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+  expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(0.5);
+  scrollToEndOfList();
 }
 
 /** A server that answers pages 1..pageCount with two products each, numbered page*10+i. */
@@ -119,7 +118,7 @@ describe('ProductList', () => {
   test('a list whose screen is covered by the next one asks no page at its end; in front again, it does', async () => {
     const fake = pagedServer(3);
     let focused = true;
-    const navigation = { isFocused: () => focused } as unknown as ContextType<typeof NavigationContext>;
+    const navigation = { isFocused: () => focused, addListener: () => () => {} } as unknown as ContextType<typeof NavigationContext>;
     renderScene(ProductList, { idgs: '3' }, 'ProductList', (screen) => (
       <NavigationContext.Provider value={navigation}>{screen}</NavigationContext.Provider>
     ));

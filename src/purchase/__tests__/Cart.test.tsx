@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type ContextType } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { showAlert } from '@/app/platform/alert';
+import { ScrollView } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
@@ -147,6 +148,21 @@ describe('Cart', () => {
     const totalRequest = 'outRequestNum' in reply ? reply.outRequestNum : reply.outTotalRequst;
     expect(await orderInfo()).toEqual({ orderId: 77, totalRequest, totalCost: reply.finalAmountForPayment });
     expect(ops.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('the page comes back where the user left it once the refreshed basket has loaded', async () => {
+    installFakeFetch()
+      .on(BASKET, [line(5), line(6)])
+      .on(COSTS, costs)
+      .on(REMOVE, { outN: 1, outTotalRequst: 2, finalAmountForPayment: 900 });
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    renderScene(Cart, { orderId: 77 });
+    await flush();
+    fireEvent.scroll(screen.getByTestId('cart-page'), { nativeEvent: { contentOffset: { x: 0, y: 640 } } });
+    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    await flush();
+    fireEvent(screen.getByTestId('cart-page'), 'contentSizeChange', 390, 2000);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 640, animated: false }]]);
   });
 
   test('the stepper sends nothing below 0, for a text that is no whole number, or for the number it shows; Persian digits count', async () => {
