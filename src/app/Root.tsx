@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { SceneConnectionBar } from './chrome';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
 import { linking } from './platform/linking';
@@ -36,7 +37,9 @@ function asScene(name: string, Screen: ComponentType): ComponentType<SceneProps>
     );
     return (
       <SceneContext.Provider value={scene}>
-        <Screen key={String(params?.key ?? '')} />
+        <SceneConnectionBar>
+          <Screen key={String(params?.key ?? '')} />
+        </SceneConnectionBar>
       </SceneContext.Provider>
     );
   }

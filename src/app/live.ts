@@ -1,5 +1,7 @@
-import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { type Request, logFailure, send } from './api';
+import { type MutableRefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type Request, isTransportFailure, logFailure, send } from './api';
+import { isOnline, onConnectionChange } from './connection';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
 export function useAlive(): MutableRefObject<boolean> {
@@ -13,13 +15,55 @@ export function useAlive(): MutableRefObject<boolean> {
   return alive;
 }
 
+/** Takes a first-shown request that failed for want of a connection, to be sent again once. */
+type Retry = () => void;
+/** The first load running now: the requests it sends are its screen's first-shown ones. */
+let firstLoad: ((retry: Retry) => void) | null = null;
+
 /**
- * The screen's first load: runs once per screen instance, when it is first shown. It may answer a
- * cleanup (a timer's), run when the screen closes.
+ * The screen's first load: runs once per screen instance, when it is first shown (or, with
+ * `beforeDraw`, before it is first drawn). It may answer a cleanup (a timer's), run when the
+ * screen closes. Requests it sends at once that fail for want of a connection go out once more
+ * when the connection comes back, while the screen shows (or when it next shows), so that its
+ * spinners end without a pull.
  */
-export function useLoadOnce(load: () => void | (() => void)): void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+export function useLoadOnce(load: () => void | (() => void), options: { beforeDraw?: boolean } = {}): void {
+  const navigation = useContext(NavigationContext);
+  const run = () => {
+    const failed: Retry[] = [];
+    const outer = firstLoad;
+    firstLoad = (retry) => failed.push(retry);
+    let cleanup: void | (() => void);
+    try {
+      cleanup = load();
+    } finally {
+      firstLoad = outer;
+    }
+    const shown = () => navigation?.isFocused() ?? true;
+    let reconnected = false;
+    const retry = () => {
+      reconnected = false;
+      for (const again of failed.splice(0)) again();
+    };
+    const offConnection = onConnectionChange((online) => {
+      if (!online || !failed.length) return;
+      if (shown()) retry();
+      else reconnected = true;
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      if (reconnected && isOnline()) retry();
+    });
+    return () => {
+      offConnection();
+      offFocus?.();
+      cleanup?.();
+    };
+  };
+  const { beforeDraw = false } = options;
+  /* eslint-disable react-hooks/exhaustive-deps */
+  useLayoutEffect(() => (beforeDraw ? run() : undefined), []);
+  useEffect(() => (beforeDraw ? undefined : run()), []);
+  /* eslint-enable react-hooks/exhaustive-deps */
 }
 
 /**
@@ -32,20 +76,25 @@ export function useRequests() {
 
   const request = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
-      const failed = (e: unknown) => {
-        if (!alive.current) return;
-        logFailure(e);
-        onFailure?.(e);
+      // `first`: the first load that sent it, which takes a transport failure to send it again once.
+      const go = (first: typeof firstLoad) => {
+        const failed = (e: unknown) => {
+          if (!alive.current) return;
+          logFailure(e);
+          onFailure?.(e);
+          if (first && isTransportFailure(e)) first(() => go(null));
+        };
+        send(req).then((reply) => {
+          if (!alive.current) return;
+          // A reply that passed its shape check but still trips its screen counts as a failed one.
+          try {
+            onReply(reply);
+          } catch (e) {
+            failed(e);
+          }
+        }, failed);
       };
-      send(req).then((reply) => {
-        if (!alive.current) return;
-        // A reply that passed its shape check but still trips its screen counts as a failed one.
-        try {
-          onReply(reply);
-        } catch (e) {
-          failed(e);
-        }
-      }, failed);
+      go(firstLoad);
     },
     [alive],
   );
