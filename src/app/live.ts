@@ -39,19 +39,17 @@ export function useLoadOnce(load: () => void | (() => void), options: { beforeDr
     } finally {
       firstLoad = outer;
     }
-    const shown = () => navigation?.isFocused() ?? true;
-    let reconnected = false;
+    let offFocus: (() => void) | undefined;
     const retry = () => {
-      reconnected = false;
+      offFocus?.();
+      offFocus = undefined;
       for (const again of failed.splice(0)) again();
     };
     const offConnection = onConnectionChange((online) => {
       if (!online || !failed.length) return;
-      if (shown()) retry();
-      else reconnected = true;
-    });
-    const offFocus = navigation?.addListener('focus', () => {
-      if (reconnected && isOnline()) retry();
+      if (!navigation || navigation.isFocused()) retry();
+      // A screen under another one sends them when it shows again, if the connection is still there.
+      else offFocus ??= navigation.addListener('focus', () => isOnline() && retry());
     });
     return () => {
       offConnection();
