@@ -62,6 +62,8 @@ interface Drawn {
 class ZoomedPages {
   private zoom = MIN_ZOOM;
   private fit = 0;
+  /** The pixel ratio the pages were last drawn at. */
+  private ratio = 0;
   private generation = 0;
   private pages: Drawn[] = [];
   private closed = false;
@@ -111,6 +113,7 @@ class ZoomedPages {
   private async draw(): Promise<void> {
     const generation = ++this.generation;
     const ratio = window.devicePixelRatio || 1;
+    this.ratio = ratio;
     this.layout();
     for (const [i, p] of this.pages.entries()) {
       const { width, height, base } = this.cssSize(p.page);
@@ -243,7 +246,7 @@ class ZoomedPages {
     const onDoubleClick = (e: MouseEvent) => this.toggle(this.local(e.clientX, e.clientY));
     const onResize = () => {
       const fit = view.clientWidth;
-      if (!fit || fit === this.fit) return;
+      if (!fit || (fit === this.fit && window.devicePixelRatio === this.ratio)) return;
       this.fit = fit;
       this.redraw();
     };
