@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page, Response } from 'playwright-core';
+import { webDirFor } from '../harness';
 import { byLabel, byText, expectEqual, goneFromScreen, onScreen, shown, startSignedIn } from '../helpers';
 import type { Journey, JourneyContext } from '../types';
 import { firstPageDrawn, openSalarySlips } from './staff-services';
@@ -141,6 +144,42 @@ const offlineStartJourney: Journey = {
   },
 };
 
+const updateJourney: Journey = {
+  name: 'installable: a new build waits while the page runs and takes over at the next start, the page starting once more on it',
+  serviceWorkers: 'allow',
+  async run(ctx) {
+    const { page, baseUrl } = ctx;
+    await onScreen(page.getByLabel('نام کاربری', { exact: true }), 20_000);
+    await workerInCharge(page);
+    // A new build, as far as the worker can tell: its file changed.
+    const sw = path.join(webDirFor(Number(new URL(baseUrl).port)), 'sw.js');
+    const before = fs.readFileSync(sw, 'utf8');
+    fs.writeFileSync(sw, `${before}\n// another build\n`);
+    try {
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting), undefined, { timeout: 15_000 });
+      // This page keeps the worker it started with.
+      await page.waitForTimeout(500);
+      expectEqual(
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+        true,
+        'the new build waits',
+      );
+
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r && !r.waiting && !!r.active), undefined, {
+        timeout: 15_000,
+      });
+      await onScreen(page.getByLabel('نام کاربری', { exact: true }), 20_000);
+      expectEqual(loads, 2, 'page loads at the start after the new build came');
+    } finally {
+      fs.writeFileSync(sw, before);
+    }
+  },
+};
+
 const reconnectJourney: Journey = {
   name: 'installable: Home started without the network shows the connection bar, and its spinners end when the network is back, without a pull',
   serviceWorkers: 'allow',
@@ -279,4 +318,4 @@ const marqueeJourney: Journey = {
   },
 };
 
-export const journeys: Journey[] = [manifestJourney, offlineStartJourney, reconnectJourney, zoomJourney, marqueeJourney];
+export const journeys: Journey[] = [manifestJourney, offlineStartJourney, updateJourney, reconnectJourney, zoomJourney, marqueeJourney];
