@@ -27,6 +27,8 @@ async function writeServiceWorker(outDir) {
       'favicon.ico',
       'manifest.json',
     ],
+    // The bundler files packages' assets (the icon font) under assets/node_modules/: not left out.
+    globIgnores: [],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Bundles and assets carry their content's hash in their names.
     dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/)/,
@@ -59,8 +61,9 @@ async function writeServiceWorker(outDir) {
         },
       },
     ],
-    // A new build waits until the next start (src/app/platform/serviceWorker.web.ts asks it to take
-    // over before the app runs), so that one page never mixes two builds' code.
+    // A new build waits until the next start (src/app/platform/serviceWorker.web.ts then asks it to
+    // take over, during the splash, and the page starts once more on it), so that one page never
+    // mixes two builds' code.
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -193,6 +193,19 @@ const reconnectJourney: Journey = {
     await reloadOffline(page);
     await byLabel(page, 'منوی اصلی', 20_000);
     await byText(page, OFFLINE);
+    // The Persian face and the icon font came from the copy too.
+    await page.waitForFunction(
+      () =>
+        document.fonts.ready.then(() => {
+          const loaded: string[] = [];
+          document.fonts.forEach((f) => {
+            if (f.status === 'loaded') loaded.push(f.family.replace(/"/g, '').toLowerCase());
+          });
+          return loaded.includes('iransansmobile') && loaded.includes('ionicons');
+        }),
+      undefined,
+      { timeout: 10_000 },
+    );
     const spinners = ['slider-spinner', 'sentence-spinner'];
     for (const id of spinners) await shown(page.getByTestId(id)).waitFor();
 
