@@ -22,9 +22,9 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
     offset.setValue(run.hold);
     const move = (toValue: number, duration: number) =>
       Animated.timing(offset, { toValue, duration, easing: Easing.linear, useNativeDriver: true });
+    const first = move(run.to, run.firstMs);
     // Once out at the right edge, it enters again from the left, its first word leading.
     const loop = Animated.loop(move(run.to, run.passMs));
-    const first = move(run.to, run.firstMs);
     let stopped = false;
     const timer = setTimeout(
       () =>
