@@ -2,10 +2,7 @@ import { render } from '@testing-library/react-native';
 import Pdf from 'react-native-pdf';
 import { PdfView } from '@/app/platform/pdfView';
 
-jest.mock('react-native-pdf', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: jest.fn((props: object) => <View {...props} />) };
-});
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: jest.fn(() => null) }));
 
 test("the phones' slip viewer fits the page to the width and zooms by pinch and double tap, from 1x to 4x", () => {
   render(<PdfView source={{ uri: 'http://shop.test/09121234567/a.pdf', cache: true }} onError={() => {}} />);
