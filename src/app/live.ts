@@ -15,52 +15,59 @@ export function useAlive(): MutableRefObject<boolean> {
   return alive;
 }
 
-/** Takes a first-shown request that failed for want of a connection, to be sent again once. */
-type Retry = () => void;
-/** The first load running now: the requests it sends are its screen's first-shown ones. */
-let firstLoad: ((retry: Retry) => void) | null = null;
+/** Sends a first-shown request that failed for want of a connection once more. */
+type Resend = () => void;
+/** Where the requests sent now belong: the first-shown requests of a screen, or none. */
+let firstRequests: ((resend: Resend) => void) | null = null;
 
 /**
- * The screen's first load: runs once per screen instance, when it is first shown (or, with
- * `beforeDraw`, before it is first drawn). It may answer a cleanup (a timer's), run when the
- * screen closes. Requests it sends at once that fail for want of a connection go out once more
- * when the connection comes back, while the screen shows (or when it next shows), so that its
- * spinners end without a pull.
+ * The first-shown requests of a screen: those that `asFirst(send)` sends and that fail for want of
+ * a connection go out once more when the connection comes back, while the screen shows (or when
+ * it next shows), so that its spinners end without a pull. Nothing is sent after it closed.
  */
-export function useLoadOnce(load: () => void | (() => void), options: { beforeDraw?: boolean } = {}): void {
+export function useFirstRequests(): <R>(send: () => R) => R {
   const navigation = useContext(NavigationContext);
-  const run = () => {
-    const failed: Retry[] = [];
-    const outer = firstLoad;
-    firstLoad = (retry) => failed.push(retry);
-    let cleanup: void | (() => void);
-    try {
-      cleanup = load();
-    } finally {
-      firstLoad = outer;
-    }
+  const failed = useRef<Resend[]>([]);
+  useEffect(() => {
     let offFocus: (() => void) | undefined;
-    const retry = () => {
+    const resend = () => {
       offFocus?.();
       offFocus = undefined;
-      for (const again of failed.splice(0)) again();
+      for (const again of failed.current.splice(0)) again();
     };
     const offConnection = onConnectionChange((online) => {
-      if (!online || !failed.length) return;
-      if (!navigation || navigation.isFocused()) retry();
+      if (!online || !failed.current.length) return;
+      if (!navigation || navigation.isFocused()) resend();
       // A screen under another one sends them when it shows again, if the connection is still there.
-      else offFocus ??= navigation.addListener('focus', () => isOnline() && retry());
+      else offFocus ??= navigation.addListener('focus', () => isOnline() && resend());
     });
     return () => {
       offConnection();
       offFocus?.();
-      cleanup?.();
     };
-  };
+  }, [navigation]);
+  return useCallback(<R>(send: () => R): R => {
+    const outer = firstRequests;
+    firstRequests = (again) => failed.current.push(again);
+    try {
+      return send();
+    } finally {
+      firstRequests = outer;
+    }
+  }, []);
+}
+
+/**
+ * The screen's first load: runs once per screen instance, when it is first shown (or, with
+ * `beforeDraw`, before it is first drawn). It may answer a cleanup (a timer's), run when the
+ * screen closes. The requests it sends at once are the screen's first-shown ones (useFirstRequests).
+ */
+export function useLoadOnce(load: () => void | (() => void), options: { beforeDraw?: boolean } = {}): void {
+  const asFirst = useFirstRequests();
   const { beforeDraw = false } = options;
   /* eslint-disable react-hooks/exhaustive-deps */
-  useLayoutEffect(() => (beforeDraw ? run() : undefined), []);
-  useEffect(() => (beforeDraw ? undefined : run()), []);
+  useLayoutEffect(() => (beforeDraw ? asFirst(load) : undefined), []);
+  useEffect(() => (beforeDraw ? undefined : asFirst(load)), []);
   /* eslint-enable react-hooks/exhaustive-deps */
 }
 
@@ -74,8 +81,9 @@ export function useRequests() {
 
   const request = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
-      // `first`: the first load that sent it, which takes a transport failure to send it again once.
-      const go = (first: typeof firstLoad) => {
+      // `first`: the screen's first-shown requests, when it is one: a transport failure is handed
+      // there, to be sent again once.
+      const go = (first: typeof firstRequests) => {
         const failed = (e: unknown) => {
           if (!alive.current) return;
           logFailure(e);
@@ -92,7 +100,7 @@ export function useRequests() {
           }
         }, failed);
       };
-      go(firstLoad);
+      go(firstRequests);
     },
     [alive],
   );

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { type ContextType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 import { Login } from '@/account/Login';
 import { get, isObj } from '@/app/api';
 import { OFFLINE_TEXT, SceneConnectionBar } from '@/app/chrome';
 import { useLoadOnce, useRequests } from '@/app/live';
 import { Home } from '@/catalogue/Home';
+import { ProductList } from '@/catalogue/ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
@@ -74,6 +75,35 @@ describe('first loads on reconnection', () => {
     expect(screen.queryByTestId('slider-spinner')).toBeNull();
     expect(screen.queryByTestId('sentence-spinner')).toBeNull();
     expect(screen.getByText('امروز را دریاب')).toBeTruthy();
+  });
+
+  it("sends a list's failed first page once more, and then pages on as before", async () => {
+    const net = installFakeFetch();
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    const INDEX = '/mobileApp/product/index2?';
+    net.on(INDEX, (path: string) => {
+      const n = Number(/pageNumber=(\d+)/.exec(path)![1]);
+      return {
+        q: [{ idp: n, productName: 'کالا ' + n, picUrl: '', price: 1000, percentPrice: 0 }],
+        currentPage: n,
+        totalCount: 2,
+        pageCount: 2,
+      };
+    });
+    await setOnline(false);
+    await setOnline(true);
+    await flush();
+    expect(screen.getByText('کالا 1')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(screen.getByText('کالا 2')).toBeTruthy();
+    expect(
+      net
+        .paths()
+        .filter((p) => p.startsWith(INDEX))
+        .map((p) => /pageNumber=(\d+)/.exec(p)![1]),
+    ).toEqual(['1', '1', '2']);
   });
 
   /** A screen whose first load sends /lost (no reply), /ok and /bad (not JSON); its button sends /later. */
