@@ -169,11 +169,18 @@ const updateJourney: Journey = {
       let loads = 0;
       page.on('load', () => loads++);
       await page.reload();
-      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r && !r.waiting && !!r.active), undefined, {
-        timeout: 15_000,
-      });
+      // At this start the waiting build takes over: the app hands over to it and starts once more
+      // (or Chromium hands over at the reload itself); either way no build is left waiting.
+      await page.waitForFunction(
+        () =>
+          navigator.serviceWorker.getRegistration().then((r) => !!r && !r.waiting && !!r.active && !!navigator.serviceWorker.controller),
+        undefined,
+        { timeout: 15_000 },
+      );
       await onScreen(page.getByLabel('نام کاربری', { exact: true }), 20_000);
-      expectEqual(loads, 2, 'page loads at the start after the new build came');
+      await page.waitForTimeout(1_000);
+      if (loads < 1 || loads > 2) throw new Error(`${loads} page loads at the start after the new build came`);
+      await onScreen(page.getByLabel('نام کاربری', { exact: true }));
     } finally {
       fs.writeFileSync(sw, before);
     }
