@@ -7,16 +7,17 @@ import { log } from '../log';
 export function startServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
+  // A page that a worker served runs that worker's build. Should another one take charge of it
+  // (the one that waited, below), the page starts once more, whole on the new build. A page no
+  // worker served (the first visit) is the build the first worker keeps: it stays.
+  if (workers.controller) workers.addEventListener('controllerchange', () => window.location.reload(), { once: true });
   const register = () =>
     workers
       .register('/sw.js')
       .then((registration) => {
         // A build that arrived during an earlier visit has waited for this start: it takes over
-        // now, before the app is past its splash, and the page starts again on it, whole.
-        const waiting = registration.waiting;
-        if (!waiting || !workers.controller) return;
-        workers.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-        waiting.postMessage({ type: 'SKIP_WAITING' });
+        // now, while the splash shows.
+        if (registration.waiting && workers.controller) registration.waiting.postMessage({ type: 'SKIP_WAITING' });
       })
       .catch((e: unknown) => log.warn('service worker: not registered', e));
   // After the page's own loads, so that its files do not wait behind the worker's.
