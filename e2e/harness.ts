@@ -216,8 +216,15 @@ export function demoAccounts(settings: Settings): Pick<JourneyContext, 'staff' |
 }
 
 /** A fresh browser context (empty storage) with one page as a phone's browser shows it (touch, mobile viewport), opened at the app. */
-export async function openSession(browser: Browser, server: DemoServer, opts: { open?: boolean } = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+export async function openSession(
+  browser: Browser,
+  server: DemoServer,
+  opts: { open?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Session> {
+  // The web build's service worker would hide the page's requests from page.route: journeys that
+  // are not about it run without it.
+  const serviceWorkers = opts.serviceWorkers ?? 'block';
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, serviceWorkers });
   // tsx names inner functions through a helper of its own; functions handed to the page need it there.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   const page = await context.newPage();

@@ -47,7 +47,7 @@ async function runJourney(browser: Browser, server: DemoServer, journey: Journey
   const started = Date.now();
   let session: Session | undefined;
   try {
-    const work = openSession(browser, server).then((s) => {
+    const work = openSession(browser, server, { serviceWorkers: journey.serviceWorkers }).then((s) => {
       session = s;
       return journey.run(s.ctx);
     });

@@ -14,6 +14,8 @@ export interface Journey {
   run(ctx: JourneyContext): Promise<void>;
   /** Longest time the journey may take; 60 s when not given. */
   timeoutMs?: number;
+  /** 'allow' lets the web build's service worker run; journeys run without it by default. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** One figure of `npm run bench`: measured on a fresh page, reported beside its budget. */

@@ -6,6 +6,7 @@ const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { SW_FILE, writeServiceWorker } = require('./service-worker');
 
 const STAMP = 'build-stamp.json';
 /* global __dirname */
@@ -54,7 +55,7 @@ function exportWeb(outDir, apiUrl, cacheDir, clear) {
   return result.status ?? 1;
 }
 
-function main() {
+async function main() {
   const apiUrl = (process.env.API_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const outDir = outputDir(process.argv.slice(2));
   const cacheDir = path.join(root, 'var', 'web-cache', crypto.createHash('sha1').update(outDir).digest('hex').slice(0, 12));
@@ -77,9 +78,17 @@ function main() {
     }
   }
   if (status !== 0) return status;
+  const sw = await writeServiceWorker(outDir);
+  console.log(`${SW_FILE}: ${sw.count} files precached (${Math.round(sw.size / 1024)} KB)`);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt, ...(journeyHook && { journeyHook }) }, null, 2) + '\n');
   console.log(`Web build for ${apiUrl} written to ${path.relative(process.cwd(), outDir) || '.'}`);
   return 0;
 }
 
-process.exit(main());
+main().then(
+  (status) => process.exit(status),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

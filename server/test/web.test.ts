@@ -28,6 +28,7 @@ write(path.join(webRoot, 'index.html'), INDEX);
 write(path.join(webRoot, '_expo/static/js/web/index-abc123.js'), BUNDLE);
 write(path.join(webRoot, 'assets/assets/logo.0123abcd.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 write(path.join(webRoot, 'metadata.json'), '{}');
+write(path.join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 // The slip viewer's decoders: browsers compile WebAssembly as it streams in only with its own type.
 write(path.join(webRoot, 'pdfjs/wasm/openjpeg.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
 // A file where an API route lives: the route wins.
@@ -89,6 +90,11 @@ test('the build is served at "/": index.html fresh each time, hashed files cache
 
   const wasm = await s.get('/pdfjs/wasm/openjpeg.wasm');
   assert.equal(wasm.headers['content-type'], 'application/wasm');
+
+  // The service worker is asked for afresh at every start, so that a new build is found at once.
+  const sw = await s.get('/sw.js');
+  assert.equal(sw.headers['content-type'], 'application/javascript; charset=utf-8');
+  assert.equal(sw.headers['cache-control'], 'no-cache');
 
   const again = await s.get('/', { ...PAGE, 'if-none-match': String(index.headers.etag) });
   assert.equal(again.statusCode, 304);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { NavigationContainer, type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
+import { SceneConnectionBar } from './chrome';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
 import { useDrawerSwipe } from './platform/drawerSwipe';
@@ -56,7 +57,9 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
     );
     return (
       <SceneContext.Provider value={scene}>
-        <Screen key={String(params?.key ?? '')} />
+        <SceneConnectionBar>
+          <Screen key={String(params?.key ?? '')} />
+        </SceneConnectionBar>
       </SceneContext.Provider>
     );
   }

@@ -84,6 +84,9 @@ export async function send<T>(req: Request<T>): Promise<T> {
   return reply;
 }
 
+/** The request never got a reply: no connection, or the server could not be reached. */
+export const isTransportFailure = (e: unknown): boolean => e instanceof RequestError && e.userText === FAILURE_TEXTS.transport;
+
 export function logFailure(e: unknown): void {
   // The detail comes before the address: a masked secret runs to the end of its parameter.
   if (e instanceof RequestError) log.warn(`request failed: ${e.message}: ${maskUrl(e.url)}`);

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, createContext, useContext, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useOnline } from './connection';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
 import { openOrderId, useRecord } from './records';
 import { fixedLinks } from './sceneTable';
-import { layout, vars } from './theme';
+import { font, layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
 
@@ -15,17 +16,56 @@ import { layout, vars } from './theme';
 export function HeaderBar() {
   const { transition, openDrawer } = useScene();
   const orderId = openOrderId(useRecord('orderInfo'));
+  useConnectionBarHere();
   return (
-    <View style={layout.pageHeader}>
-      <View style={styles.headerLeft}>
-        <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
-        {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+    <>
+      <View style={layout.pageHeader}>
+        <View style={styles.headerLeft}>
+          <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
+          {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+        </View>
+        <View style={layout.pageHeaderRight}>
+          <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
+          <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
+        </View>
       </View>
-      <View style={layout.pageHeaderRight}>
-        <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
-        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
-      </View>
+      <ConnectionBar />
+    </>
+  );
+}
+
+export const OFFLINE_TEXT = 'اتصال به اینترنت برقرار نیست';
+
+/** A thin bar that says the device is offline, while it is. */
+export function ConnectionBar() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <View style={styles.offlineBar} role="status" accessibilityLiveRegion="polite" testID="connection-bar">
+      <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
     </View>
+  );
+}
+
+// The connection bar stands under the header bar; a scene without one has it at its top.
+const ConnectionBarSlot = createContext<((inHeader: boolean) => void) | null>(null);
+
+function useConnectionBarHere() {
+  const inHeader = useContext(ConnectionBarSlot);
+  useLayoutEffect(() => {
+    inHeader?.(true);
+    return () => inHeader?.(false);
+  }, [inHeader]);
+}
+
+/** Wraps a scene: the connection bar at its top, unless its header bar draws it. */
+export function SceneConnectionBar({ children }: { children: ReactNode }) {
+  const [inHeader, setInHeader] = useState(false);
+  return (
+    <ConnectionBarSlot.Provider value={setInHeader}>
+      {inHeader ? null : <ConnectionBar />}
+      {children}
+    </ConnectionBarSlot.Provider>
   );
 }
 
@@ -145,4 +185,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonSpinner: { marginLeft: 8 },
   spinner: { margin: 16 },
+  offlineBar: { backgroundColor: '#424242', paddingVertical: 3, paddingHorizontal: 8 },
+  offlineText: { ...font, color: '#ffffff', fontSize: 13, textAlign: 'center' },
 });

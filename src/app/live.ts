@@ -1,6 +1,7 @@
-import { type MutableRefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type MutableRefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { type Request, logFailure, send } from './api';
+import { type Request, isTransportFailure, logFailure, send } from './api';
+import { isOnline, onConnectionChange } from './connection';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
 export function useAlive(): MutableRefObject<boolean> {
@@ -14,13 +15,60 @@ export function useAlive(): MutableRefObject<boolean> {
   return alive;
 }
 
+/** Sends a first-shown request that failed for want of a connection once more. */
+type Resend = () => void;
+/** Where the requests sent now belong: the first-shown requests of a screen, or none. */
+let firstRequests: ((resend: Resend) => void) | null = null;
+
 /**
- * The screen's first load: runs once per screen instance, when it is first shown. It may answer a
- * cleanup (a timer's), run when the screen closes.
+ * The first-shown requests of a screen: those that `asFirst(send)` sends and that fail for want of
+ * a connection go out once more when the connection comes back, while the screen shows (or when
+ * it next shows), so that its spinners end without a pull. Nothing is sent after it closed.
  */
-export function useLoadOnce(load: () => void | (() => void)): void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+export function useFirstRequests(): <R>(send: () => R) => R {
+  const navigation = useContext(NavigationContext);
+  const failed = useRef<Resend[]>([]);
+  useEffect(() => {
+    let offFocus: (() => void) | undefined;
+    const resend = () => {
+      offFocus?.();
+      offFocus = undefined;
+      for (const again of failed.current.splice(0)) again();
+    };
+    const offConnection = onConnectionChange((online) => {
+      if (!online || !failed.current.length) return;
+      if (!navigation || navigation.isFocused()) resend();
+      // A screen under another one sends them when it shows again, if the connection is still there.
+      else offFocus ??= navigation.addListener('focus', () => isOnline() && resend());
+    });
+    return () => {
+      offConnection();
+      offFocus?.();
+    };
+  }, [navigation]);
+  return useCallback(<R>(send: () => R): R => {
+    const outer = firstRequests;
+    firstRequests = (again) => failed.current.push(again);
+    try {
+      return send();
+    } finally {
+      firstRequests = outer;
+    }
+  }, []);
+}
+
+/**
+ * The screen's first load: runs once per screen instance, when it is first shown (or, with
+ * `beforeDraw`, before it is first drawn). It may answer a cleanup (a timer's), run when the
+ * screen closes. The requests it sends at once are the screen's first-shown ones (useFirstRequests).
+ */
+export function useLoadOnce(load: () => void | (() => void), options: { beforeDraw?: boolean } = {}): void {
+  const asFirst = useFirstRequests();
+  const { beforeDraw = false } = options;
+  /* eslint-disable react-hooks/exhaustive-deps */
+  useLayoutEffect(() => (beforeDraw ? asFirst(load) : undefined), []);
+  useEffect(() => (beforeDraw ? undefined : asFirst(load)), []);
+  /* eslint-enable react-hooks/exhaustive-deps */
 }
 
 /**
@@ -36,20 +84,26 @@ export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLef
   const request = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
       const live = () => (until === 'sceneLeft' ? (navigation?.isFocused() ?? true) : alive.current);
-      const failed = (e: unknown) => {
-        if (!live()) return;
-        logFailure(e);
-        onFailure?.(e);
+      // `first`: the screen's first-shown requests, when it is one: a transport failure is handed
+      // there, to be sent again once.
+      const go = (first: typeof firstRequests) => {
+        const failed = (e: unknown) => {
+          if (!live()) return;
+          logFailure(e);
+          onFailure?.(e);
+          if (first && isTransportFailure(e)) first(() => go(null));
+        };
+        send(req).then((reply) => {
+          if (!live()) return;
+          // A reply that passed its shape check but still trips its screen counts as a failed one.
+          try {
+            onReply(reply);
+          } catch (e) {
+            failed(e);
+          }
+        }, failed);
       };
-      send(req).then((reply) => {
-        if (!live()) return;
-        // A reply that passed its shape check but still trips its screen counts as a failed one.
-        try {
-          onReply(reply);
-        } catch (e) {
-          failed(e);
-        }
-      }, failed);
+      go(firstRequests);
     },
     [alive, navigation, until],
   );

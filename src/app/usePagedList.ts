@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageReply, Request } from './api';
-import { useRequests } from './live';
+import { useFirstRequests, useRequests } from './live';
 
 // The one paged-list mechanism of the app: page 1 replaces the rows, later pages are appended,
 // the next page is asked for near the end of the list, a pull asks for page 1 again.
@@ -73,6 +73,7 @@ interface Ask {
 export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   const { autoStart = true } = options;
   const { request } = useRequests();
+  const asFirst = useFirstRequests();
   const opts = useRef(options);
   useEffect(() => {
     opts.current = options;
@@ -117,13 +118,19 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
 
   useEffect(() => {
     const asks = queue.current.splice(0);
+    // The list's first page is one of the screen's first-shown requests.
+    const requestFirst: typeof request = (req, onReply, onFailure) => asFirst(() => request(req, onReply, onFailure));
     for (const a of asks) {
+      let answered = false;
       const settled = () => {
         if (a.gen !== gen.current) return false;
-        inFlight.current -= 1;
+        // Once: a first page sent again after a reconnection answers the same ask.
+        if (!answered) inFlight.current -= 1;
+        answered = true;
         return true;
       };
-      request(
+      const send = a.page === 1 && a.gen === 0 && !a.pull ? requestFirst : request;
+      send(
         opts.current.request(a.page),
         (reply) => {
           if (!settled()) return;
@@ -156,7 +163,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
         },
       );
     }
-  }, [tick, request, commit]);
+  }, [tick, request, commit, asFirst]);
 
   /** Sends page 1 (screens that start after the account test). */
   const start = useCallback(() => {

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Spinner } from '@/app/chrome';
-import { useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/live';
 import { CAROUSEL_HEIGHT, Carousel } from '@/app/ui/Carousel';
 import { type FreeLinkItem, getHomeSlides } from '../requests';
 
@@ -15,13 +15,13 @@ export function Slider() {
   const [loadData, setLoadData] = useState(false);
 
   // Sent before the slider is first drawn; a failure is logged and the spinner stays.
-  const getHomeSliderRequest = useCallback(() => {
+  const getHomeSliderRequest = () => {
     request(getHomeSlides(), (reply) => {
       setSliders(reply);
       setLoadData(true);
     });
-  }, [request]);
-  useLayoutEffect(getHomeSliderRequest, [getHomeSliderRequest]);
+  };
+  useLoadOnce(getHomeSliderRequest, { beforeDraw: true });
 
   if (!loadData) return <Spinner testID="slider-spinner" style={styles.loading} />;
   return <Carousel pictures={sliders.map((s) => s.picUrl)} testID="slider" />;

@@ -1,0 +1,15 @@
+/**
+ * Calls `changed` with whether the browser is online, now and on every change (its online and
+ * offline events); answers the function that stops it.
+ */
+export function watchConnection(changed: (online: boolean) => void): () => void {
+  const online = () => changed(true);
+  const offline = () => changed(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  changed(navigator.onLine !== false);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
