@@ -26,7 +26,7 @@ export function LoginRegister() {
   const [tab, setTab] = useState(0);
   return (
     <View style={layout.screen}>
-      <HeaderBar />
+      <HeaderBar heading />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {tabs.map((t, i) => (
           <Pressable

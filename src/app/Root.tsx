@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { View } from 'react-native';
 import { DrawerContent } from './DrawerContent';
 import { fetchAhead } from './later';
 import { linking } from './platform/linking';
@@ -36,7 +37,10 @@ function asScene(name: string, Screen: ComponentType): ComponentType<SceneProps>
     );
     return (
       <SceneContext.Provider value={scene}>
-        <Screen key={String(params?.key ?? '')} />
+        {/* The screen is the page's main region. */}
+        <View role="main" style={mainRegion}>
+          <Screen key={String(params?.key ?? '')} />
+        </View>
       </SceneContext.Provider>
     );
   }
@@ -47,6 +51,7 @@ function asScene(name: string, Screen: ComponentType): ComponentType<SceneProps>
 const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) => [name, asScene(name, Screen)]));
 
 const noBar = { headerShown: false } as const;
+const mainRegion = { flex: 1 } as const;
 
 function ParHome() {
   return (

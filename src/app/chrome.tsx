@@ -3,18 +3,24 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
 import { fixedLinks } from './sceneTable';
+import { FOOTER_LABEL, LOADING } from './labels';
 import { layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
 
-/** The header bar: product search at the left; the organisation's name and the drawer at the right. */
-export function HeaderBar() {
+/**
+ * The header bar: product search at the left; the organisation's name and the drawer at the right.
+ * `heading`: the name is the screen's heading (screens without a title bar).
+ */
+export function HeaderBar({ heading = false }: { heading?: boolean }) {
   const { transition, openDrawer } = useScene();
   return (
-    <View style={layout.pageHeader}>
+    <View role="banner" style={layout.pageHeader}>
       <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
       <View style={layout.pageHeaderRight}>
-        <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
+        <Text accessibilityRole={heading ? 'header' : undefined} style={layout.pageHeaderTitle}>
+          {'زلموند '}
+        </Text>
         <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
       </View>
     </View>
@@ -40,7 +46,11 @@ export function TitleBar({
 }) {
   const { goBack } = useScene();
   // No line limit: on the web a one-line text drops its leading and trailing spaces.
-  const titleText = <Text style={[layout.pageHeadTitle, centred ? styles.titleCentred : styles.titleShrink]}>{title}</Text>;
+  const titleText = (
+    <Text accessibilityRole="header" style={[layout.pageHeadTitle, centred ? styles.titleCentred : styles.titleShrink]}>
+      {title}
+    </Text>
+  );
   return (
     <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, style]}>
       <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
@@ -69,7 +79,7 @@ const footerButtons = [
 export function FooterBar() {
   const { transition } = useScene();
   return (
-    <View style={layout.pageFooter}>
+    <View role="navigation" aria-label={FOOTER_LABEL} style={layout.pageFooter}>
       {footerButtons.map((b) => (
         <Pressable
           key={b.key}
@@ -111,14 +121,16 @@ export function SubmitButton({
       <View style={layout.flexRowCenter}>
         {icon}
         <Text style={layout.buttonText}>{title}</Text>
-        {posting && <ActivityIndicator color="#ffffff" testID="button-spinner" style={styles.buttonSpinner} />}
+        {posting && <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING} testID="button-spinner" style={styles.buttonSpinner} />}
       </View>
     </Pressable>
   );
 }
 
 export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  return <ActivityIndicator size="large" color={vars.headerColor} style={[styles.spinner, style]} testID={testID} />;
+  return (
+    <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={[styles.spinner, style]} testID={testID} />
+  );
 }
 
 export const NOT_FOUND_TEXT = 'اطلاعات یافت نشد';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { LOADING } from '../labels';
 import { vars } from '../theme';
 import { log } from '../log';
 import type { PdfViewProps } from './pdfView';
@@ -107,7 +108,7 @@ export function PdfView({ source, onError }: PdfViewProps) {
 
   return (
     <ScrollView style={styles.view} contentContainerStyle={styles.content} testID="pdf-view">
-      {loading ? <ActivityIndicator size="large" color={vars.headerColor} style={styles.spinner} testID="pdf-spinner" /> : null}
+      {loading ? <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={styles.spinner} testID="pdf-spinner" /> : null}
       <View style={styles.pages}>
         <div ref={pages} />
       </View>
