@@ -106,9 +106,12 @@ function lowContrastTexts(): LowContrast[] {
     const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-    const needed = large ? 3 : 4.5;
+    // Icon-font glyphs (private use characters) are graphics: 3:1 (WCAG 1.4.11).
+    const icon = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
+    const needed = large || icon ? 3 : 4.5;
     if (ratio < needed - 0.005) {
-      out.push({ text: text.slice(0, 40), ratio: Math.round(ratio * 100) / 100, needed, colour: hex(colour), background: hex(bg) });
+      const shownText = icon ? `icon U+${text.codePointAt(0)?.toString(16).toUpperCase()}` : text.slice(0, 40);
+      out.push({ text: shownText, ratio: Math.round(ratio * 100) / 100, needed, colour: hex(colour), background: hex(bg) });
     }
   }
   return out;

@@ -5,3 +5,6 @@ export const LOADING = 'در حال بارگذاری';
 export const FOOTER_LABEL = 'میانبرها';
 export const DRAWER_LABEL = 'منوی کناری';
 export const PICTURES_LABEL = 'تصاویر';
+export const ATTRIBUTES_LABEL = 'ویژگی ها';
+export const DESCRIPTIONS_LABEL = 'توضیحات محصول';
+export const RATING_LABEL = 'امتیاز';

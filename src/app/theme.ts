@@ -51,6 +51,8 @@ export const layout = StyleSheet.create({
   pageHeaderRight: { flexDirection: 'row', alignItems: 'center' },
   textInput: {
     ...font,
+    // 16 px at least: a smaller input makes iPhone Safari zoom the page on focus.
+    fontSize: 16,
     minHeight: 42,
     borderWidth: 1,
     borderColor: '#cccccc',

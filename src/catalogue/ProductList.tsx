@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { ATTRIBUTES_LABEL } from '@/app/labels';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
@@ -163,7 +164,9 @@ export function ProductList() {
           })
         )}
       </ScrollView>
-      <ScrollView style={styles.attribPane}>{loadingAttrib ? <Spinner /> : renderAttribs()}</ScrollView>
+      <ScrollView role="tablist" aria-label={ATTRIBUTES_LABEL} aria-orientation="vertical" style={styles.attribPane}>
+        {loadingAttrib ? <Spinner /> : renderAttribs()}
+      </ScrollView>
     </View>
   );
 

@@ -20,12 +20,19 @@ export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
 export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
 
 export const shipFields: readonly FieldDef[] = [
-  { name: 'fullName', label: 'نام و نام خانوادگی', required: true },
-  { name: 'tel', label: 'تلفن ثابت', kind: 'number', required: true },
-  { name: 'mobile', label: 'شماره همراه', kind: 'number', required: true, placeholder: '0912xxxxxxx' },
-  { name: 'email', label: 'ایمیل', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
-  { name: 'postCode', label: 'کد پستی', kind: 'number', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
-  { name: 'address', label: 'آدرس کامل پستی', required: true, help: 'نام استان و شهر در آدرس ذکر شود', multiline: true },
+  { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name', required: true },
+  { name: 'tel', label: 'تلفن ثابت', purpose: 'tel', kind: 'number', required: true },
+  { name: 'mobile', label: 'شماره همراه', purpose: 'mobile', kind: 'number', required: true, placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', purpose: 'email', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
+  { name: 'postCode', label: 'کد پستی', purpose: 'postal-code', kind: 'number', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
+  {
+    name: 'address',
+    label: 'آدرس کامل پستی',
+    purpose: 'street-address',
+    required: true,
+    help: 'نام استان و شهر در آدرس ذکر شود',
+    multiline: true,
+  },
   { name: 'extraInfo', label: 'توضیحات تکمیلی' },
   { name: 'discountCode', label: 'کد تخفیف' },
   { name: 'marketerCode', label: 'کد بازاریاب' },

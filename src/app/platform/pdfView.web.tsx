@@ -108,7 +108,9 @@ export function PdfView({ source, onError }: PdfViewProps) {
 
   return (
     <ScrollView style={styles.view} contentContainerStyle={styles.content} testID="pdf-view">
-      {loading ? <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={styles.spinner} testID="pdf-spinner" /> : null}
+      {loading ? (
+        <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={styles.spinner} testID="pdf-spinner" />
+      ) : null}
       <View style={styles.pages}>
         <div ref={pages} />
       </View>

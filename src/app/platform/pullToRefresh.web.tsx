@@ -101,7 +101,11 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
   const indicator =
     height > 0 ? (
       <View style={[styles.indicator, { height }]} testID="pull-indicator">
-        <ActivityIndicator color={vars.headerColor} accessibilityLabel={LOADING} style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }} />
+        <ActivityIndicator
+          color={vars.headerColor}
+          accessibilityLabel={LOADING}
+          style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+        />
       </View>
     ) : null;
   return { listProps: {}, attach, indicator };

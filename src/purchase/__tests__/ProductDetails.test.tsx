@@ -265,7 +265,7 @@ describe('ProductDetails', () => {
     const fake = serve({ [SCORE]: { outN: -1, outM: 'امتیاز ثبت نشد' } });
     renderScene(ProductDetails, { productId: 7 });
     await flush();
-    fireEvent.press(screen.getByLabelText('امتیاز 4'));
+    fireEvent.press(screen.getByLabelText('4 از 5'));
     await flush();
     expect(fake.paths().filter((p) => p.startsWith(SCORE))).toEqual([SCORE + '4&idp=7']);
     expect(showAlert).toHaveBeenCalledWith('امتیاز ثبت نشد');
