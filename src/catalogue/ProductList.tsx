@@ -205,7 +205,7 @@ export function ProductList() {
       />
       <FooterBar />
 
-      <FullScreenDialog visible={modalSortingVisible} onClose={() => setModalSortingVisible(false)}>
+      <FullScreenDialog visible={modalSortingVisible} title="مرتب سازی" onClose={() => setModalSortingVisible(false)}>
         <ScrollView>
           {SORT_OPTIONS.map((o) => (
             <Pressable key={o.sortWord} accessibilityRole="button" style={styles.sortRow} onPress={() => setSortWordState(o.sortWord)}>
@@ -217,6 +217,7 @@ export function ProductList() {
 
       <FullScreenDialog
         visible={modalFilteringVisible}
+        title="فیلترینگ"
         onClose={() => setModalFilteringVisible(false)}
         topAction={
           <Pressable accessibilityRole="button" onPress={clearSelectedElements} style={styles.clearButton}>

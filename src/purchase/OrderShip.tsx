@@ -152,6 +152,7 @@ export function OrderShip() {
       <FooterBar />
       <MethodDialog
         visible={modalPaymentMethodsVisible}
+        title="روش پرداخت"
         onClose={() => setModalPaymentMethodsVisible(false)}
         complete={loadingPMComplete}
         methods={paymentMethods}
@@ -159,6 +160,7 @@ export function OrderShip() {
       />
       <MethodDialog
         visible={modalShippingMethodsVisible}
+        title="روش ارسال"
         onClose={() => setModalShippingMethodsVisible(false)}
         complete={loadingSMComplete}
         methods={shippingMethods}
@@ -189,19 +191,21 @@ function MethodBar({ title, icon, onPress, testID }: { title: string; icon: Icon
 /** The method choice: a spinner until the list came, then one row per method; only the back key closes it unchanged. */
 function MethodDialog({
   visible,
+  title,
   onClose,
   complete,
   methods,
   onChoose,
 }: {
   visible: boolean;
+  title: string;
   onClose(): void;
   complete: boolean;
   methods: MethodRow[];
   onChoose(m: MethodRow): void;
 }) {
   return (
-    <FullScreenDialog visible={visible} onClose={onClose} closeIcon={false}>
+    <FullScreenDialog visible={visible} title={title} onClose={onClose} closeIcon={false}>
       {!complete ? (
         <Spinner />
       ) : (

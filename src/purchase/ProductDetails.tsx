@@ -329,7 +329,7 @@ export function ProductDetails() {
       </ScrollView>
       <FooterBar />
 
-      <FullScreenDialog visible={modalShareVisible} onClose={() => setModalShareVisible(false)}>
+      <FullScreenDialog visible={modalShareVisible} title="اشتراک گذاری" onClose={() => setModalShareVisible(false)}>
         <SharePanel key={shareShown} productId={productId} />
       </FullScreenDialog>
     </View>

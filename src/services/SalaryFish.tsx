@@ -106,6 +106,7 @@ export function SalaryFish() {
       <FooterBar />
       <FullScreenDialog
         visible={modalVisible}
+        title={`فیش حقوقی ${yearMonth}`}
         onClose={() => setModalVisible(false)}
         topAction={
           <View style={styles.viewerTitles}>

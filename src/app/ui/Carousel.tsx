@@ -90,7 +90,8 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.25)', borderRadius: 24 },
+  // Dark enough that the white arrows stand out on any picture, even a white one.
+  button: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 24 },
   prev: { left: 8 },
   next: { right: 8 },
 });
