@@ -86,10 +86,10 @@ export function SalaryFish() {
       const monthName = str(row.monthName);
       return (
         <View key={index} style={styles.row} testID="month-row">
-          <IconButton name="download-outline" label="دانلود فیش" color={vars.headerColor} onPress={() => void download(year, month)} />
+          <IconButton name="download-outline" label={`دانلود فیش ${monthName} ${year}`} color={vars.headerColor} onPress={() => void download(year, month)} />
           <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
           <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
-          <IconButton name="eye-outline" label="مشاهده فیش" color={vars.headerColor} onPress={() => showPdf(year, month, monthName)} />
+          <IconButton name="eye-outline" label={`مشاهده فیش ${monthName} ${year}`} color={vars.headerColor} onPress={() => showPdf(year, month, monthName)} />
         </View>
       );
     });

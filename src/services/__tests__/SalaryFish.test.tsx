@@ -37,8 +37,8 @@ const months = [
 const staff = { userId: 4711, username: '0912 123#4567', fullName: 'علی رضایی', userPicUrl: '' };
 const display = (p: string) => `${DISPLAY}usercode=0912%20123%234567&year=${p}&uid=4711`;
 
-const eye = (n = 0) => fireEvent.press(screen.getAllByLabelText('مشاهده فیش')[n]);
-const downloadControl = (n = 0) => fireEvent.press(screen.getAllByLabelText('دانلود فیش')[n]);
+const eye = (n = 0) => fireEvent.press(screen.getAllByLabelText(/^مشاهده فیش /)[n]);
+const downloadControl = (n = 0) => fireEvent.press(screen.getAllByLabelText(/^دانلود فیش /)[n]);
 const viewerOpen = () => screen.queryByTestId('pdf-source') !== null;
 
 beforeEach(async () => {
