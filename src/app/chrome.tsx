@@ -15,14 +15,15 @@ import { layout, vars } from './theme';
 export function HeaderBar({ heading = false }: { heading?: boolean }) {
   const { transition, openDrawer } = useScene();
   return (
-    <View role="banner" style={layout.pageHeader}>
-      <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
-      <View style={layout.pageHeaderRight}>
+    // Built from the right (row-reverse), so that screen readers and the tab key read it as Persian does.
+    <View role="banner" style={[layout.pageHeader, styles.fromRight]}>
+      <View style={[layout.pageHeaderRight, styles.fromRight]}>
+        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
         <Text accessibilityRole={heading ? 'header' : undefined} style={layout.pageHeaderTitle}>
           {'زلموند '}
         </Text>
-        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
       </View>
+      <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
     </View>
   );
 }
@@ -52,34 +53,36 @@ export function TitleBar({
     </Text>
   );
   return (
-    <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, style]}>
-      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
+    // Built from the right, as the header bar.
+    <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, styles.fromRight, style]}>
       {centred ? (
         <>
-          {titleText}
           {right}
+          {titleText}
         </>
       ) : (
         <View style={styles.titleRight}>
-          {titleText}
           {right}
+          {titleText}
         </View>
       )}
+      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
     </View>
   );
 }
 
+// From the right, as they are read; drawn with row-reverse, so home is at the right end.
 const footerButtons = [
-  { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
-  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
   { text: 'خانه', icon: 'home-outline', key: 'Home', values: undefined },
+  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
+  { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
 ] as const;
 
-/** The footer bar: news, salary slip (drawn as the active one) and home, from left to right. */
+/** The footer bar: news, salary slip (drawn as the active one) and home, from left to right on screen. */
 export function FooterBar() {
   const { transition } = useScene();
   return (
-    <View role="navigation" aria-label={FOOTER_LABEL} style={layout.pageFooter}>
+    <View role="navigation" aria-label={FOOTER_LABEL} style={[layout.pageFooter, styles.fromRight]}>
       {footerButtons.map((b) => (
         <Pressable
           key={b.key}
@@ -141,7 +144,8 @@ export function EmptyList() {
 }
 
 const styles = StyleSheet.create({
-  titleRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  fromRight: { flexDirection: 'row-reverse' },
+  titleRight: { flex: 1, flexDirection: 'row-reverse', justifyContent: 'flex-start', alignItems: 'center' },
   titleShrink: { flexShrink: 1 },
   titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },

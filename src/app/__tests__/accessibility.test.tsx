@@ -45,6 +45,32 @@ describe('page structure', () => {
     expect(within(container('navigation', 'میانبرها')).getAllByRole('button')).toHaveLength(3);
   });
 
+  it('header and footer bars read from the right: their views come right first and are drawn row-reverse', () => {
+    renderScene(() => (
+      <>
+        <HeaderBar />
+        <FooterBar />
+      </>
+    ));
+    const order = (bar: ReactTestInstance) =>
+      bar
+        .findAll((n) => typeof n.type === 'string' && !!(n.props.accessibilityLabel || n.props.accessibilityRole === 'header'), {
+          deep: true,
+        })
+        .map((n) => n.props.accessibilityLabel ?? n.props.children)
+        .filter((v, i, all) => all.indexOf(v) === i);
+    const banner = container('banner');
+    expect(StyleSheet.flatten(banner.props.style).flexDirection).toBe('row-reverse');
+    expect(order(banner)).toEqual(['منوی اصلی', 'جستجوی محصولات']);
+    const footer = container('navigation', 'میانبرها');
+    expect(StyleSheet.flatten(footer.props.style).flexDirection).toBe('row-reverse');
+    expect(
+      within(footer)
+        .getAllByRole('button')
+        .map((b) => within(b).getAllByText(/[\u0600-\u06FF]/)[0].props.children),
+    ).toEqual(['خانه', 'فیش حقوقی', 'اخبار']);
+  });
+
   it("on a screen without a title bar the organisation's name is the heading", () => {
     renderScene(() => <HeaderBar heading />);
     expect(screen.getByRole('header').props.children).toBe('زلموند ');
