@@ -168,15 +168,14 @@ function placeNow(): { place: string; layout: string } {
     return r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1 && r.bottom > 1 && r.top < innerHeight - 1;
   };
   document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]').forEach((d) => {
-    if (!onScreen(d)) return;
-    parts.push(`dialog ${d.getAttribute('aria-label') ?? ''}`);
+    // Where a dialog is, also while it is still below the screen: its slide has then not ended.
     boxes.push(JSON.stringify(d.getBoundingClientRect()));
+    if (onScreen(d)) parts.push(`dialog ${d.getAttribute('aria-label') ?? ''}`);
   });
   // The drawer: a navigation region beside the footer's.
   document.querySelectorAll('nav, [role="navigation"]').forEach((d) => {
-    if (!onScreen(d)) return;
-    parts.push(`nav ${d.getAttribute('aria-label') ?? ''}`);
     boxes.push(JSON.stringify(d.getBoundingClientRect()));
+    if (onScreen(d)) parts.push(`nav ${d.getAttribute('aria-label') ?? ''}`);
   });
   return { place: parts.join(' | '), layout: boxes.join() };
 }
@@ -270,8 +269,8 @@ export class Auditor {
   /** Where the page is once dialogs and the drawer have stopped sliding (at most about 2 s). */
   private async restingPlace(): Promise<{ place: string; layout: string } | null> {
     let last = await this.page.evaluate(placeNow).catch(() => null);
-    for (let i = 0; last && i < 8; i++) {
-      await this.page.waitForTimeout(250);
+    for (let i = 0; last && i < 20; i++) {
+      await this.page.waitForTimeout(100);
       const now = await this.page.evaluate(placeNow).catch(() => null);
       if (now && now.place === last.place && now.layout === last.layout) return now;
       last = now;
@@ -281,15 +280,18 @@ export class Auditor {
 
   private async auditIfNew(wait: boolean): Promise<void> {
     if (this.closed || this.page.isClosed()) return;
-    const first = await this.page.evaluate(placeNow).catch(() => null);
+    // Before an action the page may still be sliding towards a new place: it is waited for.
+    const first = wait ? await this.restingPlace() : await this.page.evaluate(placeNow).catch(() => null);
     if (!first || !first.place || this.done.has(first.place)) return;
-    const before = await this.restingPlace();
+    const before = wait ? first : await this.restingPlace();
     if (!before || this.done.has(before.place)) return;
     let found: Finding[];
     try {
       found = await auditNow(this.page, before.place);
-    } catch {
-      return; // the page moved on under the audit: its next place is audited instead
+    } catch (e) {
+      // The page moved on under the audit: its next place is audited instead.
+      if (process.env.E2E_AUDIT_LOG) console.log(`      audit of ${before.place} failed: ${String(e).slice(0, 200)}`);
+      return;
     }
     const after = await this.page.evaluate(placeNow).catch(() => null);
     // What changed while axe looked may be half drawn: only a place that held still counts.

@@ -36,6 +36,8 @@ export function SalaryFish() {
   const [modalVisible, setModalVisible] = useState(false);
   const [source, setSource] = useState<PdfSource>({ uri: '', cache: true });
   const [yearMonth, setYearMonth] = useState('');
+  // The viewer's name for screen readers: "فیش حقوقی مهر 1402".
+  const [slipName, setSlipName] = useState('');
 
   const getListItems = () =>
     request(getMonthList(), (rows) => {
@@ -61,6 +63,7 @@ export function SalaryFish() {
       const tempUrl = reply.fn;
       setSource({ uri: slipDocumentAddress(user.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
+      setSlipName(`فیش حقوقی ${monthName} ${year}`);
       setModalVisible(true);
     });
   };
@@ -86,10 +89,20 @@ export function SalaryFish() {
       const monthName = str(row.monthName);
       return (
         <View key={index} style={styles.row} testID="month-row">
-          <IconButton name="download-outline" label={`دانلود فیش ${monthName} ${year}`} color={vars.headerColor} onPress={() => void download(year, month)} />
+          <IconButton
+            name="download-outline"
+            label={`دانلود فیش ${monthName} ${year}`}
+            color={vars.headerColor}
+            onPress={() => void download(year, month)}
+          />
           <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
           <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
-          <IconButton name="eye-outline" label={`مشاهده فیش ${monthName} ${year}`} color={vars.headerColor} onPress={() => showPdf(year, month, monthName)} />
+          <IconButton
+            name="eye-outline"
+            label={`مشاهده فیش ${monthName} ${year}`}
+            color={vars.headerColor}
+            onPress={() => showPdf(year, month, monthName)}
+          />
         </View>
       );
     });
@@ -106,7 +119,7 @@ export function SalaryFish() {
       <FooterBar />
       <FullScreenDialog
         visible={modalVisible}
-        title={`فیش حقوقی ${yearMonth}`}
+        title={slipName}
         onClose={() => setModalVisible(false)}
         topAction={
           <View style={styles.viewerTitles}>
