@@ -167,9 +167,17 @@ function placeNow(): { place: string; layout: string } {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1 && r.bottom > 1 && r.top < innerHeight - 1;
   };
+  // Animations running on a dialog or around it (a fade); not those inside it (a spinner).
+  const animated = (el: Element) =>
+    document.getAnimations().some((a) => {
+      const target = a.playState === 'running' && a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !!target && target.contains(el);
+    });
   document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]').forEach((d) => {
     // Where a dialog is, also while it is still below the screen: its slide has then not ended.
     boxes.push(JSON.stringify(d.getBoundingClientRect()));
+    // A dialog still fading in (or not yet given its role) is not at rest.
+    if (animated(d) || !d.getAttribute('role')) boxes.push(`moving ${Math.random()}`);
     if (onScreen(d)) parts.push(`dialog ${d.getAttribute('aria-label') ?? ''}`);
   });
   // The drawer: a navigation region beside the footer's.
@@ -278,8 +286,8 @@ export class Auditor {
     return null;
   }
 
-  private async auditIfNew(wait: boolean): Promise<void> {
-    if (this.closed || this.page.isClosed()) return;
+  private async auditIfNew(wait: boolean, last = false, retries = 2): Promise<void> {
+    if ((this.closed && !last) || this.page.isClosed()) return;
     // Before an action the page may still be sliding towards a new place: it is waited for.
     const first = wait ? await this.restingPlace() : await this.page.evaluate(placeNow).catch(() => null);
     if (!first || !first.place || this.done.has(first.place)) return;
@@ -296,7 +304,7 @@ export class Auditor {
     const after = await this.page.evaluate(placeNow).catch(() => null);
     // What changed while axe looked may be half drawn: only a place that held still counts.
     if (!after || after.place !== before.place || after.layout !== before.layout) {
-      if (wait) return this.auditIfNew(wait);
+      if (wait) return retries > 0 ? this.auditIfNew(wait, last, retries - 1) : undefined;
       return this.changed();
     }
     this.done.add(before.place);
@@ -305,11 +313,12 @@ export class Auditor {
 
   /** Audits what is shown now (when not yet audited) and fails on every finding of the journey. */
   async finish(): Promise<string[]> {
+    // No audit starts after this one, so that none outlives the journey's page.
+    this.closed = true;
     clearTimeout(this.timer);
     this.timer = undefined;
     await this.queue;
-    if (!this.page.isClosed()) await this.auditIfNew(true).catch(() => undefined);
-    this.closed = true;
+    if (!this.page.isClosed()) await this.auditIfNew(true, true).catch(() => undefined);
     if (this.findings.length) throw new Error(`accessibility:\n${describeFindings(this.findings)}`);
     return this.places;
   }

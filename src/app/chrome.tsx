@@ -18,7 +18,8 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
     // Built from the right (row-reverse), so that screen readers and the tab key read it as Persian does.
     <View role="banner" style={[layout.pageHeader, styles.fromRight]}>
       <View style={[layout.pageHeaderRight, styles.fromRight]}>
-        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
+        {/* Above the title drawn after it, so that its touch area around the icon stays its own. */}
+        <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} style={styles.onTop} />
         <Text accessibilityRole={heading ? 'header' : undefined} style={layout.pageHeaderTitle}>
           {'زلموند '}
         </Text>
@@ -52,17 +53,19 @@ export function TitleBar({
       {title}
     </Text>
   );
+  // Above the title drawn after it, so that its touch area stays its own.
+  const rightControl = right ? <View style={styles.onTop}>{right}</View> : null;
   return (
     // Built from the right, as the header bar.
     <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, styles.fromRight, style]}>
       {centred ? (
         <>
-          {right}
+          {rightControl}
           {titleText}
         </>
       ) : (
         <View style={styles.titleRight}>
-          {right}
+          {rightControl}
           {titleText}
         </View>
       )}
@@ -145,6 +148,7 @@ export function EmptyList() {
 
 const styles = StyleSheet.create({
   fromRight: { flexDirection: 'row-reverse' },
+  onTop: { zIndex: 1 },
   titleRight: { flex: 1, flexDirection: 'row-reverse', justifyContent: 'flex-start', alignItems: 'center' },
   titleShrink: { flexShrink: 1 },
   titleCentred: { flex: 1, textAlign: 'center' },
