@@ -117,6 +117,9 @@ function lowContrastTexts(): LowContrast[] {
   return out;
 }
 
+/** The texts of the page below AA contrast, as it is drawn now. */
+export const lowContrast = (page: Page) => page.evaluate(lowContrastTexts);
+
 /** axe's violations and the low-contrast texts of the page as it is now. */
 export async function auditNow(page: Page, where: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
@@ -130,7 +133,7 @@ export async function auditNow(page: Page, where: string): Promise<Finding[]> {
       .map((n) => n.target.join(' ') + (n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1, 2).join('').trim()})` : ''))
       .join('; ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
   }));
-  const low = await page.evaluate(lowContrastTexts);
+  const low = await lowContrast(page);
   for (const l of low.slice(0, 6)) {
     findings.push({
       where,
