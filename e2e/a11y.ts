@@ -133,7 +133,14 @@ export async function auditNow(page: Page, where: string): Promise<Finding[]> {
       .map((n) => n.target.join(' ') + (n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1, 2).join('').trim()})` : ''))
       .join('; ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
   }));
-  const low = await lowContrast(page);
+  let low = await lowContrast(page);
+  if (low.length) {
+    // A pressed control or a fade is dimmed for a moment only: what counts is what stays.
+    await page.waitForTimeout(600);
+    const key = (l: LowContrast) => `${l.text} ${l.colour} ${l.background}`;
+    const still = new Set((await lowContrast(page)).map(key));
+    low = low.filter((l) => still.has(key(l)));
+  }
   for (const l of low.slice(0, 6)) {
     findings.push({
       where,
