@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 
 // Accessibility audits of what a journey reaches: axe (WCAG 2.0, 2.1 and 2.2, A and AA, with the
 // touch-target size) and a contrast check of our own, since axe's contrast rule skips most joined
-// Persian words (it takes them for icon ligatures). Every journey gets them without asking: the
+// Persian words (it takes them for icon ligatures), and text boxes of at least 16 px (smaller ones
+// make iPhone Safari zoom the page). Every journey gets them without asking: the
 // page reports each new screen, dialog and opened drawer, and each is audited once it holds still.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -121,11 +122,37 @@ function lowContrastTexts(): LowContrast[] {
 export const lowContrast = (page: Page) => page.evaluate(lowContrastTexts);
 
 /** axe's violations and the low-contrast texts of the page as it is now. */
+/** Text boxes shown below 16 px, which make iPhone Safari zoom the page on focus. Runs in the page. */
+function smallInputs(): string[] {
+  return Array.from(document.querySelectorAll('input, textarea'))
+    .filter((el) => el.getClientRects().length > 0 && parseFloat(getComputedStyle(el).fontSize) < 16)
+    .map((el) => `${el.getAttribute('aria-label') ?? el.tagName.toLowerCase()} at ${getComputedStyle(el).fontSize}`);
+}
+
+export const smallTextBoxes = (page: Page) => page.evaluate(smallInputs);
+
+const runAxe = (page: Page) =>
+  new AxeBuilder({ page }).options({ runOnly: { type: 'tag', values: TAGS }, rules: { 'target-size': { enabled: true } } }).analyze();
+
+type Violation = Awaited<ReturnType<typeof runAxe>>['violations'][number];
+const nodeKey = (v: Violation, n: Violation['nodes'][number]) => `${v.id} ${n.target.join(' ')}`;
+
+/** axe's violations, the low-contrast texts and the small text boxes of the page as it is now. */
 export async function auditNow(page: Page, where: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    .options({ runOnly: { type: 'tag', values: TAGS }, rules: { 'target-size': { enabled: true } } })
-    .analyze();
-  const findings: Finding[] = results.violations.map((v) => ({
+  let violations = (await runAxe(page)).violations;
+  let low = await lowContrast(page);
+  if (violations.length || low.length) {
+    // A pressed control, a fade or a list still filling is so for a moment only: what counts is what stays.
+    await page.waitForTimeout(600);
+    const again = new Set((await runAxe(page)).violations.flatMap((v) => v.nodes.map((n) => nodeKey(v, n))));
+    violations = violations
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => again.has(nodeKey(v, n))) }))
+      .filter((v) => v.nodes.length > 0);
+    const key = (l: LowContrast) => `${l.text} ${l.colour} ${l.background}`;
+    const still = new Set((await lowContrast(page)).map(key));
+    low = low.filter((l) => still.has(key(l)));
+  }
+  const findings: Finding[] = violations.map((v) => ({
     where,
     rule: v.id,
     detail: `${v.help}: ${v.nodes
@@ -133,14 +160,6 @@ export async function auditNow(page: Page, where: string): Promise<Finding[]> {
       .map((n) => n.target.join(' ') + (n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1, 2).join('').trim()})` : ''))
       .join('; ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`,
   }));
-  let low = await lowContrast(page);
-  if (low.length) {
-    // A pressed control or a fade is dimmed for a moment only: what counts is what stays.
-    await page.waitForTimeout(600);
-    const key = (l: LowContrast) => `${l.text} ${l.colour} ${l.background}`;
-    const still = new Set((await lowContrast(page)).map(key));
-    low = low.filter((l) => still.has(key(l)));
-  }
   for (const l of low.slice(0, 6)) {
     findings.push({
       where,
@@ -148,6 +167,7 @@ export async function auditNow(page: Page, where: string): Promise<Finding[]> {
       detail: `"${l.text}" ${l.colour} on ${l.background}: ${l.ratio}:1, needs ${l.needed}:1`,
     });
   }
+  for (const input of await smallTextBoxes(page)) findings.push({ where, rule: 'input-font-size', detail: `${input}, needs 16px` });
   return findings;
 }
 

@@ -1,4 +1,4 @@
-import { lowContrast } from '../a11y';
+import { lowContrast, smallTextBoxes } from '../a11y';
 import { byLabel, expectEqual } from '../helpers';
 import type { Journey } from '../types';
 
@@ -15,15 +15,19 @@ const FIXTURE = `<!doctype html><html lang="fa" dir="rtl"><body style="margin:0;
   <p style="color:#8a8a8a;font-size:26px">متن درشت</p>
   <button aria-disabled="true" style="color:#b8b8b8;background:#fff">فیلترینگ</button>
   <p style="color:#8a8a8a;opacity:0">پنهان</p>
+  <input aria-label="کد پستی" style="font-size:14px" />
+  <input aria-label="ایمیل" style="font-size:16px" />
+  <textarea aria-label="شرح پیام" style="font-size:15px"></textarea>
 </body></html>`;
 
 const contrastCheck: Journey = {
-  name: 'accessibility: the Persian contrast check finds joined words below AA against what is painted behind them',
+  name: 'accessibility: the Persian contrast check finds joined words below AA against what is painted behind them; small text boxes found',
   async run({ page }) {
     // A page of its own, which the journeys' audits leave alone (the fixture fails them on purpose).
     const fixture = await page.context().newPage();
     await fixture.setContent(FIXTURE);
     const found = await lowContrast(fixture);
+    const small = await smallTextBoxes(fixture);
     await fixture.close();
     expectEqual(
       found.map((f) => [f.text, f.colour, f.background, f.ratio, f.needed]),
@@ -34,6 +38,7 @@ const contrastCheck: Journey = {
       ],
       'low-contrast texts',
     );
+    expectEqual(small, ['کد پستی at 14px', 'شرح پیام at 15px'], 'text boxes below 16 px');
     // The app's own page meanwhile: the splash gives way to the sign-in form.
     await byLabel(page, 'نام کاربری', 15_000);
   },
