@@ -89,19 +89,20 @@ export function SalaryFish() {
       const monthName = str(row.monthName);
       return (
         <View key={index} style={styles.row} testID="month-row">
-          <IconButton
-            name="download-outline"
-            label={`دانلود فیش ${monthName} ${year}`}
-            color={vars.headerColor}
-            onPress={() => void download(year, month)}
-          />
-          <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
-          <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
+          {/* From the right, as it is read (drawn row-reverse): view, month, year, download. */}
           <IconButton
             name="eye-outline"
             label={`مشاهده فیش ${monthName} ${year}`}
             color={vars.headerColor}
             onPress={() => showPdf(year, month, monthName)}
+          />
+          <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
+          <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
+          <IconButton
+            name="download-outline"
+            label={`دانلود فیش ${monthName} ${year}`}
+            color={vars.headerColor}
+            onPress={() => void download(year, month)}
           />
         </View>
       );
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 10 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,

@@ -68,10 +68,10 @@ describe('SalaryFish: the month list', () => {
     expect(screen.getAllByText(/ ماه {2}$/, raw).map((t) => t.props.children)).toEqual(['مهر ماه  ', 'شهریور ماه  ']);
     // Each row's controls are named with its month, so that a screen reader tells them apart.
     expect(screen.getAllByLabelText(/فیش /).map((c) => c.props.accessibilityLabel)).toEqual([
-      'دانلود فیش مهر 1405',
       'مشاهده فیش مهر 1405',
-      'دانلود فیش شهریور 1405',
+      'دانلود فیش مهر 1405',
       'مشاهده فیش شهریور 1405',
+      'دانلود فیش شهریور 1405',
     ]);
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
