@@ -149,3 +149,4 @@ export async function startSignedIn(ctx: JourneyContext, who: 'staff' | 'custome
   await startWith(ctx, { userId: reply.userId, username: user.mobile, fullName: reply.fullName ?? '', userPicUrl: reply.userPicUrl ?? '' });
   return reply.userId;
 }
+export { expectAccessible } from './a11y';

@@ -17,6 +17,7 @@ import {
   withTimeout,
 } from './harness';
 import type { Journey } from './types';
+import { Auditor } from './a11y';
 
 // `npm run test:e2e [-- <part of a journey name> ...]`: every journey of e2e/journeys/*.ts in
 // Chromium against the demo server and the web build. Non-zero exit when any journey fails.
@@ -47,9 +48,15 @@ async function runJourney(browser: Browser, server: DemoServer, journey: Journey
   const started = Date.now();
   let session: Session | undefined;
   try {
-    const work = openSession(browser, server, { serviceWorkers: journey.serviceWorkers }).then((s) => {
+    const work = openSession(browser, server, { serviceWorkers: journey.serviceWorkers, open: false }).then(async (s) => {
       session = s;
-      return journey.run(s.ctx);
+      // Every place the journey reaches is audited for accessibility; a finding fails the journey.
+      const auditor = new Auditor(s.page);
+      await auditor.attach();
+      await s.page.goto(server.baseUrl);
+      await journey.run(s.ctx);
+      const places = await auditor.finish();
+      if (process.env.E2E_AUDIT_LOG === '1') console.log(indent(`audited: ${places.join('\n  ')}`));
     });
     await withTimeout(work, journey.timeoutMs ?? DEFAULT_TIMEOUT_MS, 'the journey');
     const ms = Date.now() - started;

@@ -132,7 +132,7 @@ const detailsJourney: Journey = {
     await tap(page.getByText(guarantee.name, { exact: true }));
 
     // Rating needs no sign-in and sends no user.
-    const score = await replyDuring(page, SCORE, () => tap(page.getByLabel('امتیاز 4', { exact: true })));
+    const score = await replyDuring(page, SCORE, () => tap(page.getByLabel('4 از 5', { exact: true })));
     expectEqual(score.path, `${SCORE}?score=4&idp=${id}`, 'score request');
     await closeAlert(page, String(score.body.outM));
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { byLabel, byText, expectEqual, goneFromScreen, replyDuring, serverJson, startSignedIn } from '../helpers';
+import { byLabel, byText, expectEqual, goneFromScreen, onScreen, replyDuring, serverJson, startSignedIn } from '../helpers';
 import type { Journey, JourneyContext } from '../types';
 
 const MONTHS = '/mobileApp/general/getMonthsBeforAfter';
@@ -19,7 +19,7 @@ export async function openSalarySlips(ctx: JourneyContext): Promise<MonthRow[]> 
   if (!months.length) throw new Error('the demo server offers no months');
   await startSignedIn(ctx, 'staff');
   await (await byText(ctx.page, 'فیش حقوقی')).click();
-  await byLabel(ctx.page, 'مشاهده فیش');
+  await onScreen(ctx.page.getByLabel(/^مشاهده فیش /));
   return months;
 }
 
@@ -46,7 +46,7 @@ const viewJourney: Journey = {
   async run(ctx) {
     const { page } = ctx;
     const [first] = await openSalarySlips(ctx);
-    await (await byLabel(page, 'مشاهده فیش')).click();
+    await (await onScreen(page.getByLabel(/^مشاهده فیش /))).click();
     await firstPageDrawn(page);
     await byText(page, `${first.year} | ${first.monthName}`);
     const ink = await inkOfFirstPage(page);
@@ -66,9 +66,9 @@ const viewJourney: Journey = {
     // A document that cannot be loaded closes the viewer, without a message.
     const slipFile = (url: URL) => /^\/[^/]+\/[0-9a-f]{32}\.pdf$/.test(url.pathname);
     await page.route(slipFile, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
-    await Promise.all([page.waitForResponse((r) => slipFile(new URL(r.url()))), (await byLabel(page, 'مشاهده فیش')).click()]);
+    await Promise.all([page.waitForResponse((r) => slipFile(new URL(r.url()))), (await onScreen(page.getByLabel(/^مشاهده فیش /))).click()]);
     await goneFromScreen(page.getByLabel('بستن', { exact: true }));
-    await byLabel(page, 'مشاهده فیش');
+    await onScreen(page.getByLabel(/^مشاهده فیش /));
     expectEqual(await page.locator('[role="alertdialog"]').count(), 0, 'messages shown');
   },
 };
@@ -78,7 +78,7 @@ const downloadJourney: Journey = {
   async run(ctx) {
     const { page } = ctx;
     const [first] = await openSalarySlips(ctx);
-    const [download] = await Promise.all([page.waitForEvent('download'), (await byLabel(page, 'دانلود فیش')).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), (await onScreen(page.getByLabel(/^دانلود فیش /))).click()]);
     expectEqual(download.suggestedFilename(), `salary_${first.year}_${first.month}.pdf`, 'the file name');
     const file = await download.path();
     const head = fs.readFileSync(file).subarray(0, 5).toString('latin1');

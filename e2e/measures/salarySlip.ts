@@ -1,6 +1,6 @@
 import { firstPageDrawn, openSalarySlips } from '../journeys/staff-services';
 import type { Measure } from '../types';
-import { byLabel, untilNextFrame } from '../helpers';
+import { onScreen, untilNextFrame } from '../helpers';
 
 export const measures: Measure[] = [
   {
@@ -11,7 +11,7 @@ export const measures: Measure[] = [
     async run(ctx) {
       const { page } = ctx;
       await openSalarySlips(ctx);
-      const eye = await byLabel(page, 'مشاهده فیش');
+      const eye = await onScreen(page.getByLabel(/^مشاهده فیش /));
       const t0 = await page.evaluate(() => performance.now());
       await eye.click();
       await firstPageDrawn(page);

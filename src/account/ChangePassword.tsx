@@ -6,8 +6,22 @@ import { FormPage } from '@/app/ui/FormPage';
 import { changePasswordRequest } from './requests';
 
 const passwordFields: readonly FieldDef[] = [
-  { name: 'oldPassword', required: true, secure: true, label: 'کلمه عبور قدیمی', error: 'کلمه عبور قدیمی را وارد کنید' },
-  { name: 'newPassword', required: true, secure: true, label: 'کلمه عبور جدید', error: 'کلمه عبور جدید را وارد کنید' },
+  {
+    name: 'oldPassword',
+    required: true,
+    secure: true,
+    label: 'کلمه عبور قدیمی',
+    purpose: 'current-password',
+    error: 'کلمه عبور قدیمی را وارد کنید',
+  },
+  {
+    name: 'newPassword',
+    required: true,
+    secure: true,
+    label: 'کلمه عبور جدید',
+    purpose: 'new-password',
+    error: 'کلمه عبور جدید را وارد کنید',
+  },
 ];
 
 /** The signed-in user changes the password; the server answers with a message. */

@@ -33,6 +33,8 @@ export function ForgottenPassword() {
           onChangeText={setMobileOrEmail}
           placeholder={PLACEHOLDER}
           placeholderTextColor={vars.grey}
+          inputMode="email"
+          autoComplete="email"
           autoCapitalize="none"
           autoCorrect={false}
         />

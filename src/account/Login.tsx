@@ -15,8 +15,8 @@ import { loginRequest } from './requests';
 const logo: ImageSourcePropType = require('../../assets/logo.png');
 
 const loginFields: readonly FieldDef[] = [
-  { name: 'mobile', required: true, label: 'نام کاربری', error: 'شماره همراه را وارد کنید' },
-  { name: 'password', required: true, label: 'کلمه عبور', error: 'کلمه عبور را وارد کنید', secure: true },
+  { name: 'mobile', required: true, label: 'نام کاربری', purpose: 'username', error: 'شماره همراه را وارد کنید' },
+  { name: 'password', required: true, label: 'کلمه عبور', purpose: 'current-password', error: 'کلمه عبور را وارد کنید', secure: true },
 ];
 
 /**

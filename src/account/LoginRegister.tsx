@@ -11,9 +11,9 @@ import { Login } from './Login';
 import { registerRequest } from './requests';
 
 const registerFields: readonly FieldDef[] = [
-  { name: 'mobile', required: true, label: 'شماره همراه' },
-  { name: 'email', label: 'ایمیل' },
-  { name: 'fullName', label: 'نام و نام خانوادگی' },
+  { name: 'mobile', required: true, label: 'شماره همراه', purpose: 'mobile' },
+  { name: 'email', label: 'ایمیل', purpose: 'email' },
+  { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
 ];
 
 const tabs: readonly { title: string; icon: IconName }[] = [
@@ -26,7 +26,7 @@ export function LoginRegister() {
   const [tab, setTab] = useState(0);
   return (
     <View style={layout.screen}>
-      <HeaderBar />
+      <HeaderBar heading />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {tabs.map((t, i) => (
           <Pressable

@@ -9,13 +9,13 @@ import { FormPage } from '@/app/ui/FormPage';
 import { type ProfileReply, editProfileRequest, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
-  { name: 'username', label: 'نام کاربری' },
-  { name: 'fullName', label: 'نام و نام خانوادگی' },
-  { name: 'tel', label: 'شماره تماس ثابت', help: 'کد شهر ذکر شود' },
-  { name: 'mobile', required: true, label: 'شماره همراه', placeholder: '0912xxxxxxx' },
-  { name: 'email', label: 'ایمیل', placeholder: 'name@example.com' },
-  { name: 'address', label: 'آدرس کامل پستی', help: 'نام استان و شهر در آدرس ذکر شود' },
-  { name: 'postcode', label: 'کد پستی' },
+  { name: 'username', label: 'نام کاربری', purpose: 'username' },
+  { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
+  { name: 'tel', label: 'شماره تماس ثابت', purpose: 'tel', help: 'کد شهر ذکر شود' },
+  { name: 'mobile', required: true, label: 'شماره همراه', purpose: 'mobile', placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', purpose: 'email', placeholder: 'name@example.com' },
+  { name: 'address', label: 'آدرس کامل پستی', purpose: 'street-address', help: 'نام استان و شهر در آدرس ذکر شود' },
+  { name: 'postcode', label: 'کد پستی', purpose: 'postal-code' },
 ];
 
 /** The signed-in user's profile, loaded from the server and sent back edited. */

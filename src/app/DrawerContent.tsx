@@ -10,6 +10,7 @@ import { type PickedPicture, picker } from './platform/imagePicker';
 import { type UserInfo, openOrderId, passesAccountTest, readRecord, signOut, useRecord } from './records';
 import { RemoteImage } from './RemoteImage';
 import { type SceneLink, fixedLinks } from './sceneTable';
+import { DRAWER_LABEL } from './labels';
 import { drawer } from './theme';
 
 const GUEST: UserInfo = { fullName: 'میهمان', userId: null, userPicUrl: '' };
@@ -110,7 +111,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const fullName = userInfo ? str(userInfo.fullName) : '';
 
   return (
-    <ScrollView style={drawer.container}>
+    <ScrollView role="navigation" aria-label={DRAWER_LABEL} style={drawer.container}>
       <View style={drawer.top}>
         <Pressable accessibilityRole="button" accessibilityLabel="تصویر پروفایل" onPress={showImagePicker}>
           <RemoteImage uri={avatarSource ?? picUrl} style={drawer.avatar} testID="profile-picture" />

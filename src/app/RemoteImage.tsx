@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 import { pictureOrNoImage } from './config';
+import { LOADING } from './labels';
 import { vars } from './theme';
 
 /**
@@ -68,7 +69,7 @@ export function Pie({ progress, size = PIE, color = vars.accent }: { progress: n
     </View>
   );
   return (
-    <View accessibilityRole="progressbar" style={[disc, styles.pie, { borderColor: color }]}>
+    <View accessibilityRole="progressbar" accessibilityLabel={LOADING} style={[disc, styles.pie, { borderColor: color }]}>
       {halfDisc(-135 + Math.min(p, 0.5) * 360, 'right')}
       {p > 0.5 ? halfDisc(-135 + (p - 0.5) * 360, 'left') : null}
     </View>

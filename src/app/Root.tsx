@@ -57,9 +57,12 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
     );
     return (
       <SceneContext.Provider value={scene}>
-        <SceneConnectionBar>
-          <Screen key={String(params?.key ?? '')} />
-        </SceneConnectionBar>
+        {/* The screen is the page's main region. */}
+        <View role="main" style={mainRegion}>
+          <SceneConnectionBar>
+            <Screen key={String(params?.key ?? '')} />
+          </SceneConnectionBar>
+        </View>
       </SceneContext.Provider>
     );
   }
@@ -70,6 +73,7 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
 const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) => [name, asScene(name, Screen)]));
 
 const noBar = { headerShown: false } as const;
+const mainRegion = { flex: 1 } as const;
 
 function ParHome() {
   // While the drawer is open, the screen under it is out of reach of the keyboard and screen readers.

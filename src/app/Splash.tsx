@@ -5,6 +5,7 @@ import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
 import { passesStartTest, readRecord } from './records';
+import { LOADING } from './labels';
 import { splashPage } from './theme';
 
 export const SPLASH_MS = 4000;
@@ -34,7 +35,7 @@ export function Splash() {
     <View style={splashPage.container} testID="splash">
       <StatusBar hidden />
       <View style={splashPage.logoBox} />
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={LOADING} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
 import { openOrderId, useRecord } from './records';
 import { fixedLinks } from './sceneTable';
+import { FOOTER_LABEL, LOADING } from './labels';
 import { font, layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
@@ -12,21 +13,26 @@ import { font, layout, vars } from './theme';
 /**
  * The header bar: product search at the left, and beside it the basket while an order is open;
  * the organisation's name and the drawer at the right.
+ * `heading`: the name is the screen's heading (screens without a title bar).
  */
-export function HeaderBar() {
+export function HeaderBar({ heading = false }: { heading?: boolean }) {
   const { transition, openDrawer } = useScene();
   const orderId = openOrderId(useRecord('orderInfo'));
   useConnectionBarHere();
   return (
     <>
-      <View style={layout.pageHeader}>
-        <View style={styles.headerLeft}>
-          <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
-          {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+      {/* Built from the right (row-reverse), so that screen readers and the tab key read it as Persian does. */}
+      <View role="banner" style={[layout.pageHeader, styles.fromRight]}>
+        <View style={[layout.pageHeaderRight, styles.fromRight]}>
+          {/* Above the title drawn after it, so that its touch area around the icon stays its own. */}
+          <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} style={styles.onTop} />
+          <Text accessibilityRole={heading ? 'header' : undefined} style={layout.pageHeaderTitle}>
+            {'زلموند '}
+          </Text>
         </View>
-        <View style={layout.pageHeaderRight}>
-          <Text style={layout.pageHeaderTitle}>{'زلموند '}</Text>
-          <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} />
+        <View style={[styles.headerLeft, styles.fromRight]}>
+          {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+          <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
         </View>
       </View>
       <ConnectionBar />
@@ -88,36 +94,44 @@ export function TitleBar({
 }) {
   const { goBack } = useScene();
   // No line limit: on the web a one-line text drops its leading and trailing spaces.
-  const titleText = <Text style={[layout.pageHeadTitle, centred ? styles.titleCentred : styles.titleShrink]}>{title}</Text>;
+  const titleText = (
+    <Text accessibilityRole="header" style={[layout.pageHeadTitle, centred ? styles.titleCentred : styles.titleShrink]}>
+      {title}
+    </Text>
+  );
+  // Above the title drawn after it, so that its touch area stays its own.
+  const rightControl = right ? <View style={styles.onTop}>{right}</View> : null;
   return (
-    <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, style]}>
-      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
+    // Built from the right, as the header bar.
+    <View style={[layout.pageHeadCan, dark && layout.pageHeadCan2, styles.fromRight, style]}>
       {centred ? (
         <>
+          {rightControl}
           {titleText}
-          {right}
         </>
       ) : (
         <View style={styles.titleRight}>
+          {rightControl}
           {titleText}
-          {right}
         </View>
       )}
+      <IconButton name="arrow-back" label="بازگشت" color={vars.text} onPress={goBack} />
     </View>
   );
 }
 
+// From the right, as they are read; drawn with row-reverse, so home is at the right end.
 const footerButtons = [
-  { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
-  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
   { text: 'خانه', icon: 'home-outline', key: 'Home', values: undefined },
+  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
+  { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
 ] as const;
 
-/** The footer bar: news, salary slip (drawn as the active one) and home, from left to right. */
+/** The footer bar: news, salary slip (drawn as the active one) and home, from left to right on screen. */
 export function FooterBar() {
   const { transition } = useScene();
   return (
-    <View style={layout.pageFooter}>
+    <View role="navigation" aria-label={FOOTER_LABEL} style={[layout.pageFooter, styles.fromRight]}>
       {footerButtons.map((b) => (
         <Pressable
           key={b.key}
@@ -159,14 +173,16 @@ export function SubmitButton({
       <View style={layout.flexRowCenter}>
         {icon}
         <Text style={layout.buttonText}>{title}</Text>
-        {posting && <ActivityIndicator color="#ffffff" testID="button-spinner" style={styles.buttonSpinner} />}
+        {posting && <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING} testID="button-spinner" style={styles.buttonSpinner} />}
       </View>
     </Pressable>
   );
 }
 
 export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  return <ActivityIndicator size="large" color={vars.headerColor} style={[styles.spinner, style]} testID={testID} />;
+  return (
+    <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={[styles.spinner, style]} testID={testID} />
+  );
 }
 
 export const NOT_FOUND_TEXT = 'اطلاعات یافت نشد';
@@ -178,7 +194,9 @@ export function EmptyList() {
 
 const styles = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titleRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  fromRight: { flexDirection: 'row-reverse' },
+  onTop: { zIndex: 1 },
+  titleRight: { flex: 1, flexDirection: 'row-reverse', justifyContent: 'flex-start', alignItems: 'center' },
   titleShrink: { flexShrink: 1 },
   titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },

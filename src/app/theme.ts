@@ -7,9 +7,11 @@ export const vars = {
   headerColor: '#1565c0',
   headerDark: '#0d47a1',
   accent: '#28aaff',
-  green: '#2e9d4b',
+  /** Text and icons on the accent colour (white there is 2.5:1). */
+  onAccent: '#0b2545',
+  green: '#237a3a',
   red: '#d32f2f',
-  grey: '#8a8a8a',
+  grey: '#6b6b6b',
   disabled: '#b8b8b8',
   paleYellow: '#fffbc6',
   background: '#f3f4f6',
@@ -49,6 +51,8 @@ export const layout = StyleSheet.create({
   pageHeaderRight: { flexDirection: 'row', alignItems: 'center' },
   textInput: {
     ...font,
+    // 16 px at least: a smaller input makes iPhone Safari zoom the page on focus.
+    fontSize: 16,
     minHeight: 42,
     borderWidth: 1,
     borderColor: '#cccccc',

@@ -4,7 +4,7 @@ import { FooterBar, HeaderBar } from '@/app/chrome';
 import { Icon, type IconName } from '@/app/Icon';
 import { useScene, useSceneShown } from '@/app/navigation';
 import { type SceneLink, fixedLinks } from '@/app/sceneTable';
-import { font, layout } from '@/app/theme';
+import { font, layout, vars } from '@/app/theme';
 import { Slider } from './strips/Slider';
 import { TodaySentence } from './strips/TodaySentence';
 
@@ -26,7 +26,7 @@ export function Home() {
   return (
     <View style={layout.screen}>
       <StatusBar hidden={shown} />
-      <HeaderBar />
+      <HeaderBar heading />
       <ScrollView style={styles.content}>
         <Slider />
         <TodaySentence />
@@ -38,7 +38,7 @@ export function Home() {
               style={({ pressed }) => [layout.iconHome, pressed && styles.pressed]}
               onPress={() => transition(tile.key, tile.values)}
             >
-              <Icon name={tile.icon} size={30} color="#ffffff" />
+              <Icon name={tile.icon} size={30} color={vars.onAccent} />
               <Text style={styles.tileLabel}>{tile.label}</Text>
             </Pressable>
           ))}
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   // Tiles flow from the right: row-reverse puts the first at the top right.
   shortcuts: { backgroundColor: '#28aaff', flexDirection: 'row-reverse', flexWrap: 'wrap', paddingVertical: 8 },
   pressed: { opacity: 0.8 },
-  tileLabel: { ...font, color: '#ffffff', fontSize: 15, marginTop: 6, textAlign: 'center' },
+  tileLabel: { ...font, color: vars.onAccent, fontSize: 15, marginTop: 6, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { ATTRIBUTES_LABEL } from '@/app/labels';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
@@ -162,7 +163,9 @@ export function ProductList() {
           })
         )}
       </ScrollView>
-      <ScrollView style={styles.attribPane}>{loadingAttrib ? <Spinner /> : renderAttribs()}</ScrollView>
+      <ScrollView role="tablist" aria-label={ATTRIBUTES_LABEL} aria-orientation="vertical" style={styles.attribPane}>
+        {loadingAttrib ? <Spinner /> : renderAttribs()}
+      </ScrollView>
     </View>
   );
 
@@ -201,7 +204,7 @@ export function ProductList() {
       />
       <FooterBar />
 
-      <FullScreenDialog visible={modalSortingVisible} onClose={() => setModalSortingVisible(false)}>
+      <FullScreenDialog visible={modalSortingVisible} title="مرتب سازی" onClose={() => setModalSortingVisible(false)}>
         <ScrollView>
           {SORT_OPTIONS.map((o) => (
             <Pressable key={o.sortWord} accessibilityRole="button" style={styles.sortRow} onPress={() => setSortWordState(o.sortWord)}>
@@ -213,6 +216,7 @@ export function ProductList() {
 
       <FullScreenDialog
         visible={modalFilteringVisible}
+        title="فیلترینگ"
         onClose={() => setModalFilteringVisible(false)}
         topAction={
           <Pressable accessibilityRole="button" onPress={clearSelectedElements} style={styles.clearButton}>

@@ -67,29 +67,32 @@ export function ProductWishList() {
 const WishRow = memo(function WishRow({ row, onRemove }: { row: WishListRow; onRemove: (row: WishListRow) => void }) {
   const { transition } = useScene();
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="wish-row"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
-    >
-      <View style={styles.texts}>
-        <Text style={styles.name}>{str(row.productName)}</Text>
-        {/* The base price as received: no discount rule on this list. */}
-        <Text style={styles.price} numberOfLines={3}>
-          {priceValueText(row.price) + ' تومان '}
-        </Text>
-      </View>
-      <RemoteImage uri={row.picUrl} style={styles.picture} />
+    // The card's own action and its remove control side by side: buttons never hold buttons.
+    <View style={styles.card} testID="wish-row">
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name}>{str(row.productName)}</Text>
+          {/* The base price as received: no discount rule on this list. */}
+          <Text style={styles.price} numberOfLines={3}>
+            {priceValueText(row.price) + ' تومان '}
+          </Text>
+        </View>
+        <RemoteImage uri={row.picUrl} style={styles.picture} />
+      </Pressable>
       <IconButton name="trash" label="حذف" color={vars.red} size={22} style={styles.trash} onPress={() => onRemove(row)} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   heart: { padding: 4 },
-  card: { ...listCard, flexDirection: 'row', padding: 5, overflow: 'hidden' },
+  card: { ...listCard, overflow: 'hidden' },
+  open: { flexDirection: 'row', padding: 5 },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingTop: 24 },
   name: { ...font, fontSize: 15, color: vars.text, textAlign: 'right' },

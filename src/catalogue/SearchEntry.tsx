@@ -28,6 +28,8 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
           value={state.searchWord}
           onChangeText={(searchWord) => setState({ searchWord })}
           placeholder={SEARCH_PLACEHOLDER}
+          accessibilityLabel={SEARCH_PLACEHOLDER}
+          inputMode="search"
           placeholderTextColor={vars.grey}
         />
       </View>
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#cccccc',
   },
-  input: { flex: 1, height: 46, marginLeft: 8, textAlign: 'right', color: vars.text },
+  input: { flex: 1, height: 46, marginLeft: 8, textAlign: 'right', color: vars.text, fontSize: 16 },
   buttonRow: { marginHorizontal: 12 },
 });

@@ -19,13 +19,20 @@ export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
 export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
 
 export const shipFields: readonly FieldDef[] = [
-  { name: 'fullName', label: 'نام و نام خانوادگی', required: true },
+  { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name', required: true },
   // Phone numbers and the postcode keep every digit typed, leading zeros too.
-  { name: 'tel', label: 'تلفن ثابت', kind: 'digits', required: true },
-  { name: 'mobile', label: 'شماره همراه', kind: 'digits', required: true, placeholder: '0912xxxxxxx' },
-  { name: 'email', label: 'ایمیل', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
-  { name: 'postCode', label: 'کد پستی', kind: 'digits', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
-  { name: 'address', label: 'آدرس کامل پستی', required: true, help: 'نام استان و شهر در آدرس ذکر شود', multiline: true },
+  { name: 'tel', label: 'تلفن ثابت', purpose: 'tel', kind: 'digits', required: true },
+  { name: 'mobile', label: 'شماره همراه', purpose: 'mobile', kind: 'digits', required: true, placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', purpose: 'email', required: true, help: 'برای ارسال فاکتور', placeholder: 'name@example.com' },
+  { name: 'postCode', label: 'کد پستی', purpose: 'postal-code', kind: 'digits', required: true, help: 'کد پستی به صورت ۱۰ رقمی وارد شود' },
+  {
+    name: 'address',
+    label: 'آدرس کامل پستی',
+    purpose: 'street-address',
+    required: true,
+    help: 'نام استان و شهر در آدرس ذکر شود',
+    multiline: true,
+  },
   { name: 'extraInfo', label: 'توضیحات تکمیلی' },
   { name: 'discountCode', label: 'کد تخفیف' },
   { name: 'marketerCode', label: 'کد بازاریاب' },
@@ -142,6 +149,7 @@ export function OrderShip() {
       <FooterBar />
       <MethodDialog
         visible={modalPaymentMethodsVisible}
+        title="روش پرداخت"
         onClose={() => setModalPaymentMethodsVisible(false)}
         complete={loadingPMComplete}
         methods={paymentMethods}
@@ -149,6 +157,7 @@ export function OrderShip() {
       />
       <MethodDialog
         visible={modalShippingMethodsVisible}
+        title="روش ارسال"
         onClose={() => setModalShippingMethodsVisible(false)}
         complete={loadingSMComplete}
         methods={shippingMethods}
@@ -179,19 +188,21 @@ function MethodBar({ title, icon, onPress, testID }: { title: string; icon: Icon
 /** The method choice: a spinner until the list came, then one row per method; only the back key closes it unchanged. */
 function MethodDialog({
   visible,
+  title,
   onClose,
   complete,
   methods,
   onChoose,
 }: {
   visible: boolean;
+  title: string;
   onClose(): void;
   complete: boolean;
   methods: MethodRow[];
   onChoose(m: MethodRow): void;
 }) {
   return (
-    <FullScreenDialog visible={visible} onClose={onClose} closeIcon={false}>
+    <FullScreenDialog visible={visible} title={title} onClose={onClose} closeIcon={false}>
       {!complete ? (
         <Spinner />
       ) : (

@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
+import { DESCRIPTIONS_LABEL } from '@/app/labels';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
 import { Icon, type IconName } from '@/app/Icon';
@@ -375,7 +376,7 @@ export function ProductDetails() {
       </ScrollView>
       <FooterBar />
 
-      <FullScreenDialog visible={state.modalShareVisible} onClose={() => dispatch({ type: 'shareClosed' })}>
+      <FullScreenDialog visible={state.modalShareVisible} title="اشتراک گذاری" onClose={() => dispatch({ type: 'shareClosed' })}>
         <SharePanel key={state.shareShown} productId={productId} />
       </FullScreenDialog>
     </View>
@@ -500,7 +501,13 @@ const DescriptionTabs = memo(function DescriptionTabs({ descriptions }: { descri
   const shown = descriptions[Math.min(index, descriptions.length - 1)];
   return (
     <View style={styles.tabs} testID="description-tabs">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+      <ScrollView
+        role="tablist"
+        aria-label={DESCRIPTIONS_LABEL}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabBar}
+      >
         {descriptions.map((d, i) => (
           <Pressable
             key={i}

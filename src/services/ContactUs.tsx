@@ -7,13 +7,13 @@ import { submitContact } from './requests';
 
 // No field has an error text: a failing field is only marked by its label.
 const contactFields: readonly FieldDef[] = [
-  { name: 'fullName', label: 'نام و نام خانوادگی' },
+  { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
   { name: 'subject', required: true, label: 'موضوع پیام' },
   { name: 'idea', required: true, label: 'شرح پیام', help: 'حداقل دارای ۱۰ کارکتر باشد', multiline: true, height: 150 },
-  { name: 'tel', label: 'تلفن ثابت' },
-  { name: 'mobile', label: 'شماره همراه', placeholder: '0912xxxxxxx' },
-  { name: 'email', label: 'ایمیل', placeholder: 'name@example.com' },
-  { name: 'address', label: 'آدرس کامل پستی', help: 'نام استان و شهر در آدرس ذکر شود' },
+  { name: 'tel', label: 'تلفن ثابت', purpose: 'tel' },
+  { name: 'mobile', label: 'شماره همراه', purpose: 'mobile', placeholder: '0912xxxxxxx' },
+  { name: 'email', label: 'ایمیل', purpose: 'email', placeholder: 'name@example.com' },
+  { name: 'address', label: 'آدرس کامل پستی', purpose: 'street-address', help: 'نام استان و شهر در آدرس ذکر شود' },
 ];
 
 /** A signed-in user sends the organisation a message; the server's answer is shown as it comes. */

@@ -62,16 +62,18 @@ export function MessageList() {
 const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMessage; onRemove: (row: UserMessage) => void }) {
   const { transition } = useScene();
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID="message-card"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
-    >
-      <Text style={styles.sender}>{str(row.fullname_sender) + ' - ' + str(row.username_sender)}</Text>
-      <Text style={styles.title}>{str(row.title)}</Text>
-      <Text style={styles.description}>{str(row.description)}</Text>
-      <Text style={styles.date}>{str(row.register_fa)}</Text>
+    // The card's own action and its two buttons side by side: buttons never hold buttons.
+    <View style={styles.card} testID="message-card">
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
+      >
+        <Text style={styles.sender}>{str(row.fullname_sender) + ' - ' + str(row.username_sender)}</Text>
+        <Text style={styles.title}>{str(row.title)}</Text>
+        <Text style={styles.description}>{str(row.description)}</Text>
+        <Text style={styles.date}>{str(row.register_fa)}</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.answer, pressed && styles.pressed]}
@@ -80,13 +82,14 @@ const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMess
         <Text style={styles.answerText}>پاسخ</Text>
       </Pressable>
       <IconButton name="trash" label="حذف" color={vars.red} size={22} style={styles.trash} onPress={() => onRemove(row)} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  card: { ...listCard, padding: 10 },
+  card: { ...listCard, paddingBottom: 10 },
+  open: { paddingHorizontal: 10, paddingTop: 10 },
   pressed: { opacity: 0.8 },
   sender: { ...font, fontSize: 14, color: vars.headerColor, textAlign: 'right', paddingLeft: 30 },
   title: { ...font, fontSize: 15, color: vars.text, textAlign: 'right', marginTop: 6 },
@@ -95,6 +98,7 @@ const styles = StyleSheet.create({
   answer: {
     alignSelf: 'flex-start',
     marginTop: 8,
+    marginLeft: 10,
     borderWidth: 1,
     borderColor: vars.headerColor,
     borderRadius: 4,

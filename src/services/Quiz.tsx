@@ -95,7 +95,9 @@ export function Quiz() {
     <View style={layout.screen}>
       <View style={layout.pageHeader}>
         <IconButton name="arrow-back" label="بازگشت" onPress={goBack} />
-        <Text style={styles.headerTitle}>{' ' + (values.pageTitle ?? '') + '  '}</Text>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          {' ' + (values.pageTitle ?? '') + '  '}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {loadData ? renderGroups() : <Spinner />}

@@ -36,6 +36,8 @@ export function SalaryFish() {
   const [modalVisible, setModalVisible] = useState(false);
   const [source, setSource] = useState<PdfSource>({ uri: '', cache: true });
   const [yearMonth, setYearMonth] = useState('');
+  // The viewer's name for screen readers: "فیش حقوقی مهر 1402".
+  const [slipName, setSlipName] = useState('');
 
   const getListItems = () =>
     request(getMonthList(), (rows) => {
@@ -61,6 +63,7 @@ export function SalaryFish() {
       const tempUrl = reply.fn;
       setSource({ uri: slipDocumentAddress(user.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
+      setSlipName(`فیش حقوقی ${monthName} ${year}`);
       setModalVisible(true);
     });
   };
@@ -86,10 +89,21 @@ export function SalaryFish() {
       const monthName = str(row.monthName);
       return (
         <View key={index} style={styles.row} testID="month-row">
-          <IconButton name="download-outline" label="دانلود فیش" color={vars.headerColor} onPress={() => void download(year, month)} />
-          <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
+          {/* From the right, as it is read (drawn row-reverse): view, month, year, download. */}
+          <IconButton
+            name="eye-outline"
+            label={`مشاهده فیش ${monthName} ${year}`}
+            color={vars.headerColor}
+            onPress={() => showPdf(year, month, monthName)}
+          />
           <Text style={styles.rowText}>{monthName + ' ماه  '}</Text>
-          <IconButton name="eye-outline" label="مشاهده فیش" color={vars.headerColor} onPress={() => showPdf(year, month, monthName)} />
+          <Text style={styles.rowText}>{' سال ' + year + '  '}</Text>
+          <IconButton
+            name="download-outline"
+            label={`دانلود فیش ${monthName} ${year}`}
+            color={vars.headerColor}
+            onPress={() => void download(year, month)}
+          />
         </View>
       );
     });
@@ -106,6 +120,7 @@ export function SalaryFish() {
       <FooterBar />
       <FullScreenDialog
         visible={modalVisible}
+        title={slipName}
         onClose={() => setModalVisible(false)}
         topAction={
           <View style={styles.viewerTitles}>
@@ -124,7 +139,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 10 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { font, layout, vars } from '../theme';
-import type { TypedForm } from './typedForm';
+import { PURPOSES, type TypedForm } from './typedForm';
 
 /**
  * Draws a typed form's fields in order: label, input, help text, and the error text when failing.
@@ -24,6 +24,9 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
               blurOnSubmit: i === last,
               onSubmitEditing: () => enter(i),
             };
+        // The help and error texts are read with the field.
+        const notes = [f.help && `help-${f.name}`, failed && f.error && `error-${f.name}`].filter(Boolean).join(' ');
+        const purpose = f.purpose ? PURPOSES[f.purpose] : undefined;
         return (
           <View key={f.name} style={styles.field}>
             <Text style={[styles.label, labelColor ? { color: labelColor } : null, failed && styles.labelError]} testID={`label-${f.name}`}>
@@ -48,12 +51,31 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
               placeholderTextColor={vars.grey}
               secureTextEntry={f.secure}
               multiline={f.multiline}
-              keyboardType={f.kind === 'number' ? 'numeric' : f.kind === 'digits' ? 'phone-pad' : 'default'}
+              inputMode={
+                purpose && 'inputMode' in purpose
+                  ? purpose.inputMode
+                  : f.kind === 'number'
+                    ? 'numeric'
+                    : f.kind === 'digits'
+                      ? 'tel'
+                      : 'text'
+              }
+              autoComplete={purpose?.autoComplete}
+              aria-describedby={notes || undefined}
+              accessibilityHint={[f.help, failed ? f.error : ''].filter(Boolean).join('، ') || undefined}
               autoCapitalize="none"
               autoCorrect={false}
             />
-            {f.help ? <Text style={styles.help}>{f.help}</Text> : null}
-            {failed && f.error ? <Text style={styles.error}>{f.error}</Text> : null}
+            {f.help ? (
+              <Text nativeID={`help-${f.name}`} style={styles.help}>
+                {f.help}
+              </Text>
+            ) : null}
+            {failed && f.error ? (
+              <Text nativeID={`error-${f.name}`} style={styles.error}>
+                {f.error}
+              </Text>
+            ) : null}
           </View>
         );
       })}

@@ -18,7 +18,25 @@ export interface FieldDef {
   multiline?: boolean;
   /** Height of a multi-line input. */
   height?: number;
+  /** What the field holds, for the keypad and the browser's or phone's autofill. */
+  purpose?: FieldPurpose;
 }
+
+export type FieldPurpose = keyof typeof PURPOSES;
+
+/** Keypad (inputMode, which phones turn into their keyboard type) and autofill purpose of each kind of field. */
+export const PURPOSES = {
+  // The user name is the mobile number.
+  username: { inputMode: 'tel', autoComplete: 'username' },
+  'current-password': { autoComplete: 'current-password' },
+  'new-password': { autoComplete: 'new-password' },
+  name: { autoComplete: 'name' },
+  mobile: { inputMode: 'tel', autoComplete: 'tel' },
+  tel: { inputMode: 'tel', autoComplete: 'tel' },
+  email: { inputMode: 'email', autoComplete: 'email' },
+  'street-address': { autoComplete: 'street-address' },
+  'postal-code': { inputMode: 'numeric', autoComplete: 'postal-code' },
+} as const;
 
 /** A field's validated value; null is an optional field left empty (sent as the text null). */
 export type FieldValue = string | number | null;

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { LOADING } from '../labels';
 import { vars } from '../theme';
 import { log } from '../log';
 import type { PdfViewProps } from './pdfView';
@@ -340,7 +341,9 @@ export function PdfView({ source, onError }: PdfViewProps) {
 
   return (
     <View style={styles.view}>
-      {loading ? <ActivityIndicator size="large" color={vars.headerColor} style={styles.spinner} testID="pdf-spinner" /> : null}
+      {loading ? (
+        <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={styles.spinner} testID="pdf-spinner" />
+      ) : null}
       <div ref={view} style={scroller} data-testid="pdf-view">
         <div ref={pages} style={pagesBox} />
       </div>

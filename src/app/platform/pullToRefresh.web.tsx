@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
+import { LOADING } from '../labels';
 import { vars } from '../theme';
 import type { PullToRefresh } from './pullToRefresh';
 
@@ -100,7 +101,11 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
   const indicator =
     height > 0 ? (
       <View style={[styles.indicator, { height }]} testID="pull-indicator">
-        <ActivityIndicator color={vars.headerColor} style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }} />
+        <ActivityIndicator
+          color={vars.headerColor}
+          accessibilityLabel={LOADING}
+          style={{ opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }}
+        />
       </View>
     ) : null;
   return { listProps: {}, attach, indicator };

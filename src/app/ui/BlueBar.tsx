@@ -26,7 +26,9 @@ export function BlueBar({ icon, label, onPress, title, iconSize, iconColor, titl
     <View style={[styles.bar, tall && styles.tall, style]}>
       <IconButton name={icon} label={label} size={iconSize} color={iconColor} onPress={onPress} />
       {/* No line limit: on the web a one-line text drops the spaces a title leads or ends with. */}
-      <Text style={[layout.pageHeaderTitle, styles.title, titleStyle]}>{title}</Text>
+      <Text accessibilityRole="header" style={[layout.pageHeaderTitle, styles.title, titleStyle]}>
+        {title}
+      </Text>
     </View>
   );
 }

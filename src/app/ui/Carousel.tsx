@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton } from '@/app/Icon';
+import { PICTURES_LABEL } from '@/app/labels';
 import { RemoteImage } from '@/app/RemoteImage';
 
 export const CAROUSEL_HEIGHT = 300;
@@ -60,6 +61,11 @@ export function Carousel({
     <View style={{ height, width }} testID={testID}>
       <ScrollView
         ref={scroller}
+        // Reachable without touch: the keyboard's arrows scroll it once focused.
+        focusable
+        tabIndex={0}
+        role="group"
+        aria-label={PICTURES_LABEL}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -84,7 +90,8 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.25)', borderRadius: 24 },
+  // Dark enough that the white arrows stand out on any picture, even a white one.
+  button: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 24 },
   prev: { left: 8 },
   next: { right: 8 },
 });

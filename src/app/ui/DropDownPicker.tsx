@@ -46,7 +46,7 @@ export function DropDownPicker({
           {chosen ? chosen.label : placeholder}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={placeholder}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="بستن">
           <View style={styles.sheet}>
             <FlatList

@@ -63,7 +63,7 @@ export function NumericStepper({ value, onChange, min = 0, step = 1, label = 'ت
         onEndEditing={endEditing}
         onSubmitEditing={endEditing}
         onBlur={endEditing}
-        keyboardType="number-pad"
+        inputMode="numeric"
         selectTextOnFocus
       />
       <IconButton name="add-circle-outline" label="زیاد کردن" color={vars.headerColor} onPress={() => change(shown.current + step)} />
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderColor: '#cccccc',
     borderRadius: 4,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: 16,
     color: vars.text,
     padding: 0,
   },

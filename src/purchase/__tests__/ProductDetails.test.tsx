@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
+import { vars } from '@/app/theme';
 import { showAlert } from '@/app/platform/alert';
 import { copyText } from '@/app/platform/clipboard';
 import { showNotice } from '@/app/platform/notice';
@@ -192,7 +193,7 @@ describe('ProductDetails', () => {
     const fake = serve({ [WISH]: () => replies.shift() });
     renderScene(ProductDetails, { productId: 7 });
     await flush();
-    expect(screen.UNSAFE_queryAllByProps({ name: 'heart-outline', color: '#8a8a8a' }).length).toBeGreaterThan(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'heart-outline', color: vars.grey }).length).toBeGreaterThan(0);
     for (let i = 0; i < 3; i++) {
       fireEvent.press(screen.getByText('علاقه مندی'));
       await flush();
@@ -211,7 +212,7 @@ describe('ProductDetails', () => {
     const fake = serve({ [SCORE]: { outN: -1, outM: 'امتیاز ثبت نشد' } });
     renderScene(ProductDetails, { productId: 7 });
     await flush();
-    fireEvent.press(screen.getByLabelText('امتیاز 4'));
+    fireEvent.press(screen.getByLabelText('4 از 5'));
     await flush();
     expect(fake.paths().filter((p) => p.startsWith(SCORE))).toEqual([SCORE + '4&idp=7']);
     expect(showAlert).toHaveBeenCalledWith('امتیاز ثبت نشد');

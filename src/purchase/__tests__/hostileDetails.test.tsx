@@ -45,7 +45,7 @@ async function pressAll() {
   pressIfShown('سیاه');
   pressIfShown('اضافه به سبد');
   pressIfShown('علاقه مندی');
-  fireEvent.press(screen.getByLabelText('امتیاز 3'));
+  fireEvent.press(screen.getByLabelText('3 از 5'));
   pressIfShown('اشتراک گذاری');
   pressIfShown('برای اشتراک گذاری کلیک کنید');
   await flush();

@@ -37,8 +37,8 @@ const months = [
 const staff = { userId: 4711, username: '0912 123#4567', fullName: 'علی رضایی', userPicUrl: '' };
 const display = (p: string) => `${DISPLAY}usercode=0912%20123%234567&year=${p}&uid=4711`;
 
-const eye = (n = 0) => fireEvent.press(screen.getAllByLabelText('مشاهده فیش')[n]);
-const downloadControl = (n = 0) => fireEvent.press(screen.getAllByLabelText('دانلود فیش')[n]);
+const eye = (n = 0) => fireEvent.press(screen.getAllByLabelText(/^مشاهده فیش /)[n]);
+const downloadControl = (n = 0) => fireEvent.press(screen.getAllByLabelText(/^دانلود فیش /)[n]);
 const viewerOpen = () => screen.queryByTestId('pdf-source') !== null;
 
 beforeEach(async () => {
@@ -66,6 +66,13 @@ describe('SalaryFish: the month list', () => {
     expect(screen.getAllByTestId('month-row')).toHaveLength(2);
     expect(screen.getAllByText(/ سال /, raw).map((t) => t.props.children)).toEqual([' سال 1405  ', ' سال 1405  ']);
     expect(screen.getAllByText(/ ماه {2}$/, raw).map((t) => t.props.children)).toEqual(['مهر ماه  ', 'شهریور ماه  ']);
+    // Each row's controls are named with its month, so that a screen reader tells them apart.
+    expect(screen.getAllByLabelText(/فیش /).map((c) => c.props.accessibilityLabel)).toEqual([
+      'مشاهده فیش مهر 1405',
+      'دانلود فیش مهر 1405',
+      'مشاهده فیش شهریور 1405',
+      'دانلود فیش شهریور 1405',
+    ]);
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
@@ -105,6 +112,7 @@ describe('SalaryFish: viewing a slip', () => {
       cache: true,
     });
     expect(screen.getByText('1405 | شهریور', raw)).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props['aria-label']).toBe('فیش حقوقی شهریور 1405');
     expect(screen.getAllByText('فیش حقوقی', raw).length).toBeGreaterThan(1);
 
     fireEvent.press(screen.getByLabelText('بستن'));

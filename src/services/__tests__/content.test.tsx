@@ -310,8 +310,11 @@ describe('about us', () => {
       '',
     ]);
     expect(screen.queryByText('http://example.org')).toBeNull();
-    // The title is followed directly by the first line.
-    const texts = screen.UNSAFE_getAllByType(Text).map((n) => n.props.children);
+    // The title is followed directly by the first line (the title bar's back arrow, read after the title, aside).
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((n) => !n.props.accessibilityLabel && typeof n.props.children === 'string')
+      .map((n) => n.props.children);
     expect(texts[texts.indexOf(' درباره ما   ') + 1]).toBe('زلموند');
   });
 

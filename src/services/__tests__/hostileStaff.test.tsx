@@ -17,7 +17,7 @@ const MONTHS = '/mobileApp/general/getMonthsBeforAfter';
 const months = [{ year: 1405, month: 7, monthName: 'مهر' }];
 const tree = [{ fileId: 12, title: 'سوال', ChildList: [{ fileId: 57, title: 'الف' }] }];
 
-const pressAll = (label: string) => screen.queryAllByLabelText(label).forEach((el) => fireEvent.press(el));
+const pressAll = (label: string | RegExp) => screen.queryAllByLabelText(label).forEach((el) => fireEvent.press(el));
 
 const cases: [string, Case][] = [
   [
@@ -30,8 +30,8 @@ const cases: [string, Case][] = [
       accepted: ARRAY_OK,
       failed: spinnerStays,
       drive: () => {
-        pressAll('مشاهده فیش');
-        pressAll('دانلود فیش');
+        pressAll(/^مشاهده فیش /);
+        pressAll(/^دانلود فیش /);
       },
     },
   ],
@@ -44,7 +44,7 @@ const cases: [string, Case][] = [
       chrome: ' فیش حقوقی   ',
       answer: (path, hostile) => (path.startsWith(MONTHS) ? months : hostile),
       drive: async () => {
-        pressAll('مشاهده فیش');
+        pressAll(/^مشاهده فیش /);
         await flush();
       },
       // Without a file name no viewer opens, and nothing is said.
