@@ -266,7 +266,7 @@ const zoomJourney: Journey = {
     // A phone's screen of three pixels to the CSS pixel.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true });
-    await (await byLabel(page, 'مشاهده فیش')).click();
+    await (await onScreen(page.getByLabel(/^مشاهده فیش /))).click();
     await firstPageDrawn(page);
     const month = await byText(page, `${first.year} | ${first.monthName}`);
     const barAt = await month.boundingBox();
