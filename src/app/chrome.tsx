@@ -31,7 +31,10 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
           </Text>
         </View>
         <View style={[styles.headerLeft, styles.fromRight]}>
-          {orderId !== null && <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} />}
+          {/* Above the search control drawn after it, so that its touch area stays its own. */}
+          {orderId !== null && (
+            <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} style={styles.onTop} />
+          )}
           <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
         </View>
       </View>
