@@ -138,6 +138,17 @@ export async function throughputRatios(
 
 async function main(): Promise<void> {
   const prof = process.argv.includes('--cpu-prof');
+  // `--cpu-prof <request>`: a profile of one request's load alone.
+  const only = prof ? (process.argv[process.argv.indexOf('--cpu-prof') + 1] as Measured | undefined) : undefined;
+  if (only) {
+    const { child, targets } = await startChild(['--cpu-prof', '--cpu-prof-dir', path.join(os.tmpdir(), 'zelmond-prof')]);
+    try {
+      console.log(`${only}: ${Math.round(await rate(targets[only], 10, 5000))}/s`);
+    } finally {
+      await stopChild(child);
+    }
+    return;
+  }
   const figures = await throughputRatios(prof ? [10] : [1, 10, 50], {
     ms: prof ? 5000 : 3000,
     nodeArgs: prof ? ['--cpu-prof', '--cpu-prof-dir', path.join(os.tmpdir(), 'zelmond-prof')] : [],

@@ -6,6 +6,22 @@ import { routesModules } from './modules';
 import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
 
+/** Replies about one person: no cache on the way (nor the browser's) may keep them. */
+const PRIVATE = new Set(
+  [
+    '/mobileApp/user/login',
+    '/mobileApp/user/getProfile',
+    '/mobileapp/userMessage/getUserMessage',
+    '/mobileapp/productOrder/getUserOrderHistory',
+    '/mobileapp/productOrder/getBasket',
+    '/mobileapp/productOrder/getOrderCosts',
+    '/mobileapp/product/getWishList',
+    '/mobileApp/user/DisplayPdf',
+    '/mobileApp/user/DownloadFileFromDataBase',
+    '/:usercode/:fn',
+  ].map((u) => u.toLowerCase()),
+);
+
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -14,7 +30,11 @@ export function parseQuery(str: string): Record<string, string> {
 }
 
 /** The Fastify app. The request log follows `opts.logger` when given, otherwise the REQUEST_LOG setting. */
-export function buildApp(db: Database.Database, settings: Settings, opts: { logger?: boolean; webRoot?: string } = {}): FastifyInstance {
+export function buildApp(
+  db: Database.Database,
+  settings: Settings,
+  opts: { logger?: boolean; webRoot?: string; /** The clock of the rate limits. */ now?: () => number } = {},
+): FastifyInstance {
   const { requestTimeout, connectionTimeout } = settings;
   const app = Fastify({
     logger:
@@ -39,10 +59,12 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     },
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (PRIVATE.has(req.routeOptions.url?.toLowerCase() ?? '')) void reply.header('Cache-Control', 'no-store');
+    done();
   });
 
   app.setErrorHandler((err: { message?: string; statusCode?: number }, req, reply) => {
@@ -51,7 +73,7 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });
   });
 
-  const limits = new RateLimits(settings.limits);
+  const limits = new RateLimits(settings.limits, opts.now);
   for (const register of routesModules) register(app, { db, settings, limits });
 
   if (opts.webRoot) serveWeb(app, opts.webRoot);

@@ -24,6 +24,9 @@ import { checkPassword, hashPassword } from '../password';
 import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
+
+/** The user name a sign-in names: a mobile number in any spelling, as registered. */
+const userName = (typed: string) => normaliseMobile(typed) ?? latinDigits(typed);
 const MAX_PASSWORD = 100;
 
 /** A password as typed (never trimmed), or undefined when missing or blank. */
@@ -70,14 +73,15 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
-    // Only failures count, per user name in any spelling of the number and per address.
-    const name = normaliseMobile(username) ?? latinDigits(username);
+    // By the registered user name only, in any spelling of the number; only failures count.
+    const name = userName(username);
     if (limits.over('signIn', name, req.ip)) return refuse(TOO_MANY);
-    const user = await verifyLogin(db, username, pw);
+    const user = await verifyLogin(db, name, pw);
     if (!user) {
       limits.count('signIn', name, req.ip);
       return refuse('نام کاربری یا کلمه عبور اشتباه است');
     }
+    limits.succeed('signIn', name, req.ip);
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
       userId: user.id,
       username: user.username,
@@ -98,9 +102,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (email && !isEmail(email)) return refuse('ایمیل معتبر نیست');
     const fullName = text(req.query, 'fullName') ?? '';
     if (fullName.length > 100) return refuse('نام و نام خانوادگی بیش از اندازه بلند است');
-    if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
-    if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
     const pw = newPassword();
+    // Hashed before the number is looked up: a registered number takes as long to answer as a new one.
     const passwordHash = await hashPassword(pw);
     // Asked again: another registration may have taken the number while the password was hashed.
     if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
@@ -127,8 +130,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
         : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به شماره همراه ثبت شده آن پیامک می شود',
     );
     const user = findForReset(db, mobile, email);
-    if (!user) return answer;
     const pw = newPassword();
+    // The same work whether or not anyone is found, so that the time does not tell either.
+    if (!user) {
+      await hashPassword(pw);
+      return answer;
+    }
     await setResetPassword(db, user.id, pw);
     // Only to the number the account was registered with: the profile's mobile and e-mail can be
     // changed by anyone who knows the user id.
@@ -168,7 +175,14 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const newPw = password(req.query, 'newPassword');
     if (!oldPw) return refuse('کلمه عبور قدیمی را وارد کنید');
     if (!newPw) return refuse('کلمه عبور جدید را وارد کنید');
-    if (!(await checkPassword(oldPw, user.password_hash))) return refuse('کلمه عبور قدیمی اشتباه است');
+    // Guessing the old password is limited as sign-ins are: per user id from one address, per address, per user id.
+    const account = String(user.id);
+    if (limits.over('password', account, req.ip)) return refuse(TOO_MANY);
+    if (!(await checkPassword(oldPw, user.password_hash))) {
+      limits.count('password', account, req.ip);
+      return refuse('کلمه عبور قدیمی اشتباه است');
+    }
+    limits.succeed('password', account, req.ip);
     if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
     if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
     await setPassword(db, user.id, newPw);

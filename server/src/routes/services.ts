@@ -132,7 +132,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if (!user || !slipFileOf(db, fn, user.id, ttl)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const pdf = await fs.readFile(fileOf(user.id, fn)).catch(() => undefined);
     if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    return sendPdf(reply, pdf, `inline; filename="${fn}"`, 'private, max-age=3600');
+    return sendPdf(reply, pdf, `inline; filename="${fn}"`);
   });
 
   // ---- Quiz and survey answers
@@ -215,7 +215,7 @@ function wholeNumber(v: unknown): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
-function sendPdf(reply: FastifyReply, pdf: Buffer, disposition: string, cache = 'private, no-store') {
+function sendPdf(reply: FastifyReply, pdf: Buffer, disposition: string, cache = 'no-store') {
   return reply
     .type('application/pdf')
     .header('Content-Disposition', disposition)
