@@ -36,13 +36,17 @@ test('the web files do not wait behind a flood of password hashing', async () =>
   const db = openDatabase(settings);
   const app = buildApp(db, settings, { webRoot: web });
   const staff = (db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.staff) as { id: number }).id;
-  let hashed = 0;
-  const flood = Array.from({ length: 40 }, (_, i) =>
-    app
-      .inject({ url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${i}&newPassword=whatever1` })
-      .then(() => hashed++),
-  );
-  await new Promise((r) => setImmediate(r));
+  // A steady flood: 12 password changes in flight until the measuring ends (at most 400 in all).
+  let sent = 0;
+  let measuring = true;
+  const change = async (): Promise<void> => {
+    while (measuring && sent < 400) {
+      sent++;
+      await app.inject({ url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${sent}&newPassword=whatever1` });
+    }
+  };
+  const flood = Array.from({ length: 12 }, change);
+  await new Promise((r) => setTimeout(r, 20));
   const files: number[] = [];
   const reads: number[] = [];
   for (let i = 0; i < 6; i++) {
@@ -50,7 +54,8 @@ test('the web files do not wait behind a flood of password hashing', async () =>
       files.push(await timed(() => app.inject({ url, headers: { accept: 'text/html', 'accept-encoding': 'gzip' } })));
     reads.push(await timed(() => app.inject({ url: '/mobileApp/general/getMonthsBeforAfter' })));
   }
-  const duringFlood = hashed < 40;
+  const duringFlood = sent < 400;
+  measuring = false;
   await Promise.all(flood);
   assert.ok(
     median(files) < median(reads) * 10 + 15,
