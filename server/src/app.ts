@@ -5,6 +5,9 @@ import { RateLimits } from './limits';
 import { routesModules } from './modules';
 import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
+import { storageFull } from './storage';
+
+const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
 
 /** Replies about one person: no cache on the way (nor the browser's) may keep them. */
 const PRIVATE = new Set(
@@ -69,6 +72,8 @@ export function buildApp(
 
   app.setErrorHandler((err: { message?: string; statusCode?: number }, req, reply) => {
     req.log.error({ err: err.message }, 'request failed');
+    // A full disk or a database that may not be written: said in words, not as a fault.
+    if (storageFull(err)) return reply.code(503).send({ outN: -1, outM: NOT_STORED });
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });
   });

@@ -82,8 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slipDir: env.SLIP_DIR || path.join(root, 'var', 'slips'),
     staffPassword: env.DEMO_STAFF_PASSWORD || 'zelmond1405',
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || 'moshtari1405',
-    // A camera photo as base64 text is often several megabytes.
-    uploadLimit: whole(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    // A phone's profile picture as base64 text: the app sends it reduced, well under this.
+    uploadLimit: whole(env, 'UPLOAD_LIMIT', 2 * 1024 * 1024),
     // Every request but the upload carries its values in the query.
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     // Long enough for a camera photo over a slow mobile line.
@@ -99,7 +99,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       register: limit(env, 'LIMIT_REGISTER', { perName: 5, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
       reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 10 }),
       rating: limit(env, 'LIMIT_RATING', { perName: 3, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 0 }),
-      upload: limit(env, 'LIMIT_UPLOAD', { perName: 20, perAddress: 60, windowMs: 60 * MINUTE, perAccount: 0 }),
+      upload: limit(env, 'LIMIT_UPLOAD', { perName: 10, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 20 }),
     },
   };
 }

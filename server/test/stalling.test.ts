@@ -2,7 +2,10 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
+import { encodePng } from '../src/media';
+import { TOO_MANY } from '../src/limits';
 import { readSettings } from '../src/settings';
 import { openDatabase } from '../src/db';
 import { buildApp } from '../src/app';
@@ -79,4 +82,115 @@ test('sort codes that are names of the object prototype are unknown codes, not a
   await s.close();
 });
 
-void enc;
+/** The first answer to a raw request on a real socket, or '' when none comes within `ms`. */
+async function rawAnswer(port: number, request: string, ms = 3000): Promise<string> {
+  const socket = net.connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  const answer = await new Promise<string>((resolve) => {
+    let got = '';
+    socket.on('data', (d) => {
+      got += d.toString('utf8');
+      if (got.includes('\r\n\r\n')) setTimeout(() => resolve(got), 20);
+    });
+    socket.on('close', () => resolve(got));
+    setTimeout(() => resolve(got), ms);
+    socket.write(request);
+  });
+  socket.destroy();
+  return answer;
+}
+
+const UPLOAD = '/mobileApp/user/editProfileWithProfilePic';
+
+test('an upload is refused before its body is read: an unknown user, a size over the limit', async () => {
+  const s = makeServer();
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = s.app.server.address() as net.AddressInfo;
+  const head = (length: number) =>
+    `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data\r\nContent-Length: ${length}\r\n\r\n`;
+  // Only the first bytes of a megabyte are sent: the answer comes without the rest.
+  const stranger = await rawAnswer(port, head(1_000_000) + '{"userId":12345,"userPicBase64String":"' + 'A'.repeat(200));
+  assert.match(stranger, /^HTTP\/1\.1 200/);
+  assert.ok(stranger.includes('لطفا وارد سیستم شوید'), stranger.slice(0, 200));
+  const huge = await rawAnswer(port, head(50_000_000));
+  assert.match(huge, /^HTTP\/1\.1 413/);
+  assert.ok(huge.includes('کیلوبایت'));
+  await s.close();
+});
+
+test('an upload body is one flat object: a deep one is refused as fast as a flat one of its size is read', async () => {
+  const s = makeServer({ UPLOAD_LIMIT: String(10 * 1024 * 1024) });
+  const size = 10 * 1024 * 1024 - 100;
+  const flat = `{"userId":${s.staff},"note":"${'A'.repeat(size - 40)}"}`;
+  const deep = '['.repeat(size);
+  const flatMs = await timed(() => s.post(UPLOAD, 'multipart/form-data', flat));
+  const started = process.hrtime.bigint();
+  const r = await s.post(UPLOAD, 'application/json', deep);
+  const deepMs = Number(process.hrtime.bigint() - started) / 1e6;
+  assert.equal(r.body, 'تصویر دریافت نشد');
+  assert.ok(deepMs < flatMs * 5 + 100, `deep ${deepMs.toFixed(0)} ms, flat ${flatMs.toFixed(0)} ms`);
+  // The app's own body still goes through, in each content type it may come in.
+  const png = encodePng(8, 8, new Uint8Array(192).fill(120)).toString('base64');
+  for (const type of ['multipart/form-data', 'application/json', 'text/plain'])
+    assert.match(
+      (await s.post(UPLOAD, type, JSON.stringify({ userId: String(s.staff), userPicBase64String: png }))).body,
+      /ذخیره شد/,
+      type,
+    );
+  await s.close();
+});
+
+test('uploads are limited per user and per address; pictures are capped at 2 MiB by default', async () => {
+  const s = makeServer({ LIMIT_UPLOAD: '2/3/60' });
+  assert.equal(s.settings.uploadLimit, makeServer().settings.uploadLimit);
+  assert.equal(readSettings({}).uploadLimit, 2 * 1024 * 1024);
+  const png = encodePng(8, 8, new Uint8Array(192).fill(60)).toString('base64');
+  const send = (userId: number, from: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      remoteAddress: from,
+      headers: { 'content-type': 'multipart/form-data' },
+      payload: JSON.stringify({ userId, userPicBase64String: png }),
+    });
+  for (let i = 0; i < 2; i++) assert.match((await send(s.staff, '10.0.0.1')).body, /ذخیره شد/);
+  assert.equal((await send(s.staff, '10.0.0.1')).body, TOO_MANY);
+  assert.match((await send(s.customer, '10.0.0.1')).body, /ذخیره شد/, 'another user from there');
+  assert.equal((await send(s.reza, '10.0.0.1')).body, TOO_MANY, 'the address has had its three');
+  await s.close();
+});
+
+test('a full disk: the upload and other writes say in Persian that nothing was stored, reads go on', async () => {
+  const s = makeServer();
+  const pages = (s.db.pragma('page_count', { simple: true }) as number) + 0;
+  s.db.pragma(`max_page_count = ${pages}`);
+  // Noise does not compress: the picture needs pages the database may not take.
+  const png = encodePng(
+    200,
+    200,
+    Uint8Array.from({ length: 200 * 200 * 3 }, () => Math.floor(Math.random() * 256)),
+  ).toString('base64');
+  const up = await s.post(UPLOAD, 'multipart/form-data', JSON.stringify({ userId: s.staff, userPicBase64String: png }));
+  assert.equal(up.statusCode, 507);
+  assert.equal(up.body, 'سرور نتوانست تصویر را ذخیره کند. لطفا بعدا دوباره تلاش کنید');
+  const many = 'x'.repeat(3000);
+  let refusal: { status: number; body: { outN: number; outM: string } } | undefined;
+  for (let i = 0; i < 40 && !refusal; i++) {
+    const r = await s.get(`/mobileApp/userMessage/sendUserMessage?userId_s=${s.customer}&userId_r=${s.staff}&&title=t${i}&comment=${many}`);
+    if (r.body.outN !== 1) refusal = r;
+  }
+  assert.ok(refusal, 'the disk filled up');
+  assert.equal(refusal.status, 503);
+  assert.match(refusal.body.outM, /ذخیره/);
+  assert.equal((await s.get('/mobileApp/product/details?productId=101')).status, 200);
+  await s.close();
+});
+
+test('the payment result takes a body no larger than any other', async () => {
+  const s = makeServer({ BODY_LIMIT: '4096' });
+  for (const type of ['multipart/form-data', 'application/x-www-form-urlencoded']) {
+    const r = await s.post('/payment/pay_mobileApp/result', type, 'action=pay&token=' + 'x'.repeat(200_000));
+    assert.equal(r.statusCode, 413, type);
+  }
+  await s.close();
+});

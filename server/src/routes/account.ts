@@ -20,10 +20,15 @@ import {
   verifyLogin,
 } from '../data/users';
 import { TOO_MANY } from '../limits';
+import { storageFull } from '../storage';
+import { UploadRefusal, flatObject, readUpload } from '../upload';
 import { checkPassword, hashPassword } from '../password';
 import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
+const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
+const NOT_RECEIVED = 'تصویر دریافت نشد';
+const NOT_STORED = 'سرور نتوانست تصویر را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
 
 /** The user name a sign-in names: a mobile number in any spelling, as registered. */
 const userName = (typed: string) => normaliseMobile(typed) ?? latinDigits(typed);
@@ -189,51 +194,68 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('کلمه عبور شما با موفقیت تغییر کرد');
   });
 
-  // The drawer sends a JSON text under this content type; it is read as text and parsed here.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'string', bodyLimit: settings.uploadLimit }, (_req, body, done) =>
-    done(null, body),
-  );
+  // Other routes take no multipart bodies of any size: such a body gets the common limit.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   // The drawer shows the reply text as it comes, so it is a plain sentence, not JSON.
   const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
+  const tooLarge = `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است`;
 
-  app.post('/mobileApp/user/editProfileWithProfilePic', {
-    // JSON and plain-text bodies too: a camera photo is larger than other bodies may be.
-    bodyLimit: settings.uploadLimit,
-    errorHandler: (err, req, reply) => {
-      const tooLarge = (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
-      req.log.warn({ err: err.message }, 'picture upload refused');
-      void sayText(
-        reply,
-        tooLarge ? 413 : 400,
-        tooLarge ? `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است` : 'تصویر دریافت نشد',
+  // The upload in a scope of its own: its body is read here, checked as it comes (see upload.ts).
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    // The drawer sends a JSON text as multipart/form-data; JSON and plain text are taken too.
+    scope.addContentTypeParser(['multipart/form-data', 'application/json', 'text/plain'], (req, payload, done) => {
+      const declared = Number(req.headers['content-length']);
+      readUpload(payload, Number.isFinite(declared) ? declared : undefined, settings.uploadLimit, (id) => !!findUser(db, id)).then(
+        (body) => done(null, body),
+        (err: Error) => done(err),
       );
-    },
-    handler: (req, reply) => {
-      let record: unknown;
-      try {
-        record = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
-      } catch {
-        return sayText(reply, 400, 'تصویر دریافت نشد');
-      }
-      const r = (record ?? {}) as { userId?: unknown; userPicBase64String?: unknown };
-      const userId =
-        typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
-      const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
-      if (!user) return sayText(reply, 200, 'لطفا وارد سیستم شوید');
-      // White space goes first, so that the check is one linear pass (one with \s inside took
-      // seconds on a long run of spaces followed by a wrong character).
-      const b64 =
-        typeof r.userPicBase64String === 'string'
-          ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\t\n\r ]+/g, '')
-          : '';
-      if (!b64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return sayText(reply, 200, 'تصویر دریافت نشد');
-      const data = Buffer.from(b64, 'base64');
-      const type = pictureType(data);
-      if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');
-      storePicture(db, user.id, type.mime, type.ext, data);
-      return sayText(reply, 200, 'تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود');
-    },
+    });
+
+    scope.post('/mobileApp/user/editProfileWithProfilePic', {
+      // Before a byte of the body is read.
+      onRequest: async (req, reply) => {
+        if (limits.over('upload', '', req.ip)) return sayText(reply, 429, TOO_MANY);
+      },
+      errorHandler: (err, req, reply) => {
+        req.log.warn({ err: err.message }, 'picture upload refused');
+        if (err instanceof UploadRefusal)
+          return sayText(
+            reply,
+            err.status,
+            err.reason === 'too large' ? tooLarge : err.reason === 'not signed in' ? NOT_SIGNED_IN : NOT_RECEIVED,
+          );
+        if (storageFull(err)) return sayText(reply, 507, NOT_STORED);
+        return sayText(reply, 400, NOT_RECEIVED);
+      },
+      handler: (req, reply) => {
+        const r = typeof req.body === 'string' ? flatObject(req.body) : undefined;
+        if (!r) return sayText(reply, 400, NOT_RECEIVED);
+        const userId =
+          typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
+        const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
+        if (!user) {
+          limits.count('upload', '', req.ip);
+          return sayText(reply, 200, NOT_SIGNED_IN);
+        }
+        const account = String(user.id);
+        if (limits.over('upload', account, req.ip)) return sayText(reply, 429, TOO_MANY);
+        limits.count('upload', account, req.ip);
+        // White space goes first, so that the check is one linear pass (one with \s inside took
+        // seconds on a long run of spaces followed by a wrong character).
+        const b64 =
+          typeof r.userPicBase64String === 'string'
+            ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\t\n\r ]+/g, '')
+            : '';
+        if (!b64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return sayText(reply, 200, NOT_RECEIVED);
+        const data = Buffer.from(b64, 'base64');
+        const type = pictureType(data);
+        if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');
+        storePicture(db, user.id, type.mime, type.ext, data);
+        return sayText(reply, 200, 'تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود');
+      },
+    });
   });
 
   app.get<{ Params: { file: string } }>('/uploads/user/:file', (req, reply) => {
