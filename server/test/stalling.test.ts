@@ -194,3 +194,17 @@ test('the payment result takes a body no larger than any other', async () => {
   }
   await s.close();
 });
+
+test('made-up picture names are not drawn: a stream of them costs no more than plain reads', async () => {
+  const s = makeServer();
+  const made = await timed(async () => {
+    for (let i = 0; i < 40; i++) assert.equal((await s.get(`/media/slider/made-up-${i}.png`)).status, 404);
+  });
+  const plain = await timed(async () => {
+    for (let i = 0; i < 40; i++) await s.get('/mobileApp/general/getMonthsBeforAfter');
+  });
+  // Drawing a slide takes more than ten milliseconds.
+  assert.ok(made < plain * 5 + 100, `40 made-up names ${made.toFixed(0)} ms, 40 plain reads ${plain.toFixed(0)} ms`);
+  assert.equal((await s.get('/media/slider/autumn-festival.png')).status, 200, 'a slide the data names is drawn');
+  await s.close();
+});
