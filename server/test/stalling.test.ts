@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -207,4 +207,55 @@ test('made-up picture names are not drawn: a stream of them costs no more than p
   assert.ok(made < plain * 5 + 100, `40 made-up names ${made.toFixed(0)} ms, 40 plain reads ${plain.toFixed(0)} ms`);
   assert.equal((await s.get('/media/slider/autumn-festival.png')).status, 200, 'a slide the data names is drawn');
   await s.close();
+});
+
+/** A server whose slips go to a folder of its own, and the query of a month of the staff member's. */
+async function slipServer() {
+  const s = makeServer();
+  s.settings.slipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-slips-'));
+  const [m] = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body as { year: number; month: number }[];
+  const query = `usercode=${DEMO.staff}&year=${m.year}&month=${m.month}&uid=${s.staff}`;
+  const files = () =>
+    (fs.existsSync(s.settings.slipDir) ? fs.readdirSync(s.settings.slipDir, { recursive: true, withFileTypes: true }) : [])
+      .filter((e) => e.isFile())
+      .map((e) => e.name);
+  const close = async () => {
+    await s.close();
+    fs.rmSync(s.settings.slipDir, { recursive: true, force: true });
+  };
+  return { s, query, files, close };
+}
+
+test('many asking for one slip at once share one preparation', async () => {
+  const { s, query, files, close } = await slipServer();
+  const replies = await Promise.all([
+    ...Array.from({ length: 30 }, () => s.get(`/mobileApp/user/DisplayPdf?${query}`)),
+    ...Array.from({ length: 10 }, () => s.get(`/mobileApp/user/DownloadFileFromDataBase?${query}`)),
+  ]);
+  const names = new Set(replies.slice(0, 30).map((r) => r.body.fn));
+  assert.equal(names.size, 1, [...names].join(' '));
+  assert.ok(replies.slice(30).every((r) => r.status === 200 && r.raw.headers['content-type'] === 'application/pdf'));
+  assert.deepEqual(files(), [...names]);
+  await close();
+});
+
+test('a full slip folder: a clear refusal, and nothing left behind', async () => {
+  const { s, query, files, close } = await slipServer();
+  // The disk takes the file's name, then no byte of it.
+  const full = mock.method(fs.promises, 'writeFile', async (file: fs.PathLike) => {
+    await fs.promises.appendFile(file, '');
+    throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+  });
+  try {
+    const shown = (await s.get(`/mobileApp/user/DisplayPdf?${query}`)).body;
+    assert.deepEqual([shown.outN, shown.outM], [-1, 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید']);
+    const download = await s.get(`/mobileApp/user/DownloadFileFromDataBase?${query}`);
+    assert.equal(download.status, 503);
+    assert.equal(download.body.outM, 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید');
+    assert.ok(full.mock.callCount() >= 1);
+    assert.deepEqual(files(), []);
+  } finally {
+    full.mock.restore();
+  }
+  await close();
 });
