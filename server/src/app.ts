@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
@@ -25,6 +27,31 @@ const PRIVATE = new Set(
   ].map((u) => u.toLowerCase()),
 );
 
+/**
+ * One client may not take every socket: connections beyond the caps, in all and from one
+ * address, are closed as they come, before any request is read from them.
+ */
+function capConnections(server: Server, settings: Settings): void {
+  if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections;
+  const perAddress = settings.maxConnectionsPerAddress;
+  if (perAddress <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -38,7 +65,7 @@ export function buildApp(
   settings: Settings,
   opts: { logger?: boolean; webRoot?: string; /** The clock of the rate limits. */ now?: () => number } = {},
 ): FastifyInstance {
-  const { requestTimeout, connectionTimeout } = settings;
+  const { requestTimeout, connectionTimeout, keepAliveTimeout } = settings;
   const app = Fastify({
     logger:
       (opts.logger ?? settings.requestLog)
@@ -53,6 +80,7 @@ export function buildApp(
     // A client that sends part of a request and waits holds memory: it gets this long, then is cut off.
     requestTimeout,
     connectionTimeout,
+    keepAliveTimeout,
     http: {
       // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
       maxHeaderSize: 64 * 1024,
@@ -61,6 +89,8 @@ export function buildApp(
       connectionsCheckingInterval: requestTimeout > 0 ? Math.max(50, Math.min(1000, Math.floor(requestTimeout / 2))) : 30_000,
     },
   });
+
+  capConnections(app.server, settings);
 
   app.addHook('onRequest', (req, reply, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff');

@@ -19,6 +19,11 @@ export interface Settings {
   requestTimeout: number;
   /** Time a connection may stay idle before it is closed, in ms. */
   connectionTimeout: number;
+  /** Time a kept-alive connection may wait for its next request, in ms. */
+  keepAliveTimeout: number;
+  /** Connections open at once, in all and from one client address; those beyond are closed at once. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** How long a prepared salary slip is kept and reused, in ms. */
   slipTtl: number;
   /** One JSON line per request on the standard output. */
@@ -88,7 +93,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     // Long enough for a camera photo over a slow mobile line.
     requestTimeout: whole(env, 'REQUEST_TIMEOUT', 60_000),
-    connectionTimeout: whole(env, 'CONNECTION_TIMEOUT', 120_000),
+    // Idle connections hold a socket each: they are closed well before a request's own time is up.
+    connectionTimeout: whole(env, 'CONNECTION_TIMEOUT', 20_000),
+    keepAliveTimeout: whole(env, 'KEEP_ALIVE_TIMEOUT', 5_000),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4096),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     slipTtl: whole(env, 'SLIP_TTL', 60 * MINUTE),
     requestLog: env.REQUEST_LOG === '1',
     // Failed sign-ins and failed password changes count; registrations, resets (each sends a text

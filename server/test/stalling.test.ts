@@ -83,8 +83,8 @@ test('sort codes that are names of the object prototype are unknown codes, not a
 });
 
 /** The first answer to a raw request on a real socket, or '' when none comes within `ms`. */
-async function rawAnswer(port: number, request: string, ms = 3000): Promise<string> {
-  const socket = net.connect(port, '127.0.0.1');
+async function rawAnswer(port: number, request: string, ms = 3000, from = '127.0.0.1'): Promise<string> {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   socket.on('error', () => undefined);
   const answer = await new Promise<string>((resolve) => {
     let got = '';
@@ -258,4 +258,34 @@ test('a full slip folder: a clear refusal, and nothing left behind', async () =>
     full.mock.restore();
   }
   await close();
+});
+
+test('idle connections from one client do not lock others out, and are closed when idle', async () => {
+  const s = makeServer({ MAX_CONNECTIONS_PER_ADDRESS: '5', CONNECTION_TIMEOUT: '400', KEEP_ALIVE_TIMEOUT: '200' });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = s.app.server.address() as net.AddressInfo;
+  const started = Date.now();
+  const closedAt: number[] = [];
+  const idle = Array.from({ length: 40 }, () => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+    socket.on('error', () => undefined);
+    socket.on('close', () => closedAt.push(Date.now() - started));
+    return socket;
+  });
+  await new Promise((r) => setTimeout(r, 150));
+  assert.ok(closedAt.length >= 35, `${closedAt.length} of 40 closed at once`);
+  // Another client gets its answer.
+  const other = await rawAnswer(
+    port,
+    'GET /mobileApp/general/getMonthsBeforAfter HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    3000,
+    '127.0.0.2',
+  );
+  assert.match(other, /^HTTP\/1\.1 200/);
+  // The five kept are closed once idle, well within the request time.
+  for (let i = 0; i < 40 && closedAt.length < 40; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.equal(closedAt.length, 40);
+  assert.ok(Math.max(...closedAt) < 3000, `the last closed after ${Math.max(...closedAt)} ms`);
+  for (const socket of idle) socket.destroy();
+  await s.close();
 });
