@@ -35,7 +35,13 @@ async function serve(): Promise<void> {
     import('../server/src/app'),
   ]);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-load-'));
-  const settings = readSettings({ HOST, PORT: '0', DB_PATH: path.join(tmp, 'shop.sqlite'), SLIP_DIR: path.join(tmp, 'slips') });
+  const settings = readSettings({
+    ...process.env,
+    HOST,
+    PORT: '0',
+    DB_PATH: path.join(tmp, 'shop.sqlite'),
+    SLIP_DIR: path.join(tmp, 'slips'),
+  });
   const db = openDatabase(settings);
   const app = buildApp(db, settings, { logger: false });
   const bare = Fastify({ logger: false });
@@ -104,14 +110,17 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Each measured request's share of the bare route at each number of connections. The bare
- * route is measured before and after each request, and the mean of the two is the reference.
+ * Each measured request's share of the bare route at each number of connections. A shared
+ * machine's speed drifts from second to second: each round measures the bare route and then the
+ * request, the share is the round's, and the figure is the median of the rounds' shares.
  */
 export async function throughputRatios(
   connectionCounts: number[],
-  opts: { ms?: number; nodeArgs?: string[] } = {},
+  opts: { ms?: number; rounds?: number; nodeArgs?: string[] } = {},
 ): Promise<Record<number, Record<Measured, { ratio: number; rate: number; bare: number }>>> {
-  const ms = opts.ms ?? 3000;
+  const ms = opts.ms ?? 1000;
+  const rounds = opts.rounds ?? 5;
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
   const { child, targets } = await startChild(opts.nodeArgs);
   try {
     const out: Record<number, Record<Measured, { ratio: number; rate: number; bare: number }>> = {};
@@ -120,13 +129,18 @@ export async function throughputRatios(
       await rate(targets.bare, c, 500);
       for (const m of Object.keys(MEASURED) as Measured[]) await rate(targets[m], c, 500);
       const row = {} as Record<Measured, { ratio: number; rate: number; bare: number }>;
-      let bareBefore = await rate(targets.bare, c, ms);
       for (const m of Object.keys(MEASURED) as Measured[]) {
-        const r = await rate(targets[m], c, ms);
-        const bareAfter = await rate(targets.bare, c, ms);
-        const bare = (bareBefore + bareAfter) / 2;
-        row[m] = { ratio: r / bare, rate: r, bare };
-        bareBefore = bareAfter;
+        const shares: number[] = [];
+        const rates: number[] = [];
+        const bares: number[] = [];
+        for (let i = 0; i < rounds; i++) {
+          const bare = await rate(targets.bare, c, ms);
+          const r = await rate(targets[m], c, ms);
+          shares.push(r / bare);
+          rates.push(r);
+          bares.push(bare);
+        }
+        row[m] = { ratio: median(shares), rate: median(rates), bare: median(bares) };
       }
       out[c] = row;
     }
@@ -150,7 +164,6 @@ async function main(): Promise<void> {
     return;
   }
   const figures = await throughputRatios(prof ? [10] : [1, 10, 50], {
-    ms: prof ? 5000 : 3000,
     nodeArgs: prof ? ['--cpu-prof', '--cpu-prof-dir', path.join(os.tmpdir(), 'zelmond-prof')] : [],
   });
   for (const [c, row] of Object.entries(figures))

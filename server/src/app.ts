@@ -8,6 +8,7 @@ import { routesModules } from './modules';
 import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
 import { storageFull } from './storage';
+import { inOneTransaction } from './transaction';
 
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
 
@@ -51,6 +52,13 @@ function capConnections(server: Server, settings: Settings): void {
     });
   });
 }
+
+/** Synchronous handlers that run in one transaction each. */
+const IN_ONE_TRANSACTION = new Set(
+  ['/mobileApp/productOrder/submitOrder', '/mobileapp/productOrder/changeRequestNum2', '/mobileapp/productOrder/deleteOrderItemForApp'].map(
+    (u) => u.toLowerCase(),
+  ),
+);
 
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
@@ -106,6 +114,13 @@ export function buildApp(
     if (storageFull(err)) return reply.code(503).send({ outN: -1, outM: NOT_STORED });
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });
+  });
+
+  // Basket changes read the line, its order and the new totals and write between: in one
+  // transaction they take the database's locks once, not once per statement.
+  app.addHook('onRoute', (route) => {
+    if (IN_ONE_TRANSACTION.has(route.url.toLowerCase()) && route.handler.constructor.name !== 'AsyncFunction')
+      route.handler = inOneTransaction(db, route.handler as (...args: unknown[]) => unknown) as typeof route.handler;
   });
 
   const limits = new RateLimits(settings.limits, opts.now);

@@ -4,6 +4,7 @@ import { catalogueData } from './data/catalogue';
 import { ordersData } from './data/orders';
 import { contentData } from './data/content';
 import { servicesData } from './data/services';
+import { indexesData } from './data/indexes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { purchaseRoutes } from './routes/purchase';
@@ -12,6 +13,6 @@ import { servicesRoutes } from './routes/services';
 import { mediaRoutes } from './routes/media';
 
 // Data modules are created and seeded in this order (later ones may refer to earlier tables).
-export const dataModules: DataModule[] = [usersData, catalogueData, ordersData, contentData, servicesData];
+export const dataModules: DataModule[] = [usersData, catalogueData, ordersData, contentData, servicesData, indexesData];
 
 export const routesModules: RoutesModule[] = [accountRoutes, catalogueRoutes, purchaseRoutes, contentRoutes, servicesRoutes, mediaRoutes];

@@ -26,6 +26,8 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** How long a prepared salary slip is kept and reused, in ms. */
   slipTtl: number;
+  /** How long product visits are gathered before they are written together, in ms; 0 writes each at once. */
+  visitFlushMs: number;
   /** One JSON line per request on the standard output. */
   requestLog: boolean;
   /** Rate limits: attempts allowed per user name and per client address within each window. */
@@ -99,6 +101,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxConnections: whole(env, 'MAX_CONNECTIONS', 4096),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     slipTtl: whole(env, 'SLIP_TTL', 60 * MINUTE),
+    visitFlushMs: whole(env, 'VISIT_FLUSH_MS', 1000),
     requestLog: env.REQUEST_LOG === '1',
     // Failed sign-ins and failed password changes count; registrations, resets (each sends a text
     // message), ratings and picture uploads count every attempt.

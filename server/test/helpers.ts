@@ -18,7 +18,8 @@ export const DEMO = { staff: '09121234567', customer: '09351112233', reza: '0912
  * plain reply to a body. `staff`, `customer` and `reza` are the ids of the demo people there.
  */
 export function makeServer(env: NodeJS.ProcessEnv = {}, opts: { now?: () => number } = {}) {
-  const settings = { ...readSettings(env), dbPath: ':memory:', publicUrl: 'http://shop.test' };
+  // Visits are written at once unless a test asks otherwise: tests read the counts straight after.
+  const settings = { ...readSettings({ VISIT_FLUSH_MS: '0', ...env }), dbPath: ':memory:', publicUrl: 'http://shop.test' };
   const db = openDatabase(settings);
   const app = buildApp(db, settings, opts);
   return {

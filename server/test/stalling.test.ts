@@ -15,7 +15,6 @@ import { DEMO, makeServer } from './helpers';
 // client needs is served without waiting for it. Times are measured beside a plain read in the
 // same run, so that a slow machine moves both.
 
-const enc = encodeURIComponent;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
