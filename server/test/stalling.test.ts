@@ -288,3 +288,29 @@ test('idle connections from one client do not lock others out, and are closed wh
   for (const socket of idle) socket.destroy();
   await s.close();
 });
+
+test('answers kept in memory follow every change of the catalogue; visits are written together', async () => {
+  const s = makeServer({ VISIT_FLUSH_MS: '50' });
+  const list = async (sort = 'dateDown') =>
+    (await s.get(`/mobileApp/product/index2?searchWord=&idgs=&sortWord=${sort}&pageSize=6&pageNumber=1`)).body.q as {
+      idp: number;
+      price: number;
+    }[];
+  const [first] = await list();
+  s.db.prepare('UPDATE products SET price = price + 1000 WHERE id = ?').run(first.idp);
+  assert.equal((await list())[0].price, first.price + 1000, 'a changed price shows at once');
+  const details = async (id: number) => (await s.get(`/mobileApp/product/details?productId=${id}`)).body;
+  assert.equal((await details(first.idp)).price, first.price + 1000);
+  s.db.prepare('UPDATE products SET created_at = ? WHERE id = ?').run('1990-01-01', first.idp);
+  assert.notEqual((await list())[0].idp, first.idp, 'a changed date moves the product down the list');
+
+  // The least visited product, visited often, heads the list by visits once the counts are written.
+  const last = (await list('visitNum')).at(-1)!;
+  const visits = () => (s.db.prepare('SELECT visit_count AS v FROM products WHERE id = ?').get(last.idp) as { v: number }).v;
+  const before = visits();
+  for (let i = 0; i < 500; i++) await details(last.idp);
+  for (let i = 0; i < 40 && visits() === before; i++) await new Promise((r) => setTimeout(r, 25));
+  assert.equal(visits(), before + 500);
+  assert.equal((await list('visitNum'))[0].idp, last.idp);
+  await s.close();
+});
