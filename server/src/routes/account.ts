@@ -214,7 +214,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
 
     scope.post('/mobileApp/user/editProfileWithProfilePic', {
-      // Before a byte of the body is read.
+      // The address's limit, before a byte of the body is read (no account is named yet).
       onRequest: async (req, reply) => {
         if (limits.over('upload', '', req.ip)) return sayText(reply, 429, TOO_MANY);
       },
@@ -236,7 +236,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
           typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
         const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
         if (!user) {
-          limits.count('upload', '', req.ip);
+          // Counted against the address (under a name no account has).
+          limits.count('upload', 'no such user', req.ip);
           return sayText(reply, 200, NOT_SIGNED_IN);
         }
         const account = String(user.id);
