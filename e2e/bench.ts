@@ -15,6 +15,7 @@ import {
   withTimeout,
 } from './harness';
 import { enc, forgetTap, frameWhen, onScreen, sinceTap, stampTaps } from './helpers';
+import { MEASURED, type Measured, throughputRatios } from './throughput';
 import type { Measure } from './types';
 
 // `npm run bench`: the app's speed figures beside their budgets, then every Measure of
@@ -327,6 +328,20 @@ async function main(): Promise<void> {
           }
         }),
       );
+    }
+    // The demo server's requests a second as shares of a bare Fastify route's (higher is better: at least 0.5 is wanted).
+    console.log('measuring: demo server throughput at 10 connections');
+    try {
+      const figures = (await withTimeout(throughputRatios([10]), MEASURE_TIMEOUT_MS, 'the throughput'))[10];
+      for (const [m, f] of Object.entries(figures))
+        rows.push({
+          name: `Demo server ${MEASURED[m as Measured]}, share of a bare route (10 connections)`,
+          unit: 'ratio',
+          budget: null,
+          plain: { value: f.ratio, note: `${Math.round(f.rate)}/s, bare ${Math.round(f.bare)}/s; at least 0.50 wanted` },
+        });
+    } catch (e) {
+      rows.push({ name: 'Demo server throughput (10 connections)', unit: 'ratio', budget: null, plain: { error: firstLine(e) } });
     }
   } finally {
     await browser?.close().catch(() => undefined);

@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
@@ -5,6 +7,58 @@ import { RateLimits } from './limits';
 import { routesModules } from './modules';
 import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
+import { storageFull } from './storage';
+import { inOneTransaction } from './transaction';
+
+const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
+
+/** Replies about one person: no cache on the way (nor the browser's) may keep them. */
+const PRIVATE = new Set(
+  [
+    '/mobileApp/user/login',
+    '/mobileApp/user/getProfile',
+    '/mobileapp/userMessage/getUserMessage',
+    '/mobileapp/productOrder/getUserOrderHistory',
+    '/mobileapp/productOrder/getBasket',
+    '/mobileapp/productOrder/getOrderCosts',
+    '/mobileapp/product/getWishList',
+    '/mobileApp/user/DisplayPdf',
+    '/mobileApp/user/DownloadFileFromDataBase',
+    '/:usercode/:fn',
+  ].map((u) => u.toLowerCase()),
+);
+
+/**
+ * One client may not take every socket: connections beyond the caps, in all and from one
+ * address, are closed as they come, before any request is read from them.
+ */
+function capConnections(server: Server, settings: Settings): void {
+  if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections;
+  const perAddress = settings.maxConnectionsPerAddress;
+  if (perAddress <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Synchronous handlers that run in one transaction each. */
+const IN_ONE_TRANSACTION = new Set(
+  ['/mobileApp/productOrder/submitOrder', '/mobileapp/productOrder/changeRequestNum2', '/mobileapp/productOrder/deleteOrderItemForApp'].map(
+    (u) => u.toLowerCase(),
+  ),
+);
 
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
@@ -14,8 +68,12 @@ export function parseQuery(str: string): Record<string, string> {
 }
 
 /** The Fastify app. The request log follows `opts.logger` when given, otherwise the REQUEST_LOG setting. */
-export function buildApp(db: Database.Database, settings: Settings, opts: { logger?: boolean; webRoot?: string } = {}): FastifyInstance {
-  const { requestTimeout, connectionTimeout } = settings;
+export function buildApp(
+  db: Database.Database,
+  settings: Settings,
+  opts: { logger?: boolean; webRoot?: string; /** The clock of the rate limits. */ now?: () => number } = {},
+): FastifyInstance {
+  const { requestTimeout, connectionTimeout, keepAliveTimeout } = settings;
   const app = Fastify({
     logger:
       (opts.logger ?? settings.requestLog)
@@ -30,6 +88,7 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     // A client that sends part of a request and waits holds memory: it gets this long, then is cut off.
     requestTimeout,
     connectionTimeout,
+    keepAliveTimeout,
     http: {
       // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
       maxHeaderSize: 64 * 1024,
@@ -39,19 +98,32 @@ export function buildApp(db: Database.Database, settings: Settings, opts: { logg
     },
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  capConnections(app.server, settings);
+
+  app.addHook('onRequest', (req, reply, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff');
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (PRIVATE.has(req.routeOptions.url?.toLowerCase() ?? '')) void reply.header('Cache-Control', 'no-store');
+    done();
   });
 
   app.setErrorHandler((err: { message?: string; statusCode?: number }, req, reply) => {
     req.log.error({ err: err.message }, 'request failed');
+    // A full disk or a database that may not be written: said in words, not as a fault.
+    if (storageFull(err)) return reply.code(503).send({ outN: -1, outM: NOT_STORED });
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
     void reply.code(status).send({ outN: -1, outM: 'درخواست قابل انجام نیست' });
   });
 
-  const limits = new RateLimits(settings.limits);
+  // Basket changes read the line, its order and the new totals and write between: in one
+  // transaction they take the database's locks once, not once per statement.
+  app.addHook('onRoute', (route) => {
+    if (IN_ONE_TRANSACTION.has(route.url.toLowerCase()) && route.handler.constructor.name !== 'AsyncFunction')
+      route.handler = inOneTransaction(db, route.handler as (...args: unknown[]) => unknown) as typeof route.handler;
+  });
+
+  const limits = new RateLimits(settings.limits, opts.now);
   for (const register of routesModules) register(app, { db, settings, limits });
 
   if (opts.webRoot) serveWeb(app, opts.webRoot);

@@ -148,8 +148,26 @@ export function openDatabase(
       throw new DatabaseError(dbPath, openFailure(dbPath, err));
     throw new DatabaseError(dbPath, `cannot be opened (${(err as Error).message})`);
   }
+  const refusal = writeRefusalOf(db);
+  if (refusal)
+    opts.log?.(
+      `Database ${dbPath}: it may be read but not written (${refusal}). Every change (registrations, password changes, baskets, orders, messages) will be refused until the file and its folder may be written.`,
+    );
   reuseStatements(db);
   return db;
+}
+
+/**
+ * Why the database cannot be written, or undefined when it can. SQLite opens a file it may not
+ * write for reading only, without a word; only a write finds out. This one changes no row.
+ */
+export function writeRefusalOf(db: Database.Database): string | undefined {
+  try {
+    db.prepare(`UPDATE meta SET value = value WHERE key = ''`).run();
+    return undefined;
+  } catch (err) {
+    return (err as { code?: string }).code ?? (err as Error).message;
+  }
 }
 
 export function resetDatabase(settings: Settings): void {

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import type Database from 'better-sqlite3';
 
 // Demo pictures drawn in code: every picture address of the seed data answers a real PNG
 // whose colours and pattern follow from its name, so the same address always looks the same.
@@ -205,4 +206,30 @@ export function pictureFor(kind: string, name: string): Buffer | undefined {
 export function noImagePicture(): Buffer {
   noImage ??= drawNoImage();
   return noImage;
+}
+
+/**
+ * The pictures the stored data names, as "kind/name" in lower case: every "/media/<kind>/<name>.png"
+ * in a text column, and the bare names of `icon` columns (drawn as icons).
+ */
+export function pictureNames(db: Database.Database): Set<string> {
+  const out = new Set<string>();
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[];
+  for (const table of tables) {
+    const columns = db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table) as { name: string; type: string }[];
+    for (const { name: column, type } of columns) {
+      if (!/TEXT/i.test(type)) continue;
+      const q = `"${column.replace(/"/g, '""')}"`;
+      const values = db
+        .prepare(`SELECT ${q} FROM "${table.replace(/"/g, '""')}" WHERE ${q} LIKE '%/media/%' OR ${column === 'icon' ? '1' : '0'}`)
+        .pluck()
+        .all() as unknown[];
+      for (const v of values) {
+        if (typeof v !== 'string') continue;
+        for (const m of v.matchAll(/\/media\/([A-Za-z0-9_-]{1,32})\/([A-Za-z0-9_-]{1,64})\.png/g)) out.add(`${m[1]}/${m[2]}`.toLowerCase());
+        if (column === 'icon' && namePattern.test(v)) out.add(`icon/${v}`.toLowerCase());
+      }
+    }
+  }
+  return out;
 }

@@ -4,8 +4,24 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+// Hashes run on Node's thread pool, which file reads share: at most half of its threads hash at
+// once, and the rest wait their turn here, so that a flood of passwords leaves threads for files.
+const POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const HASHING_AT_ONCE = Math.max(1, Math.floor(POOL / 2));
+let hashing = 0;
+const turns: (() => void)[] = [];
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing < HASHING_AT_ONCE) hashing++;
+  else await new Promise<void>((resolve) => turns.push(resolve));
+  try {
+    return await new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+  } finally {
+    // The place goes straight to the next in line, so that none can slip in between.
+    const next = turns.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
 /** For the seed, made once at start. */

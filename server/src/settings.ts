@@ -19,8 +19,15 @@ export interface Settings {
   requestTimeout: number;
   /** Time a connection may stay idle before it is closed, in ms. */
   connectionTimeout: number;
+  /** Time a kept-alive connection may wait for its next request, in ms. */
+  keepAliveTimeout: number;
+  /** Connections open at once, in all and from one client address; those beyond are closed at once. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   /** How long a prepared salary slip is kept and reused, in ms. */
   slipTtl: number;
+  /** How long product visits are gathered before they are written together, in ms; 0 writes each at once. */
+  visitFlushMs: number;
   /** One JSON line per request on the standard output. */
   requestLog: boolean;
   /** The demo's text messages (new passwords) shown in the terminal of `npm start`, as a phone would get them. */
@@ -29,15 +36,17 @@ export interface Settings {
   limits: Record<LimitName, Limit>;
 }
 
-export type LimitName = 'signIn' | 'register' | 'reset' | 'rating';
+export type LimitName = 'signIn' | 'password' | 'register' | 'reset' | 'rating' | 'upload';
 
 export interface Limit {
-  /** Attempts per user name (for ratings, which name no user: per product and address); 0 turns it off. */
+  /** Attempts per account (user name or id; for ratings the product) from one client address; 0 turns it off. */
   perName: number;
   /** Attempts per client address; 0 turns it off. */
   perAddress: number;
   /** Length of the window, in ms. */
   windowMs: number;
+  /** Attempts per account from all addresses after which each further one waits a growing time; 0 turns it off. */
+  perAccount: number;
 }
 
 const MINUTE = 60_000;
@@ -51,13 +60,22 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return n;
 }
 
-/** "<per user name>/<per address>/<window in minutes>", e.g. "10/100/15". */
+/**
+ * "<per account and address>/<per address>/<window in minutes>[/<per account before slowing>]",
+ * e.g. "10/100/15/100"; without the fourth figure the account's slowing keeps its default.
+ */
 function limit(env: NodeJS.ProcessEnv, name: string, fallback: Limit): Limit {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const m = /^(\d+)\/(\d+)\/(\d+)$/.exec(raw.trim());
-  if (!m || Number(m[3]) < 1) throw new Error(`Setting ${name}: "${raw}" is not <per user name>/<per address>/<minutes>`);
-  return { perName: Number(m[1]), perAddress: Number(m[2]), windowMs: Number(m[3]) * MINUTE };
+  const m = /^(\d+)\/(\d+)\/(\d+)(?:\/(\d+))?$/.exec(raw.trim());
+  if (!m || Number(m[3]) < 1)
+    throw new Error(`Setting ${name}: "${raw}" is not <per account and address>/<per address>/<minutes>[/<per account>]`);
+  return {
+    perName: Number(m[1]),
+    perAddress: Number(m[2]),
+    windowMs: Number(m[3]) * MINUTE,
+    perAccount: m[4] === undefined ? fallback.perAccount : Number(m[4]),
+  };
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -73,22 +91,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     slipDir: env.SLIP_DIR || path.join(root, 'var', 'slips'),
     staffPassword: env.DEMO_STAFF_PASSWORD || 'zelmond1405',
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || 'moshtari1405',
-    // A camera photo as base64 text is often several megabytes.
-    uploadLimit: whole(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    // A phone's profile picture as base64 text: the app sends it reduced, well under this.
+    uploadLimit: whole(env, 'UPLOAD_LIMIT', 2 * 1024 * 1024),
     // Every request but the upload carries its values in the query.
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     // Long enough for a camera photo over a slow mobile line.
     requestTimeout: whole(env, 'REQUEST_TIMEOUT', 60_000),
-    connectionTimeout: whole(env, 'CONNECTION_TIMEOUT', 120_000),
+    // Idle connections hold a socket each: they are closed well before a request's own time is up.
+    connectionTimeout: whole(env, 'CONNECTION_TIMEOUT', 20_000),
+    keepAliveTimeout: whole(env, 'KEEP_ALIVE_TIMEOUT', 5_000),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 4096),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     slipTtl: whole(env, 'SLIP_TTL', 60 * MINUTE),
+    visitFlushMs: whole(env, 'VISIT_FLUSH_MS', 1000),
     requestLog: env.REQUEST_LOG === '1',
     showTextMessages: env.SHOW_TEXT_MESSAGES === '1',
-    // Failed sign-ins count; registrations, resets (each sends a text message) and ratings count every attempt.
+    // Failed sign-ins and failed password changes count; registrations, resets (each sends a text
+    // message), ratings and picture uploads count every attempt.
     limits: {
-      signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE }),
-      register: limit(env, 'LIMIT_REGISTER', { perName: 5, perAddress: 30, windowMs: 60 * MINUTE }),
-      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE }),
-      rating: limit(env, 'LIMIT_RATING', { perName: 3, perAddress: 200, windowMs: 60 * MINUTE }),
+      signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
+      password: limit(env, 'LIMIT_PASSWORD', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
+      register: limit(env, 'LIMIT_REGISTER', { perName: 5, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
+      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 10 }),
+      rating: limit(env, 'LIMIT_RATING', { perName: 3, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 0 }),
+      upload: limit(env, 'LIMIT_UPLOAD', { perName: 10, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 20 }),
     },
   };
 }

@@ -136,32 +136,62 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
 /** Bundles and assets carry a hash of their content in their names: they never change. */
 const isHashed = (urlPath: string) => urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
 
-interface Cached {
+/** A file of the build held in memory, with its gzipped form once a client asked for it. */
+interface Held {
   tag: string;
-  gzipped: Buffer;
+  size: number;
+  mtimeMs: number;
+  body: Buffer;
+  gzipped?: Buffer;
 }
+
+/** Files up to this size are held in memory, up to the total below; larger ones are streamed. */
+const HELD_FILE_LIMIT = 8 * 1024 * 1024;
+const HELD_TOTAL_LIMIT = 96 * 1024 * 1024;
 
 /**
  * Serves the web build at "/" for every address no route claims. Page visits to unknown
  * addresses get index.html; other unknown addresses (a mistyped API call) stay a 404.
+ *
+ * The files are read with the main thread's own calls and held in memory: Node's thread pool,
+ * where asynchronous file calls wait, may be busy hashing passwords, and the page must not wait
+ * for it. A held file is looked at again (one stat) on each request, unless its name carries a
+ * hash of its content.
  */
 export function serveWeb(app: FastifyInstance, webRoot: string): void {
   const rootDir = path.resolve(webRoot);
-  const gzipped = new Map<string, Cached>();
+  const held = new Map<string, Held>();
+  let heldBytes = 0;
 
   const notFound = (reply: FastifyReply) => reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'not found' });
 
-  /** The real path of a file inside the build folder, or null. */
-  const fileInside = async (file: string): Promise<{ file: string; stat: fs.Stats } | null> => {
+  /** The real path of a file inside the build folder and its facts, or null. */
+  const fileInside = (file: string): { file: string; stat: fs.Stats } | null => {
     try {
-      const real = await fs.promises.realpath(file);
-      const realRoot = await fs.promises.realpath(rootDir);
+      const real = fs.realpathSync.native(file);
+      const realRoot = fs.realpathSync.native(rootDir);
       if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
-      const stat = await fs.promises.stat(real);
+      const stat = fs.statSync(real);
       return stat.isFile() ? { file: real, stat } : null;
     } catch {
       return null;
     }
+  };
+
+  /** The file as held in memory (read now when new or changed), or null when it is too large to hold. */
+  const hold = (file: string, stat: fs.Stats, immutable: boolean): Held | null => {
+    const known = held.get(file);
+    if (known && (immutable || (known.size === stat.size && known.mtimeMs === stat.mtimeMs))) return known;
+    if (known) {
+      held.delete(file);
+      heldBytes -= known.body.length + (known.gzipped?.length ?? 0);
+    }
+    if (stat.size > HELD_FILE_LIMIT || heldBytes + stat.size > HELD_TOTAL_LIMIT) return null;
+    const body = fs.readFileSync(file);
+    const entry = { tag: tagOf(stat), size: stat.size, mtimeMs: stat.mtimeMs, body };
+    held.set(file, entry);
+    heldBytes += body.length;
+    return entry;
   };
 
   app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
@@ -175,37 +205,43 @@ export function serveWeb(app: FastifyInstance, webRoot: string): void {
     const candidate = path.resolve(rootDir, '.' + urlPath);
     // Never serve outside the build folder.
     const inside = !urlPath.includes('\0') && (candidate === rootDir || candidate.startsWith(rootDir + path.sep));
+    const immutable = isHashed(urlPath);
+    // A hashed bundle already held needs no look at the disk at all.
+    const ready = inside && immutable ? held.get(candidate) : undefined;
     // "/" is the app itself, whatever the client says it accepts.
-    let found = inside ? await fileInside(candidate === rootDir ? path.join(rootDir, 'index.html') : candidate) : null;
+    let found = ready ? null : inside ? fileInside(candidate === rootDir ? path.join(rootDir, 'index.html') : candidate) : null;
     let page = false;
-    if (!found) {
+    if (!ready && !found) {
       const wantsPage = String(req.headers.accept ?? '').includes('text/html') && !path.extname(urlPath);
       if (!wantsPage) return notFound(reply);
-      found = await fileInside(path.join(rootDir, 'index.html'));
+      found = fileInside(path.join(rootDir, 'index.html'));
       if (!found) return notFound(reply);
       page = true;
     }
-    const { file, stat } = found;
+    const file = ready ? candidate : found!.file;
+    const entry = ready ?? hold(file, found!.stat, immutable && !page);
     const ext = path.extname(file);
-    const tag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const tag = entry?.tag ?? tagOf(found!.stat);
     void reply
       .header('content-type', types[ext] ?? 'application/octet-stream')
-      .header('cache-control', !page && isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('cache-control', !page && immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('etag', tag)
       .header('x-content-type-options', 'nosniff');
     if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+    if (!entry) return reply.header('content-length', found!.stat.size).send(fs.createReadStream(file));
 
     if (compressible.has(ext)) {
       void reply.header('vary', 'accept-encoding');
       if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        let hit = gzipped.get(file);
-        if (!hit || hit.tag !== tag) {
-          hit = { tag, gzipped: gzipSync(await fs.promises.readFile(file)) };
-          gzipped.set(file, hit);
+        if (!entry.gzipped) {
+          entry.gzipped = gzipSync(entry.body);
+          heldBytes += entry.gzipped.length;
         }
-        return reply.header('content-encoding', 'gzip').send(hit.gzipped);
+        return reply.header('content-encoding', 'gzip').send(entry.gzipped);
       }
     }
-    return reply.header('content-length', stat.size).send(fs.createReadStream(file));
+    return reply.send(entry.body);
   });
 }
+
+const tagOf = (stat: fs.Stats) => `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;

@@ -17,10 +17,11 @@ export const DEMO = { staff: '09121234567', customer: '09351112233', reza: '0912
  * A server on a fresh in-memory database; `get` answers the parsed JSON of a request, `post` the
  * plain reply to a body. `staff`, `customer` and `reza` are the ids of the demo people there.
  */
-export function makeServer(env: NodeJS.ProcessEnv = {}) {
-  const settings = { ...readSettings(env), dbPath: ':memory:', publicUrl: 'http://shop.test' };
+export function makeServer(env: NodeJS.ProcessEnv = {}, opts: { now?: () => number } = {}) {
+  // Visits are written at once unless a test asks otherwise: tests read the counts straight after.
+  const settings = { ...readSettings({ VISIT_FLUSH_MS: '0', ...env }), dbPath: ':memory:', publicUrl: 'http://shop.test' };
   const db = openDatabase(settings);
-  const app = buildApp(db, settings);
+  const app = buildApp(db, settings, opts);
   return {
     app,
     db,
@@ -28,8 +29,9 @@ export function makeServer(env: NodeJS.ProcessEnv = {}) {
     staff: userIdOf(db, DEMO.staff),
     customer: userIdOf(db, DEMO.customer),
     reza: userIdOf(db, DEMO.reza),
-    async get(url: string) {
-      const res = await app.inject({ method: 'GET', url });
+    /** `from`: the client address the request comes from (127.0.0.1 when not given). */
+    async get(url: string, from?: string) {
+      const res = await app.inject({ method: 'GET', url, remoteAddress: from });
       return { status: res.statusCode, body: String(res.headers['content-type'] ?? '').includes('json') ? res.json() : res.body, raw: res };
     },
     post(url: string, contentType: string, payload: string) {

@@ -228,8 +228,13 @@ test('user messages: paged list, send, remove', async () => {
   const newest = (await list(STAFF.id)).q[0];
   assert.deepEqual(
     [newest.title, newest.fullname_sender, newest.userId_sender, newest.userId_receiver],
-    ['سلام', 'مریم احمدی', CUSTOMER.id, STAFF.id],
+    ['سلام', 'مریم احمدی', CUSTOMER.id, CUSTOMER.id],
   );
+  // A reply from that row goes to its sender; in the sender's own list the row points at the staff member.
+  assert.equal((await send(`userId_s=${STAFF.id}&userId_r=${newest.userId_receiver}&&title=re&comment=c`)).outN, 1);
+  const [answer, own] = (await list(CUSTOMER.id)).q;
+  assert.deepEqual([answer.title, answer.userId_sender, answer.userId_receiver], ['re', STAFF.id, STAFF.id]);
+  assert.deepEqual([own.title, own.userId_receiver], ['سلام', STAFF.id]);
   // Without a recipient the message goes to the organisation, read by staff.
   assert.equal((await send(`userId_s=${CUSTOMER.id}&userId_r=&&title=t&comment=c`)).outN, 1);
   assert.equal((await list(userIdOf(s.db, DEMO.hossein))).q[0].title, 't');

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { openDatabase, openFailure } from '../src/db';
 import { readSettings } from '../src/settings';
@@ -93,4 +94,33 @@ test('an empty main file beside an unreadable write-ahead log is not seeded over
   assert.match(lines.join('\n'), /held no tables; seeding it anew/);
   db.close();
   t.done();
+});
+
+test('a database that may be read but not written says so at start', (t) => {
+  const tmp = tempDb();
+  openDatabase(tmp.settings).close();
+  // Not even root may write an immutable file; without chattr (or the right to use it) this cannot be shown here.
+  if (spawnSync('chattr', ['+i', tmp.settings.dbPath]).status !== 0) {
+    tmp.done();
+    return t.skip('chattr +i is not available');
+  }
+  try {
+    const lines: string[] = [];
+    const db = openDatabase(tmp.settings, undefined, { log: (line) => lines.push(line) });
+    db.close();
+    assert.equal(lines.length, 1, lines.join('\n'));
+    assert.match(
+      lines[0],
+      new RegExp(`^Database ${tmp.settings.dbPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: it may be read but not written`),
+    );
+  } finally {
+    spawnSync('chattr', ['-i', tmp.settings.dbPath]);
+    tmp.done();
+  }
+  const quiet: string[] = [];
+  const fresh = tempDb();
+  openDatabase(fresh.settings).close();
+  openDatabase(fresh.settings, undefined, { log: (line) => quiet.push(line) }).close();
+  assert.deepEqual(quiet, [], 'a database that may be written starts without a word');
+  fresh.done();
 });

@@ -183,7 +183,7 @@ const FINAL_PRICE = `(CASE WHEN p.percent_price > 0 AND p.percent_price < 100 TH
   WHEN p.percent_price >= 100 THEN p.price - p.percent_price ELSE p.price END)`;
 
 /** The orders of the product list, by sort code (compared without letter case). */
-const SORTS: Record<string, string> = {
+const SORTS: Record<string, string> = Object.assign(Object.create(null) as Record<string, string>, {
   pricedown: `${FINAL_PRICE} DESC, p.id DESC`,
   priceup: `${FINAL_PRICE} ASC, p.id ASC`,
   dateup: `p.created_at ASC, p.id ASC`,
@@ -192,10 +192,12 @@ const SORTS: Record<string, string> = {
   discount: `(CASE WHEN p.percent_price > 0 AND p.price > 0 THEN (p.price - ${FINAL_PRICE}) / p.price ELSE 0 END) DESC, p.created_at DESC, p.id DESC`,
   visitnum: `p.visit_count DESC, p.id DESC`,
   mostordered: `p.ordered_count DESC, p.id DESC`,
-};
+});
 
+/** The ORDER BY text of a sort code; codes are looked up without the object prototype ("constructor" is no code). */
 export function sortOrder(code: string | undefined): string | undefined {
-  return SORTS[(code ?? 'dateDown').toLowerCase()];
+  const order = SORTS[(code ?? 'dateDown').toLowerCase()];
+  return typeof order === 'string' ? order : undefined;
 }
 
 export interface ProductRow {

@@ -303,7 +303,7 @@ export function messagesOf(db: Database.Database, user: ServiceUser, size: numbe
              WHERE ${involves} ORDER BY m.created_at DESC, m.id DESC LIMIT @size OFFSET @offset`,
           )
           .all({ ...params, size, offset: (number - 1) * size }) as MessageRow[]);
-  return { total, rows: rows.map(messageRecord) };
+  return { total, rows: rows.map((r) => messageRecord(r, user.id)) };
 }
 
 interface MessageRow {
@@ -319,14 +319,16 @@ interface MessageRow {
   receiver_name: string | null;
 }
 
-function messageRecord(r: MessageRow) {
+/** A message row as `reader` sees it. */
+function messageRecord(r: MessageRow, reader: number) {
   return {
     messageId: r.id,
     userId_sender: r.sender_id,
     fullname_sender: r.sender_name,
     username_sender: r.sender_username,
-    // 0: the organisation.
-    userId_receiver: r.receiver_id ?? 0,
+    // Where a reply from this row goes: to the other side of the message, so to its sender, or
+    // for one the reader sent, to its receiver (0: the organisation).
+    userId_receiver: r.sender_id === reader ? (r.receiver_id ?? 0) : r.sender_id,
     fullname_receiver: r.receiver_name ?? '',
     title: r.title,
     description: r.description,

@@ -111,12 +111,12 @@ export function findUser(db: Database.Database, id: number | undefined): UserRow
   return db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
-/** The user whose user name or mobile number is the given text. */
+/**
+ * The user whose user name (the number registered) is the given text, in any spelling of the
+ * number. Not the profile's mobile: anyone who knows a user id can change that.
+ */
 export function findByLogin(db: Database.Database, login: string): UserRow | undefined {
-  const mobile = normaliseMobile(login);
-  return db
-    .prepare(`SELECT * FROM users WHERE username = ? OR (? <> '' AND mobile = ?) ORDER BY id LIMIT 1`)
-    .get(latinDigits(login), mobile ?? '', mobile ?? '') as UserRow | undefined;
+  return db.prepare(`SELECT * FROM users WHERE username = ?`).get(normaliseMobile(login) ?? latinDigits(login)) as UserRow | undefined;
 }
 
 /**
@@ -193,11 +193,14 @@ export function updateProfile(db: Database.Database, id: number, p: ProfileField
   ).run({ ...p, id });
 }
 
-/** Another user than `id` who already holds this mobile number (as number or user name) or e-mail. */
+/**
+ * Another user than `id` who already holds this mobile number as the number registered (a
+ * profile's mobile reserves nothing: anyone may type any number there) or this e-mail.
+ */
 export function holderOf(db: Database.Database, id: number, field: 'mobile' | 'email', value: string): boolean {
   const sql =
     field === 'mobile'
-      ? `SELECT 1 FROM users WHERE id <> ? AND (mobile = ? OR username = ?)`
+      ? `SELECT 1 FROM users WHERE id <> ? AND username = ? AND ? <> ''`
       : `SELECT 1 FROM users WHERE id <> ? AND lower(email) = lower(?) AND ? <> ''`;
   return !!db.prepare(sql).get(id, value, value);
 }

@@ -20,10 +20,18 @@ import {
   verifyLogin,
 } from '../data/users';
 import { TOO_MANY } from '../limits';
+import { storageFull } from '../storage';
+import { UploadRefusal, flatObject, readUpload } from '../upload';
 import { checkPassword, hashPassword } from '../password';
 import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
+const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
+const NOT_RECEIVED = 'تصویر دریافت نشد';
+const NOT_STORED = 'سرور نتوانست تصویر را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
+
+/** The user name a sign-in names: a mobile number in any spelling, as registered. */
+const userName = (typed: string) => normaliseMobile(typed) ?? latinDigits(typed);
 const MAX_PASSWORD = 100;
 
 /** A password as typed (never trimmed), or undefined when missing or blank. */
@@ -70,14 +78,15 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
-    // Only failures count, per user name in any spelling of the number and per address.
-    const name = normaliseMobile(username) ?? latinDigits(username);
+    // By the registered user name only, in any spelling of the number; only failures count.
+    const name = userName(username);
     if (limits.over('signIn', name, req.ip)) return refuse(TOO_MANY);
-    const user = await verifyLogin(db, username, pw);
+    const user = await verifyLogin(db, name, pw);
     if (!user) {
       limits.count('signIn', name, req.ip);
       return refuse('نام کاربری یا کلمه عبور اشتباه است');
     }
+    limits.succeed('signIn', name, req.ip);
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
       userId: user.id,
       username: user.username,
@@ -98,9 +107,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (email && !isEmail(email)) return refuse('ایمیل معتبر نیست');
     const fullName = text(req.query, 'fullName') ?? '';
     if (fullName.length > 100) return refuse('نام و نام خانوادگی بیش از اندازه بلند است');
-    if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
-    if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
     const pw = newPassword();
+    // Hashed before the number is looked up: a registered number takes as long to answer as a new one.
     const passwordHash = await hashPassword(pw);
     // Asked again: another registration may have taken the number while the password was hashed.
     if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
@@ -127,8 +135,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
         : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به شماره همراه ثبت شده آن پیامک می شود',
     );
     const user = findForReset(db, mobile, email);
-    if (!user) return answer;
     const pw = newPassword();
+    // The same work whether or not anyone is found, so that the time does not tell either.
+    if (!user) {
+      await hashPassword(pw);
+      return answer;
+    }
     await setResetPassword(db, user.id, pw);
     // Only to the number the account was registered with: the profile's mobile and e-mail can be
     // changed by anyone who knows the user id.
@@ -168,58 +180,83 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const newPw = password(req.query, 'newPassword');
     if (!oldPw) return refuse('کلمه عبور قدیمی را وارد کنید');
     if (!newPw) return refuse('کلمه عبور جدید را وارد کنید');
-    if (!(await checkPassword(oldPw, user.password_hash))) return refuse('کلمه عبور قدیمی اشتباه است');
+    // Guessing the old password is limited as sign-ins are: per user id from one address, per address, per user id.
+    const account = String(user.id);
+    if (limits.over('password', account, req.ip)) return refuse(TOO_MANY);
+    if (!(await checkPassword(oldPw, user.password_hash))) {
+      limits.count('password', account, req.ip);
+      return refuse('کلمه عبور قدیمی اشتباه است');
+    }
+    limits.succeed('password', account, req.ip);
     if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
     if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
     await setPassword(db, user.id, newPw);
     return ok('کلمه عبور شما با موفقیت تغییر کرد');
   });
 
-  // The drawer sends a JSON text under this content type; it is read as text and parsed here.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'string', bodyLimit: settings.uploadLimit }, (_req, body, done) =>
-    done(null, body),
-  );
+  // Other routes take no multipart bodies of any size: such a body gets the common limit.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   // The drawer shows the reply text as it comes, so it is a plain sentence, not JSON.
   const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
+  const tooLarge = `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است`;
 
-  app.post('/mobileApp/user/editProfileWithProfilePic', {
-    // JSON and plain-text bodies too: a camera photo is larger than other bodies may be.
-    bodyLimit: settings.uploadLimit,
-    errorHandler: (err, req, reply) => {
-      const tooLarge = (err as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
-      req.log.warn({ err: err.message }, 'picture upload refused');
-      void sayText(
-        reply,
-        tooLarge ? 413 : 400,
-        tooLarge ? `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است` : 'تصویر دریافت نشد',
+  // The upload in a scope of its own: its body is read here, checked as it comes (see upload.ts).
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    // The drawer sends a JSON text as multipart/form-data; JSON and plain text are taken too.
+    scope.addContentTypeParser(['multipart/form-data', 'application/json', 'text/plain'], (req, payload, done) => {
+      const declared = Number(req.headers['content-length']);
+      readUpload(payload, Number.isFinite(declared) ? declared : undefined, settings.uploadLimit, (id) => !!findUser(db, id)).then(
+        (body) => done(null, body),
+        (err: Error) => done(err),
       );
-    },
-    handler: (req, reply) => {
-      let record: unknown;
-      try {
-        record = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;
-      } catch {
-        return sayText(reply, 400, 'تصویر دریافت نشد');
-      }
-      const r = (record ?? {}) as { userId?: unknown; userPicBase64String?: unknown };
-      const userId =
-        typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
-      const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
-      if (!user) return sayText(reply, 200, 'لطفا وارد سیستم شوید');
-      // White space goes first, so that the check is one linear pass (one with \s inside took
-      // seconds on a long run of spaces followed by a wrong character).
-      const b64 =
-        typeof r.userPicBase64String === 'string'
-          ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\t\n\r ]+/g, '')
-          : '';
-      if (!b64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return sayText(reply, 200, 'تصویر دریافت نشد');
-      const data = Buffer.from(b64, 'base64');
-      const type = pictureType(data);
-      if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');
-      storePicture(db, user.id, type.mime, type.ext, data);
-      return sayText(reply, 200, 'تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود');
-    },
+    });
+
+    scope.post('/mobileApp/user/editProfileWithProfilePic', {
+      // The address's limit, before a byte of the body is read (no account is named yet).
+      onRequest: async (req, reply) => {
+        if (limits.over('upload', '', req.ip)) return sayText(reply, 429, TOO_MANY);
+      },
+      errorHandler: (err, req, reply) => {
+        req.log.warn({ err: err.message }, 'picture upload refused');
+        if (err instanceof UploadRefusal)
+          return sayText(
+            reply,
+            err.status,
+            err.reason === 'too large' ? tooLarge : err.reason === 'not signed in' ? NOT_SIGNED_IN : NOT_RECEIVED,
+          );
+        if (storageFull(err)) return sayText(reply, 507, NOT_STORED);
+        return sayText(reply, 400, NOT_RECEIVED);
+      },
+      handler: (req, reply) => {
+        const r = typeof req.body === 'string' ? flatObject(req.body) : undefined;
+        if (!r) return sayText(reply, 400, NOT_RECEIVED);
+        const userId =
+          typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
+        const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
+        if (!user) {
+          // Counted against the address (under a name no account has).
+          limits.count('upload', 'no such user', req.ip);
+          return sayText(reply, 200, NOT_SIGNED_IN);
+        }
+        const account = String(user.id);
+        if (limits.over('upload', account, req.ip)) return sayText(reply, 429, TOO_MANY);
+        limits.count('upload', account, req.ip);
+        // White space goes first, so that the check is one linear pass (one with \s inside took
+        // seconds on a long run of spaces followed by a wrong character).
+        const b64 =
+          typeof r.userPicBase64String === 'string'
+            ? r.userPicBase64String.replace(/^data:image\/[a-z]+;base64,/i, '').replace(/[\t\n\r ]+/g, '')
+            : '';
+        if (!b64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) return sayText(reply, 200, NOT_RECEIVED);
+        const data = Buffer.from(b64, 'base64');
+        const type = pictureType(data);
+        if (!type) return sayText(reply, 200, 'فایل ارسالی تصویر نیست');
+        storePicture(db, user.id, type.mime, type.ext, data);
+        return sayText(reply, 200, 'تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود');
+      },
+    });
   });
 
   app.get<{ Params: { file: string } }>('/uploads/user/:file', (req, reply) => {

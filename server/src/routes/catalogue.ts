@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutesModule } from '../context';
+import { CatalogueCache } from '../catalogueCache';
+import { VisitCounts } from '../visits';
 import {
   type Db,
   type ProductRow,
@@ -8,6 +10,7 @@ import {
   groupOfPath,
   normalizeSearch,
   searchProducts,
+  type ProductSearch,
   sortOrder,
   subGroups,
 } from '../data/catalogue';
@@ -70,18 +73,27 @@ const costText = (cost: number) => (cost > 0 ? ` (+ ${cost} تومان)` : '');
 export const catalogueRoutes: RoutesModule = (app, ctx) => {
   const { db, limits } = ctx;
   const base = (req: FastifyRequest) => publicBase(req, ctx.settings);
+  // Lists and product records from memory while the catalogue does not change.
+  const cache = CatalogueCache.of(db);
+  const visits = new VisitCounts(db, ctx.settings.visitFlushMs, app.log);
+  app.addHook('onClose', async () => visits.flush());
+  const searchKey = (q: ProductSearch) => JSON.stringify([q.groupId ?? null, q.words, [...q.filters], q.order, q.limit, q.offset]);
+  const byVisits = (q: ProductSearch) => q.order.includes('visit_count');
+  const cachedSearch = (q: ProductSearch) => cache.get(`search ${searchKey(q)}`, byVisits(q), () => searchProducts(db, q));
+  const cachedProduct = (id: number | undefined) =>
+    id === undefined ? undefined : cache.get(`product ${id}`, false, () => findProduct(db, id));
 
   // Home strips: the first products in one of the list orders, as a bare array.
   app.get('/mobileapp/product/index', (req: Req) => {
     const order = sortOrder(text(req.query, 'sortword') ?? text(req.query, 'sortWord'));
     const page = int(req.query, 'page') ?? 1;
     if (!order || page < 1) return [];
-    const { rows } = searchProducts(db, { words: [], filters: new Map(), order, limit: STRIP_SIZE, offset: (page - 1) * STRIP_SIZE });
+    const { rows } = cachedSearch({ words: [], filters: new Map(), order, limit: STRIP_SIZE, offset: (page - 1) * STRIP_SIZE });
     const b = base(req);
     return rows.map((p) => summary(b, p));
   });
 
-  app.get('/mobileApp/product/index2', (req: Req) => {
+  app.get('/mobileApp/product/index2', (req: Req, reply: FastifyReply) => {
     const q = req.query;
     const p = pageOf(q);
     if (!p) return emptyPage(int(q, 'pageNumber') ?? 1);
@@ -91,21 +103,21 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     const filters = parseSelection(text(q, 'attribs'));
     const order = sortOrder(text(q, 'sortWord') ?? text(q, 'sortword'));
     if ((path !== undefined && groupId === undefined) || !filters || !order) return emptyPage(number);
-    const { rows, total } = searchProducts(db, {
-      groupId,
-      words: searchWords(text(q, 'searchWord')),
-      filters,
-      order,
-      limit: size,
-      offset: (number - 1) * size,
+    const search = { groupId, words: searchWords(text(q, 'searchWord')), filters, order, limit: size, offset: (number - 1) * size };
+    // The page as it is sent, made once while the catalogue stays as it is.
+    const json = cache.get(`page ${searchKey(search)} ${number}`, byVisits(search), () => {
+      const { rows, total } = cachedSearch(search);
+      const b = base(req);
+      return JSON.stringify(
+        pageEnvelope(
+          rows.map((p) => summary(b, p)),
+          total,
+          size,
+          number,
+        ),
+      );
     });
-    const b = base(req);
-    return pageEnvelope(
-      rows.map((p) => summary(b, p)),
-      total,
-      size,
-      number,
-    );
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.get('/mobileapp/productattrib/getAttribElementsFiltering', (req: Req) => {
@@ -166,7 +178,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileapp/product/addToWishList', (req: Req) => {
     const user = findUser(db, int(req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
-    const product = findProduct(db, int(req.query, 'productId'));
+    const product = cachedProduct(int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد');
     const res = db
       .prepare(`INSERT OR IGNORE INTO wishlist (user_id, product_id, created_at) VALUES (?, ?, ?)`)
@@ -189,7 +201,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/product/productIdea', (req: Req) => {
     const q = req.query;
     const p = pageOf(q);
-    const product = findProduct(db, int(q, 'productId'));
+    const product = cachedProduct(int(q, 'productId'));
     if (!product || !p) return { ...emptyPage(int(q, 'pageNumber') ?? 1), productName: product?.title ?? '' };
     const { size, number } = p;
     const where = ['i.product_id = ?'];
@@ -237,7 +249,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/Product/submitProductIdea', (req: Req) => {
     const user = findUser(db, int(req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
-    const product = findProduct(db, int(req.query, 'idp'));
+    const product = cachedProduct(int(req.query, 'idp'));
     if (!product) return refuse('کالا یافت نشد');
     const idea = text(req.query, 'idea');
     if (!idea) return refuse('شرح نظر خالی می باشد');
@@ -256,7 +268,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/product/submitScore', (req: Req) => {
     const score = int(req.query, 'score');
     if (score === undefined || score < 1 || score > 5) return refuse('امتیاز باید عددی از ۱ تا ۵ باشد');
-    const product = findProduct(db, int(req.query, 'idp'));
+    const product = cachedProduct(int(req.query, 'idp'));
     if (!product) return refuse('کالا یافت نشد');
     // A rating names no user: it counts per product and address, and per address.
     const key = `${product.id}@${req.ip}`;
@@ -273,14 +285,9 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   // ---- Product details ----
 
   app.get('/mobileApp/product/details', (req: Req) => {
-    const product = findProduct(db, int(req.query, 'productId'));
+    const product = cachedProduct(int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد', { productName: '', shortDescript: '', price: 0, percentPrice: 0 });
-    try {
-      db.prepare(`UPDATE products SET visit_count = visit_count + 1 WHERE id = ?`).run(product.id);
-    } catch (err) {
-      // A visit that cannot be counted (a full disk) does not fail the read.
-      req.log.warn({ err: (err as Error).message }, 'visit not counted');
-    }
+    visits.add(product.id);
     const b = base(req);
     return {
       idp: product.id,
@@ -323,7 +330,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees', (req: Req) => {
-    const product = findProduct(db, int(req.query, 'productId'));
+    const product = cachedProduct(int(req.query, 'productId'));
     const userId = int(req.query, 'userId');
     return sideContent(db, base(req), product?.id, userId);
   });
@@ -339,7 +346,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   // The public page of a product, the address the app shares.
   app.get<{ Params: { id: string } }>('/p/d/:id', (req, reply) => {
-    const product = /^\d{1,9}$/.test(req.params.id) ? findProduct(db, Number(req.params.id)) : undefined;
+    const product = /^\d{1,9}$/.test(req.params.id) ? cachedProduct(Number(req.params.id)) : undefined;
     void reply.type('text/html; charset=utf-8');
     if (!product) return reply.code(404).send(page('کالا یافت نشد', '<p>کالای مورد نظر شما یافت نشد.</p>'));
     const b = base(req);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutesModule } from '../context';
-import { noImagePicture, pictureFor } from '../media';
+import { noImagePicture, pictureFor, pictureNames } from '../media';
 
 const etags = new WeakMap<Buffer, string>();
 
@@ -16,12 +16,28 @@ function sendPng(req: FastifyRequest, reply: FastifyReply, png: Buffer) {
   return reply.type('image/png').send(png);
 }
 
-export const mediaRoutes: RoutesModule = (app) => {
+/** Names of pictures the data refers to are looked for again at most this often. */
+const RESCAN_MS = 1000;
+
+export const mediaRoutes: RoutesModule = (app, { db }) => {
+  // Only pictures the data names are drawn: drawing one takes milliseconds, and a stream of
+  // made-up names would keep the main thread drawing.
+  let known = new Set<string>();
+  let scannedAt = -Infinity;
+  const isKnown = (kind: string, name: string) => {
+    const key = `${kind}/${name}`.toLowerCase();
+    if (known.has(key)) return true;
+    if (Date.now() - scannedAt < RESCAN_MS) return false;
+    known = pictureNames(db);
+    scannedAt = Date.now();
+    return known.has(key);
+  };
+
   app.get('/Areas/Admin/Media/Image/general/no-image.png', (req, reply) => sendPng(req, reply, noImagePicture()));
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', (req, reply) => {
     const m = /^(.+)\.png$/i.exec(req.params.file);
-    const png = m ? pictureFor(req.params.kind, m[1]) : undefined;
+    const png = m && isKnown(req.params.kind, m[1]) ? pictureFor(req.params.kind, m[1]) : undefined;
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return sendPng(req, reply, png);
   });

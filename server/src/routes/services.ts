@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
 import { int, ok, pageEnvelope, refuse, text, type Query } from '../reply';
@@ -10,26 +8,21 @@ import {
   isOptionOf,
   issuedMonths,
   messagesOf,
-  recordSlipFile,
   removeMessage,
   saveQuizAnswers,
   sendMessage,
   serviceUser,
-  preparedSlipFile,
   slipFileOf,
   userByName,
   type QuizAnswer,
   type ServiceUser,
 } from '../data/services';
 import { latinDigits, normaliseMobile } from '../data/users';
-import { slipIssuer } from '../seed/services';
-import { renderSlip } from '../slip';
+import { SlipPreparations } from '../slipPreparation';
 import { strictPaging } from './content';
 
 type Q = { Querystring: Query };
 
-/** A prepared slip is handed out again only while it has at least this long (or half its life) to go. */
-const SLIP_REUSE_MARGIN_MS = 5 * 60 * 1000;
 /** Names of prepared slips: 128 random bits, so that the address cannot be guessed. */
 export const SLIP_NAME = /^[0-9a-f]{32}\.pdf$/;
 
@@ -58,12 +51,15 @@ function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
 }
 
 const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
+const NOT_PREPARED = 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید';
 
 export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
   // ---- Salary slips
 
   const ttl = settings.slipTtl;
-  const fileOf = (userId: number, fn: string) => path.join(settings.slipDir, String(userId), fn);
+  const slips = new SlipPreparations(db, settings);
+  const prepare = slips.prepare.bind(slips);
+  const fileOf = slips.fileOf.bind(slips);
 
   /** Removes prepared files past their time. */
   const sweep = async () => {
@@ -72,25 +68,6 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
   const sweeper = setInterval(() => void sweep().catch(() => undefined), Math.max(50, Math.min(ttl / 4, 10 * 60 * 1000)));
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
-
-  /**
-   * The file of a user's month: one made earlier while it has time left, otherwise a new one.
-   * Making one takes the main thread for about a tenth of a second.
-   */
-  const prepare = async (slip: NonNullable<ReturnType<typeof findSlip>>, userId: number, year: number, month: number) => {
-    const since = Date.now() - ttl + Math.min(SLIP_REUSE_MARGIN_MS, ttl / 2);
-    const known = preparedSlipFile(db, userId, year, month, since);
-    if (known) {
-      const pdf = await fs.readFile(fileOf(userId, known)).catch(() => undefined);
-      if (pdf) return { fn: known, pdf };
-    }
-    const fn = randomBytes(16).toString('hex') + '.pdf';
-    const pdf = Buffer.from(await renderSlip(slip, slipIssuer));
-    await fs.mkdir(path.join(settings.slipDir, String(userId)), { recursive: true });
-    await fs.writeFile(fileOf(userId, fn), pdf, { mode: 0o600 });
-    recordSlipFile(db, fn, userId, year, month);
-    return { fn, pdf };
-  };
 
   app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
 
@@ -105,7 +82,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
       return ok('فیش حقوقی آماده است', { fn });
     } catch (err) {
       req.log.error({ err: (err as Error).message }, 'slip not prepared');
-      return refuse('آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید');
+      return refuse(NOT_PREPARED);
     }
   });
 
@@ -114,11 +91,13 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if ('outM' in ask) return reply.code(ask.status).send(refuse(ask.outM));
     const slip = findSlip(db, ask.user, ask.year, ask.month);
     if (!slip) return reply.code(404).send(refuse(NO_SLIP));
-    // Without room for the file the slip is still made for this answer.
-    const pdf = await prepare(slip, ask.user.id, ask.year, ask.month).then(
-      (p) => p.pdf,
-      async () => Buffer.from(await renderSlip(slip, slipIssuer)),
-    );
+    let pdf: Buffer;
+    try {
+      ({ pdf } = await prepare(slip, ask.user.id, ask.year, ask.month));
+    } catch (err) {
+      req.log.error({ err: (err as Error).message }, 'slip not prepared');
+      return reply.code(503).send(refuse(NOT_PREPARED));
+    }
     return sendPdf(reply, pdf, `attachment; filename="salary_${ask.year}_${ask.month}.pdf"`);
   });
 
@@ -132,7 +111,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if (!user || !slipFileOf(db, fn, user.id, ttl)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const pdf = await fs.readFile(fileOf(user.id, fn)).catch(() => undefined);
     if (!pdf) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    return sendPdf(reply, pdf, `inline; filename="${fn}"`, 'private, max-age=3600');
+    return sendPdf(reply, pdf, `inline; filename="${fn}"`);
   });
 
   // ---- Quiz and survey answers
@@ -215,7 +194,7 @@ function wholeNumber(v: unknown): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
-function sendPdf(reply: FastifyReply, pdf: Buffer, disposition: string, cache = 'private, no-store') {
+function sendPdf(reply: FastifyReply, pdf: Buffer, disposition: string, cache = 'no-store') {
   return reply
     .type('application/pdf')
     .header('Content-Disposition', disposition)
