@@ -5,23 +5,31 @@ import { enc } from '../server/test/percentEncoding';
 // Helpers for journeys and measures. Screens below the one showing and the closed drawer stay in
 // the page, so "visible" is not enough: what counts is the match that is on top at its centre.
 
-/** True when `el` is inside the window and is what a tap at its centre would hit. */
-function hitAtCentre(el: Element): boolean {
-  const r = el.getBoundingClientRect();
-  const x = r.left + r.width / 2;
-  const y = r.top + r.height / 2;
-  if (!r.width || !r.height || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-  const at = document.elementFromPoint(x, y);
-  return !!at && (el === at || el.contains(at));
+/** The index of the first of `els` that is inside the window and is what a tap at its centre would hit; -1 if none. */
+function firstOnTop(els: Element[]): number {
+  return els.findIndex((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (!r.width || !r.height || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const at = document.elementFromPoint(x, y);
+    return !!at && (el === at || el.contains(at));
+  });
 }
+
+/**
+ * Where in `l`'s matches the first one on top is (-1: none). All matches are tried in one page call:
+ * trying them one by one would wait for each match that went meanwhile (a sign-in that resets the
+ * navigator takes the old screens away) until the action timeout.
+ */
+const onTopAt = (l: Locator) => l.evaluateAll(firstOnTop).catch(() => -1);
 
 /** The first match of `l` that is on screen and not covered; waits up to `timeout` ms for one. */
 export async function onScreen(l: Locator, timeout = 15_000): Promise<Locator> {
   const until = Date.now() + timeout;
   for (;;) {
-    for (const c of await l.all()) {
-      if (await c.evaluate(hitAtCentre).catch(() => false)) return c;
-    }
+    const at = await onTopAt(l);
+    if (at >= 0) return l.nth(at);
     if (Date.now() > until) throw new Error(`nothing on screen matches ${l.toString()}`);
     await l.page().waitForTimeout(100);
   }
@@ -31,9 +39,7 @@ export async function onScreen(l: Locator, timeout = 15_000): Promise<Locator> {
 export async function goneFromScreen(l: Locator, timeout = 15_000): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
-    let shown = false;
-    for (const c of await l.all()) if (await c.evaluate(hitAtCentre).catch(() => false)) shown = true;
-    if (!shown) return;
+    if ((await onTopAt(l)) < 0) return;
     if (Date.now() > until) throw new Error(`still on screen: ${l.toString()}`);
     await l.page().waitForTimeout(100);
   }
@@ -66,11 +72,11 @@ export const shown = (l: Locator) => l.filter({ visible: true }).first();
  * user sees. Start it before the tap that should bring the change.
  */
 export function frameWhen(page: Page, selector: string, shown = true, timeout = 10_000, what = selector): Promise<number> {
-  const loop = (onTop: (el: Element) => boolean, sel: string, want: boolean, limit: number, name: string) =>
+  const loop = (firstOnTop: (els: Element[]) => number, sel: string, want: boolean, limit: number, name: string) =>
     new Promise<number>((resolve, reject) => {
       const until = performance.now() + limit;
       const step = () => {
-        if (Array.from(document.querySelectorAll(sel)).some(onTop) === want) requestAnimationFrame(() => resolve(performance.now()));
+        if (firstOnTop(Array.from(document.querySelectorAll(sel))) >= 0 === want) requestAnimationFrame(() => resolve(performance.now()));
         else if (performance.now() > until) reject(new Error(`${name} was ${want ? 'never shown' : 'still shown'} after ${limit} ms`));
         else requestAnimationFrame(step);
       };
@@ -78,7 +84,7 @@ export function frameWhen(page: Page, selector: string, shown = true, timeout = 
     });
   // One expression, so that the page runs the same on-top test as onScreen.
   const args = [selector, shown, timeout, what].map((a) => JSON.stringify(a)).join(', ');
-  return page.evaluate<number>(`(${loop.toString()})(${hitAtCentre.toString()}, ${args})`);
+  return page.evaluate<number>(`(${loop.toString()})(${firstOnTop.toString()}, ${args})`);
 }
 
 /** A page function: keeps the time of the latest tap, as the page saw the finger leave the screen. */
