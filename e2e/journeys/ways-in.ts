@@ -153,6 +153,9 @@ const sharedPhone: Journey = {
     await byLabel(page, 'نام کاربری');
     expectEqual([await stored(page, 'orderInfo'), await stored(page, 'orderShipInfo')], [null, null], 'records after sign-out');
     expectEqual(await storedUser(page), { userId: null, fullName: '', userPicUrl: '' }, 'stored user after sign-out');
+    // Back from the sign-in form leads nowhere into the customer's screens: the form stays on top.
+    await page.goBack();
+    await byLabel(page, 'نام کاربری');
 
     // The way to registration, and back to the form.
     await (await byText(page, 'عضو نیستید؟ ثبت نام کنید')).click();

@@ -97,7 +97,8 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
 
   const logout = () => {
     signOut();
-    ops.transition('Login');
+    // The sign-in form alone: the back key must not lead into the screens of the user who left.
+    ops.reset('auth');
     onChoose?.();
   };
 

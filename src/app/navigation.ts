@@ -12,7 +12,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { afterHistoryFollows } from './platform/backKey';
+import { afterHistoryFollows, forgetHistoryBelow } from './platform/backKey';
 import type { SceneKey, ValuesOf } from './sceneTable';
 
 export type SceneValues = Record<string, unknown>;
@@ -212,6 +212,7 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
   },
   reset(tree) {
     if (!navigationRef.isReady()) return;
+    forgetHistoryBelow();
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: tree }] }));
   },
   openDrawer() {

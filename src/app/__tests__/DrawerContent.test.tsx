@@ -112,12 +112,14 @@ describe('DrawerContent', () => {
     expect(ops.transition).toHaveBeenCalledWith('Cart', { orderId: 7001 });
   });
 
-  it("signs out: stores the signed-out record, removes the user's basket and shipping details, opens Login and greets no one", async () => {
+  it("signs out: stores the signed-out record, removes the user's basket and shipping details, shows the sign-in form alone and greets no one", async () => {
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 2, totalCost: 5000 }));
     await AsyncStorage.setItem('orderShipInfo', JSON.stringify({ userId: 42, fullName: 'علی رضایی', mobile: '09121234567' }));
     const { ops } = await renderDrawer(user);
     fireEvent.press(screen.getByText('خروج'));
-    expect(ops.transition).toHaveBeenCalledWith('Login');
+    // The screens of the user who left are gone from the history, not just covered.
+    expect(ops.reset).toHaveBeenCalledWith('auth');
+    expect(ops.transition).not.toHaveBeenCalled();
     await flush();
     expect(await AsyncStorage.getItem('userInfo')).toBe('{"userId":null,"fullName":"","userPicUrl":""}');
     expect(await AsyncStorage.getItem('orderInfo')).toBeNull();

@@ -8,3 +8,6 @@ export function useBackKey(_open: boolean, _onBack: () => void): void {}
 export function afterHistoryFollows(next: () => void): void {
   next();
 }
+
+/** Before a reset: the history below it is no longer the app's to go back to (phones: the reset does it). */
+export function forgetHistoryBelow(): void {}

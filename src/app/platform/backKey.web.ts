@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 
 const GUARD = 'appGuard';
 const LAYER = 'appLayer';
+const ERA = 'appEra';
 
 interface Layer {
   onBack(): void;
@@ -18,6 +19,12 @@ interface Layer {
 const layers: Layer[] = [];
 /** popstate events caused by this module's own history moves, kept from the navigator. */
 let ownMoves = 0;
+/**
+ * Each reset of the navigator starts a new era; every entry written is stamped with the era it was
+ * written in. Entries of an earlier era belong to screens that are gone (another user's, after a
+ * sign-out), and back never returns to them.
+ */
+let era = 0;
 
 const depthOf = (state: unknown): number => {
   const d = (state as Record<string, unknown> | null)?.[LAYER];
@@ -39,11 +46,21 @@ function onPopState(e: PopStateEvent): void {
     top.onBack();
     return;
   }
-  if (state?.[GUARD]) {
+  const entryEra = state?.[ERA];
+  if (state?.[GUARD] || (typeof entryEra === 'number' && entryEra < era)) {
     // Back on the app's first screen: the phone's app would stay open, so does the page.
     e.stopImmediatePropagation();
     ownMoves++;
     history.forward();
+  }
+}
+
+/** Every entry the navigator or this module writes carries the era it was written in. */
+function stampEras(): void {
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const write = history[name].bind(history);
+    history[name] = (data: unknown, unused: string, url?: string | URL | null) =>
+      write(data !== null && typeof data === 'object' ? { ...data, [ERA]: era } : { [ERA]: era }, unused, url);
   }
 }
 
@@ -54,6 +71,7 @@ function onPopState(e: PopStateEvent): void {
 function install(): void {
   if (typeof window === 'undefined' || !window.history) return;
   window.addEventListener('popstate', onPopState, true);
+  stampEras();
   const root = `/${location.hash}`;
   history.replaceState({ [GUARD]: true }, '', root);
   history.pushState(null, '', root);
@@ -102,4 +120,10 @@ export function afterHistoryFollows(next: () => void): void {
   const onMove = () => run();
   window.addEventListener('popstate', onMove);
   setTimeout(run, 400);
+}
+
+/** Before a reset: the entries written so far lead back to screens that will be gone. */
+export function forgetHistoryBelow(): void {
+  // What the reset writes (over the entry showing, or after it) is of the new era.
+  era++;
 }
