@@ -1,6 +1,12 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Unit and component tests of the app (the demo server has its own, run by node's test runner). */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's own transform, with screens loaded on first use required at once (no dynamic import in Jest).
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/importNow')] }],
+  },
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

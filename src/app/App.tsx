@@ -1,6 +1,6 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
+import { GestureRoot } from './platform/gestureRoot';
 import { PlatformHost } from './platform/host';
 import { loadFonts } from './fonts';
 import { loadIconFont } from './Icon';
@@ -14,12 +14,12 @@ loadIconFont();
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Root />
         <PlatformHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

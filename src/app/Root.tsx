@@ -3,7 +3,7 @@ import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from './DrawerContent';
-import { fetchAhead } from './later';
+import { runLaterWhenIdle } from './later';
 import { linking } from './platform/linking';
 import { DRAWER_SCENES, SceneContext, type SceneValues, TOP_LEVEL_SCENES, globalOps, navigationRef } from './navigation';
 import { screens } from './scenes';
@@ -72,14 +72,19 @@ function useFirstFrameDrawn(): boolean {
   return drawn;
 }
 
+/** Once the first screen after the splash is drawn, the code of the later screens, at idle moments. */
+function useLaterWhenIdle(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(runLaterWhenIdle);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
 /** The main tree: the drawer at the right edge over the drawer's stack. */
 function MainTree() {
   // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
   const drawerBuilt = useFirstFrameDrawn();
-  // Then, if the splash did not already (a start without one), the code of the later screens.
-  useEffect(() => {
-    if (drawerBuilt) fetchAhead();
-  }, [drawerBuilt]);
+  useLaterWhenIdle();
   return (
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front' }}
@@ -92,6 +97,7 @@ function MainTree() {
 
 /** The sign-in tree: the sign-in stack, with the lightbox scene drawn over it. */
 function AuthTree() {
+  useLaterWhenIdle();
   return (
     <Stack.Navigator screenOptions={noBar}>
       <Stack.Screen name="parlog" component={ParLog} />

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
-import { fetchAhead } from './later';
 import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
@@ -21,8 +20,6 @@ export function Splash() {
       if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
-    // The four seconds of the splash are idle: the screens that load on first use come then.
-    fetchAhead();
     return () => {
       clearTimeout(timer);
       // The page's own splash (web) covers this one until it gives way.
