@@ -5,7 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   // The preset's own transform, with screens loaded on first use required at once (no dynamic import in Jest).
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/importNow')] }],
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: [require.resolve('./src/test/importNow')] }],
   },
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
