@@ -3,14 +3,12 @@ import { StyleSheet } from 'react-native';
 import { GestureRoot } from './platform/gestureRoot';
 import { PlatformHost } from './platform/host';
 import { loadFonts } from './fonts';
-import { loadIconFont } from './Icon';
 import './journeyHook';
 import { Root } from './Root';
 import './theme';
 
 // Fonts load in the background: nothing waits for them before the splash screen is drawn.
 loadFonts();
-loadIconFont();
 
 export function App() {
   return (
