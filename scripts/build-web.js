@@ -6,6 +6,7 @@ const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { addPrefetchLinks } = require('./prefetch');
 
 const STAMP = 'build-stamp.json';
 /* global __dirname */
@@ -77,6 +78,7 @@ function main() {
     }
   }
   if (status !== 0) return status;
+  addPrefetchLinks(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt, ...(journeyHook && { journeyHook }) }, null, 2) + '\n');
   console.log(`Web build for ${apiUrl} written to ${path.relative(process.cwd(), outDir) || '.'}`);
   return 0;

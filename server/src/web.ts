@@ -28,6 +28,7 @@ const SOURCE_ENTRIES = [
   'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts',
 ];
 const isTestPath = (name: string) => name === '__tests__' || /\.test\.[jt]sx?$/.test(name);
 
