@@ -9,8 +9,6 @@
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
-const fontverter = require('fontverter');
-const subsetFont = require('subset-font');
 
 const IONICONS = path.dirname(require.resolve('@expo/vector-icons/package.json')) + '/build/vendor/react-native-vector-icons';
 
@@ -32,6 +30,9 @@ function writeIfChanged(file, data) {
 }
 
 async function makeFonts(root) {
+  // Loaded here, so that the list's checker can be required alone (by the tests too).
+  const fontverter = require('fontverter');
+  const subsetFont = require('subset-font');
   const out = path.join(root, 'assets', 'generated');
   const icons = JSON.parse(fs.readFileSync(path.join(root, 'src', 'app', 'icons.json'), 'utf8'));
   const glyphMap = JSON.parse(fs.readFileSync(path.join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8'));
