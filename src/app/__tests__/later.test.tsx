@@ -84,7 +84,6 @@ describe('the checked list of icons', () => {
   });
 
   test("the app's own list is the icon set's", () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const ionicons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
     expect(listProblems(require('@/app/icons.json'), ionicons)).toEqual([]);
   });
