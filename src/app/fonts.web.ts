@@ -16,7 +16,8 @@ const faces = [
  * Registers the app's face under the family name every style uses, one @font-face per weight so
  * that bold text gets the bold file, and the icon font. Text is drawn at once in a fallback face
  * and swaps when its file arrives. The regular face and the icons, which the first screen after
- * the splash draws, are fetched at once, behind the splash; the bold face when the page is idle.
+ * the splash draws, are fetched at once, behind the splash; the bold face, which few texts use,
+ * when one is first drawn.
  */
 export function loadFonts(): void {
   try {
@@ -35,10 +36,6 @@ export function loadFonts(): void {
     log.warn('registering fonts failed', e);
     return;
   }
-  const load = (font: string) => document.fonts?.load(font).catch((e: unknown) => log.warn(`loading the font ${font} failed`, e));
-  load(`400 16px IRANSansMobile`);
-  load(`16px ${ICON_FAMILY}`);
-  const later = () => load(`700 16px IRANSansMobile`);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(later);
-  else setTimeout(later, 1000);
+  for (const font of [`400 16px IRANSansMobile`, `16px ${ICON_FAMILY}`])
+    document.fonts?.load(font).catch((e: unknown) => log.warn(`loading the font ${font} failed`, e));
 }
