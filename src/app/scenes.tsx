@@ -2,17 +2,17 @@ import type { ComponentType } from 'react';
 import type { SceneKey } from './sceneTable';
 import { Login } from '@/account/Login';
 import { Home } from '@/catalogue/Home';
-import { ProductList } from '@/catalogue/ProductList';
-import { ProductSearchBar } from '@/catalogue/ProductSearchBar';
-import { PublicSearch } from '@/catalogue/PublicSearch';
-import { LoginLightbox } from './loginLightbox';
-import { Settings } from './Settings';
 import { Splash } from './Splash';
 import { later } from './later';
 
-// Screens off the start path (splash, sign-in, Home, the drawer, the product search and list) load
-// their code when first opened; the web build fetches it ahead during the splash without running it.
-// The screens a start-path list opens come first, so that theirs runs first once the page is idle.
+// Screens off the start path (splash, sign-in, Home and the drawer) load their code when first
+// opened; the web build fetches it ahead during the splash without running it. Home's own entries
+// and what a list opens come first, so that theirs runs first once the page is idle.
+const ProductSearchBar = later(() => import('@/catalogue/ProductSearchBar'), 'ProductSearchBar');
+const ProductList = later(() => import('@/catalogue/ProductList'), 'ProductList');
+const SalaryFish = later(() => import('@/services/SalaryFish'), 'SalaryFish');
+const Quiz = later(() => import('@/services/Quiz'), 'Quiz');
+const PublicList = later(() => import('@/services/PublicList'), 'PublicList');
 const ProductDetails = later(() => import('@/purchase/ProductDetails'), 'ProductDetails');
 const PageDetails = later(() => import('@/services/PageDetails'), 'PageDetails');
 const ChangePassword = later(() => import('@/account/ChangePassword'), 'ChangePassword');
@@ -42,9 +42,9 @@ const PublicGroup3 = later(() => import('@/services/PublicGroup'), 'PublicGroup3
 const PublicGroup4 = later(() => import('@/services/PublicGroup'), 'PublicGroup4');
 const PublicGroup5 = later(() => import('@/services/PublicGroup'), 'PublicGroup5');
 const PublicGroup6 = later(() => import('@/services/PublicGroup'), 'PublicGroup6');
-const PublicList = later(() => import('@/services/PublicList'), 'PublicList');
-const Quiz = later(() => import('@/services/Quiz'), 'Quiz');
-const SalaryFish = later(() => import('@/services/SalaryFish'), 'SalaryFish');
+const PublicSearch = later(() => import('@/catalogue/PublicSearch'), 'PublicSearch');
+const Settings = later(() => import('./Settings'), 'Settings');
+const LoginLightbox = later(() => import('./loginLightbox'), 'LoginLightbox');
 const SubmitMessage = later(() => import('@/services/SubmitMessage'), 'SubmitMessage');
 
 /** The screen of every scene key. */
