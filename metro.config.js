@@ -14,8 +14,4 @@ execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'fonts.js')], { 
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
-// Tree shaking (the web build turns it on, scripts/build-web.js) works on the modules' own imports and exports.
-if (process.env.EXPO_UNSTABLE_TREE_SHAKING) {
-  config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
-}
 module.exports = config;

@@ -41,10 +41,6 @@ const bundleHasAddress = (outDir, apiUrl) => bundleHas(outDir, JSON.stringify(ap
 const journeyHook = process.env.EXPO_PUBLIC_JOURNEY_HOOK === '1';
 const hookFits = (outDir) => bundleHas(outDir, 'journeyHook') === journeyHook;
 
-// Expo's tree shaking of production bundles: unused exports and modules without side effects
-// are left out (metro.config.js turns on the import support it needs).
-const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
 function exportWeb(outDir, apiUrl, cacheDir, clear) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -53,7 +49,7 @@ function exportWeb(outDir, apiUrl, cacheDir, clear) {
     stdio: 'inherit',
     // The bundler's cache lives under the temp folder and keeps the address it was filled with:
     // each output folder gets its own, so builds for other addresses (and at the same time) do not mix.
-    env: { ...process.env, ...TREE_SHAKING, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cacheDir },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: cacheDir },
   });
   if (result.error) console.error(result.error.message);
   return result.status ?? 1;
