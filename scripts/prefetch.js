@@ -1,6 +1,8 @@
 // The web build's fetch ahead: index.html gets a prefetch link for the code of every screen that
-// loads on first use (src/app/later.tsx), so the browser downloads it while the splash shows, at
-// the lowest priority and without running it; the code runs only when its screen first opens.
+// loads on first use (src/app/later.tsx), in an inert template that the splash screen puts into
+// the page (src/app/platform/fetchAhead.web.ts) once the start bundle runs: the browser then
+// downloads that code while the splash shows, at its lowest priority and without running it; the
+// code runs only when its screen first opens. Links in the page itself slowed its first paint.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -19,8 +21,8 @@ function addPrefetchLinks(outDir) {
     .filter((name) => name.endsWith('.js') && !loaded.has(`${JS_DIR}/${name}`) && !NOT_AHEAD.some((re) => re.test(name)))
     .sort();
   const links = files.map((name) => `<link rel="prefetch" as="script" href="/${JS_DIR}/${name}" />`).join('');
-  const cleaned = html.replace(/<link rel="prefetch"[^>]*\/>/g, '');
-  fs.writeFileSync(htmlFile, cleaned.replace('</head>', `${links}</head>`));
+  const cleaned = html.replace(/<template id="fetch-ahead">[\s\S]*?<\/template>/, '');
+  fs.writeFileSync(htmlFile, cleaned.replace('</body>', `<template id="fetch-ahead">${links}</template></body>`));
   return files;
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
+import { fetchAhead } from './platform/fetchAhead';
 import { passesStartTest, readRecord } from './records';
 import { splashPage } from './theme';
 
@@ -20,6 +21,8 @@ export function Splash() {
       if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
+    // The splash's four seconds are idle: the later screens' code downloads then (web only).
+    fetchAhead();
     return () => {
       clearTimeout(timer);
       // The page's own splash (web) covers this one until it gives way.
