@@ -1,10 +1,17 @@
 // The shop server's address is fixed when the app is bundled: `API_URL` (as for the web build)
 // also serves phone builds and `npm run dev`; the app reads it as EXPO_PUBLIC_API_URL.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { ensurePdfjsAssets } = require('./scripts/pdfjs-assets');
 
 if (process.env.API_URL && !process.env.EXPO_PUBLIC_API_URL) process.env.EXPO_PUBLIC_API_URL = process.env.API_URL;
 
 ensurePdfjsAssets(__dirname);
+// The icon font cut to the checked list and the faces as WOFF2 (assets/generated/); a listed icon
+// the icon set lacks stops the bundling here.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'fonts.js')], { stdio: 'inherit' });
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+module.exports = config;

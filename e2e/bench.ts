@@ -16,6 +16,7 @@ import {
 } from './harness';
 import { enc, forgetTap, frameWhen, onScreen, sinceTap, stampTaps } from './helpers';
 import { MEASURED, type Measured, throughputRatios } from './throughput';
+import { type LighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Measure } from './types';
 
 // `npm run bench`: the app's speed figures beside their budgets, then every Measure of
@@ -24,7 +25,9 @@ import type { Measure } from './types';
 const MEASURE_DIR = path.join(ROOT, 'e2e', 'measures');
 const MEASURE_TIMEOUT_MS = 120_000;
 /** The bundle that loads at start; code only one later screen needs loads when that screen opens. */
-const BUNDLE_BUDGET_KB = 470;
+const BUNDLE_BUDGET_KB = 350;
+/** Lighthouse runs on the start page; each of its figures is their median. */
+const LIGHTHOUSE_RUNS = 3;
 const LOADS = 3;
 const TRANSITIONS = 10;
 /** The splash's hold (src/app/Splash.tsx). */
@@ -52,6 +55,8 @@ interface Row {
   name: string;
   unit: string;
   budget: number | null;
+  /** The budget is the least the figure may be (a score), not the most. */
+  atLeast?: boolean;
   /** Absent: the same as `budget`. */
   budgetAtX4?: number | null;
   plain: Figure;
@@ -235,19 +240,19 @@ async function attempt(
 function printTable(rows: Row[]): void {
   const digits = (unit: string) => (unit === 'ratio' ? 2 : unit === 'KB' ? 1 : 0);
   const value = (r: Row, f: Figure | undefined) => (!f ? '-' : f.error ? 'error' : `${f.value!.toFixed(digits(r.unit))} ${r.unit}`);
-  const budgetText = (r: Row, b: number | null | undefined) => (b == null ? '-' : `<= ${b} ${r.unit}`);
-  const verdict = (f: Figure | undefined, b: number | null | undefined) =>
+  const budgetText = (r: Row, b: number | null | undefined) => (b == null ? '-' : `${r.atLeast ? '>=' : '<='} ${b} ${r.unit}`);
+  const verdict = (f: Figure | undefined, b: number | null | undefined, atLeast = false) =>
     !f
       ? ''
       : f.error
         ? `error: ${f.error}`
         : b == null
           ? (f.note ?? '')
-          : `${f.value! <= b ? 'ok' : 'OVER'}${f.note ? ` (${f.note})` : ''}`;
+          : `${(atLeast ? f.value! >= b : f.value! <= b) ? 'ok' : atLeast ? 'UNDER' : 'OVER'}${f.note ? ` (${f.note})` : ''}`;
   const cells = rows.map((r) => {
     const b4 = r.budgetAtX4 === undefined ? r.budget : r.budgetAtX4;
-    const plain = verdict(r.plain, r.budget);
-    const slowed = verdict(r.slowed, b4);
+    const plain = verdict(r.plain, r.budget, r.atLeast);
+    const slowed = verdict(r.slowed, b4, r.atLeast);
     return [
       r.name,
       value(r, r.plain),
@@ -267,6 +272,29 @@ function printTable(rows: Row[]): void {
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const c of cells) console.log(line(c));
+}
+
+/** Lighthouse's figures of the start page, mobile with its own simulated throttling (so no x4 column). */
+async function lighthouseRows(server: DemoServer): Promise<Row[]> {
+  const rows: { name: string; unit: string; budget: number | null; atLeast?: boolean; of(f: LighthouseFigures): number }[] = [
+    { name: 'Lighthouse performance (mobile, trace past the splash)', unit: 'score', budget: 80, atLeast: true, of: (f) => f.score },
+    { name: 'Lighthouse total blocking time (mobile)', unit: 'ms', budget: 150, of: (f) => f.totalBlockingMs },
+    { name: "Lighthouse largest paint, after the splash's end", unit: 'ms', budget: null, of: (f) => f.largestPaintMs },
+    { name: 'Lighthouse bytes transferred until the sign-in form is drawn', unit: 'KB', budget: 450, of: (f) => f.transferredKb },
+    { name: 'Lighthouse share of the start bundle never run', unit: '%', budget: null, of: (f) => f.startCodeUnused * 100 },
+  ];
+  console.log(`measuring: Lighthouse (${LIGHTHOUSE_RUNS} runs)`);
+  let runs: LighthouseFigures[];
+  try {
+    runs = await withTimeout(lighthouseRuns(server.baseUrl, server.webDir, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS * 100_000, 'Lighthouse');
+  } catch (e) {
+    return rows.map(({ of: _, ...r }) => ({ ...r, plain: { error: firstLine(e) } }));
+  }
+  return rows.map(({ of, ...r }) => {
+    const values = runs.map(of);
+    const note = `median of ${runs.length}, ${values.map((v) => Math.round(v)).join(' / ')}`;
+    return { ...r, plain: { value: median(values), note } };
+  });
 }
 
 async function main(): Promise<void> {
@@ -308,9 +336,10 @@ async function main(): Promise<void> {
       plain: plainStart.paint,
       slowed: slowedStart.paint,
     });
-    rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 300, plain: plainStart.home, slowed: slowedStart.home });
+    rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 150, plain: plainStart.home, slowed: slowedStart.home });
+    rows.push(...(await lighthouseRows(server)));
     rows.push(
-      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 150, budgetAtX4: 200 }, async (rate) => {
+      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 100, budgetAtX4: 100 }, async (rate) => {
         const r = await transitionFigure(b, server, record, rate);
         return { value: r.ms, note: r.note };
       }),

@@ -6,6 +6,7 @@ const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { addPrefetchLinks } = require('./prefetch');
 const { SW_FILE, writeServiceWorker } = require('./service-worker');
 
 const STAMP = 'build-stamp.json';
@@ -78,6 +79,8 @@ async function main() {
     }
   }
   if (status !== 0) return status;
+  // The prefetch links go into index.html before the service worker takes its fingerprint.
+  addPrefetchLinks(outDir);
   const sw = await writeServiceWorker(outDir);
   console.log(`${SW_FILE}: ${sw.count} files precached (${Math.round(sw.size / 1024)} KB)`);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ apiUrl, builtAt, ...(journeyHook && { journeyHook }) }, null, 2) + '\n');

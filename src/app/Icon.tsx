@@ -1,26 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { log } from './log';
+import type icons from './icons.json';
+import { Glyph } from './platform/glyph';
 import { HitArea } from './platform/hitArea';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The icons the app draws: the checked list of icons.json, the only glyphs its icon font keeps. */
+export type IconName = keyof typeof icons;
 
 /** The smallest touch area of a control, in px each way. */
 export const MIN_TOUCH = 44;
 const PADDING = 4;
 
-/**
- * Loads the icon set's font ahead, behind the splash: an icon drawn before its font is there
- * draws nothing, loads the font itself and draws again once it has it.
- */
-export function loadIconFont(): void {
-  Ionicons.loadFont().catch((e: unknown) => log.warn('loading the icon font failed', e));
-}
-
 /** An icon drawn in the app's one icon set. */
-export function Icon(props: ComponentProps<typeof Ionicons>) {
-  return <Ionicons {...props} />;
+export function Icon(props: ComponentProps<typeof Glyph>) {
+  return <Glyph {...props} />;
 }
 
 /** An icon-only control; `label` is what a screen reader announces. */
@@ -53,7 +46,7 @@ export function IconButton({
       style={({ pressed }) => [{ padding: PADDING, opacity: pressed ? 0.6 : 1 }, style]}
     >
       <HitArea slop={slop} />
-      <Ionicons name={name} size={size} color={color} />
+      <Glyph name={name} size={size} color={color} />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { SceneConnectionBar } from './chrome';
 import { DrawerContent } from './DrawerContent';
-import { fetchAhead } from './later';
+import { runLaterWhenIdle } from './later';
 import { useDrawerSwipe } from './platform/drawerSwipe';
 import { HiddenWhen } from './platform/hidden';
 import { linking } from './platform/linking';
@@ -127,14 +127,19 @@ function DrawerShell({
   );
 }
 
+/** Once the first screen after the splash is drawn, the code of the later screens, at idle moments. */
+function useLaterWhenIdle(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(runLaterWhenIdle);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
 /** The main tree: the drawer at the right edge over the drawer's stack. */
 function MainTree() {
   // The closed drawer's content is built once Home's first frame is drawn, so Home comes sooner.
   const drawerBuilt = useFirstFrameDrawn();
-  // Then, if the splash did not already (a start without one), the code of the later screens.
-  useEffect(() => {
-    if (drawerBuilt) fetchAhead();
-  }, [drawerBuilt]);
+  useLaterWhenIdle();
   const inside = useRef<View>(null);
   const shown = useIsFocused();
   return (
@@ -158,6 +163,7 @@ function MainTree() {
 
 /** The sign-in tree: the sign-in stack, with the lightbox scene drawn over it. */
 function AuthTree() {
+  useLaterWhenIdle();
   return (
     <AuthStack.Navigator screenOptions={noBar}>
       <AuthStack.Screen name="parlog" component={ParLog} />

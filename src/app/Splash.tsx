@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
-import { fetchAhead } from './later';
 import { useAlive, useLoadOnce } from './live';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
+import { fetchAhead } from './platform/fetchAhead';
 import { passesStartTest, readRecord } from './records';
 import { LOADING } from './labels';
 import { splashPage } from './theme';
@@ -22,7 +22,7 @@ export function Splash() {
       if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
-    // The four seconds of the splash are idle: the screens that load on first use come then.
+    // The splash's four seconds are idle: the later screens' code downloads then (web only).
     fetchAhead();
     return () => {
       clearTimeout(timer);

@@ -1,73 +1,72 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useAlive } from './live';
 import { log } from './log';
 
 type Module = Record<string, unknown>;
 
-// Every module the app loads on first use, so that they can all be fetched ahead once the start is over.
-const fetchers: (() => Promise<unknown>)[] = [];
-
 /**
- * A screen whose code loads when it is first opened. `load` is `() => import('…')`, written as
- * `process.env.NODE_ENV === 'test' ? require('…') : import('…')`: Jest has no dynamic import,
- * and the build folds the test away, so the module stays out of the start bundle. In tests
- * the screen is the module's own component.
+ * A component whose code loads when it is first drawn: `later(() => import('@/purchase/Cart'), 'Cart')`,
+ * always written so, as the bundler splits off a module only where it sees `import('…')` itself.
+ * The web build has the browser fetch every such file ahead during the splash (a prefetch link
+ * in index.html, scripts/build-web.js), but the code runs only here, at the first draw. Until it
+ * has run, `placeholder` is shown (nothing by default). Jest has no dynamic import: there the
+ * `import` is turned into a `require` (src/test/importNow.js) and the component is the module's own.
  */
-export function later(load: () => Module | Promise<Module>, name: string): ComponentType {
-  if (process.env.NODE_ENV === 'test') return (load() as Module)[name] as ComponentType;
+export function later<P extends object = object>(
+  load: () => Promise<Module>,
+  name: string,
+  placeholder: ReactNode = null,
+): ComponentType<P> {
+  if (process.env.NODE_ENV === 'test') return (load() as unknown as Module)[name] as ComponentType<P>;
 
-  let Loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetch = () =>
-    (pending ??= Promise.resolve(load()).then(
-      (m) => (Loaded = m[name] as ComponentType),
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const run = () =>
+    (pending ??= load().then(
+      (m) => (Loaded = m[name] as ComponentType<P>),
       (error: unknown) => {
-        // A failed fetch (network gone) is tried again at the next open.
+        // A failed fetch (network gone) is tried again at the next draw.
         pending = undefined;
         throw error;
       },
     ));
-  fetchers.push(fetch);
+  waiting.push(run);
 
-  function LaterScreen() {
-    // Nothing until the code is there, then the screen's own first state. Without a suspense
-    // fallback, as React would hold the screen back for a while once a fallback had been shown.
-    const [Screen, setScreen] = useState(() => Loaded);
+  function Later(props: P) {
+    // The placeholder until the code has run, then the component's own first state. No suspense:
+    // React holds a suspended view's reveal back for a while once its fallback has been shown.
+    const [Component, setComponent] = useState(() => Loaded);
     const alive = useAlive();
     useEffect(() => {
-      if (!Screen)
-        fetch().then(
-          (S) => alive.current && setScreen(() => S),
+      if (!Component)
+        run().then(
+          (C) => alive.current && setComponent(() => C),
           (e: unknown) => log.warn(`loading the code of ${name} failed`, e),
         );
-    }, [Screen, alive]);
-    return Screen ? <Screen /> : null;
+    }, [Component, alive]);
+    return Component ? <Component {...props} /> : placeholder;
   }
-  LaterScreen.displayName = `Later(${name})`;
-  return LaterScreen;
+  Later.displayName = `Later(${name})`;
+  return Later;
 }
 
-/** Registers a module loaded on first use elsewhere (the HTML view's parser) for `fetchAhead`. */
-export function fetchAheadToo(load: () => Promise<unknown>): void {
-  if (process.env.NODE_ENV === 'test') return;
-  fetchers.push(load);
-  // Registered from a module that was itself fetched ahead: fetched along with it.
-  if (fetched) load().catch(() => {});
-}
-
-let fetched = false;
+// The code of every `later` component not run yet.
+const waiting: (() => Promise<unknown>)[] = [];
+let idleStarted = false;
 
 /**
- * Fetches the code of every screen loaded on first use, once the page is idle after the start is
- * drawn, so that no later screen's first open waits for its code.
+ * Runs the code of the `later` components that are not drawn yet, one module per idle moment, so
+ * that their first open does not wait for it. Called once the first screen after the splash is
+ * drawn: nothing of it runs at the hand-over itself, and a busy page puts it off.
  */
-export function fetchAhead(): void {
-  if (fetched) return;
-  fetched = true;
-  const all = () => {
-    // A failure here is no fault: the screen asks for its code again when it opens.
-    for (const fetch of fetchers) fetch().catch(() => {});
+export function runLaterWhenIdle(): void {
+  if (idleStarted || typeof requestIdleCallback !== 'function') return;
+  idleStarted = true;
+  const next = () => {
+    const run = waiting.shift();
+    // A failure here is no fault: the component asks for its code again when it is drawn.
+    if (run) run().then(nextIdle, nextIdle);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(all, { timeout: 2000 });
-  else setTimeout(all, 200);
+  const nextIdle = () => requestIdleCallback(next);
+  nextIdle();
 }

@@ -163,7 +163,7 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, textStyle: TextStyle[], listKind?: 
 }
 
 /** The HTML view's layout; loaded with the first screen that shows HTML. */
-export default function HtmlLayout({ html, tagsStyles, baseStyle }: HtmlViewProps) {
+export function HtmlLayout({ html, tagsStyles, baseStyle }: HtmlViewProps) {
   const tree = useMemo(() => parseHtml(typeof html === 'string' ? html : ''), [html]);
   const ctx: Ctx = { tags: { ...defaultTags, ...tagsStyles }, key: { n: 0 } };
   const base = split(baseStyle);

@@ -1,0 +1,2 @@
+/** Phone bundles carry every screen's code: there is nothing to fetch ahead. */
+export function fetchAhead(): void {}
