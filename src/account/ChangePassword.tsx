@@ -1,5 +1,5 @@
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { SubmitButton } from '@/app/chrome';
-import { useRequests } from '@/app/live';
+import { SubmitButton } from '@/app/ui/SubmitButton';
+import { useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { layout, vars } from '@/app/theme';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText, outNIs, str } from '@/app/api';
-import { SubmitButton } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';

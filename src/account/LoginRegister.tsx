@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FooterBar, HeaderBar, SubmitButton } from '@/app/chrome';
+import { FooterBar, HeaderBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { font, layout, vars } from '@/app/theme';
 import { Login } from './Login';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { outNIs, str } from '@/app/api';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { useLoadOnce, useSubmit } from '@/app/live';
+import { useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';

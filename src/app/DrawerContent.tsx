@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureText, logFailure, postText, str } from './api';
 import { Icon, type IconName } from './Icon';
-import { useAlive } from './live';
+import { useAlive } from './useRequests';
 import { log } from './log';
 import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';

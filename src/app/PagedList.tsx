@@ -1,7 +1,8 @@
 import { isValidElement, useContext, useEffect, useRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { FlatList, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { EmptyList, Spinner } from './chrome';
+import { Spinner } from './ui/Spinner';
+import { EmptyList } from './ui/EmptyList';
 import { useSceneShown } from './navigation';
 import { usePullToRefresh } from './platform/pullToRefresh';
 import type { PagedList as PagedListState } from './usePagedList';
@@ -26,9 +27,9 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...p
   const armed = useRef(true);
   useEffect(() => {
     if (shown) armed.current = true;
-    // Rows only: an empty page leaves `products` as it was.
+    // Rows only: an empty page leaves `rows` as it was.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list.products]);
+  }, [list.rows]);
   useEffect(() => {
     if (!shown) armed.current = false;
   }, [shown]);
@@ -59,7 +60,7 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...p
           header
         )
       }
-      data={list.products}
+      data={list.rows}
       {...listProps}
       onScroll={handleScroll}
       scrollEventThrottle={props.scrollEventThrottle ?? 100}

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
-import { useAlive, useLoadOnce } from './live';
+import { useAlive, useLoadOnce } from './useRequests';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
 import { fetchAhead } from './platform/fetchAhead';

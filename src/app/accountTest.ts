@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAlive } from './live';
+import { useAlive } from './useRequests';
 import { useScene } from './navigation';
 import { signedInUserId } from './records';
 

@@ -1,14 +1,14 @@
 import { type ReactNode, createContext, useContext, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOnline } from './connection';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
 import { openOrderId, useRecord } from './records';
 import { fixedLinks } from './sceneTable';
-import { FOOTER_LABEL, LOADING } from './labels';
-import { font, layout, vars } from './theme';
+import { FOOTER_LABEL } from './labels';
+import { layout, vars } from './theme';
 
-// Page chrome shared by the screens: header bar, title bar, footer bar, buttons and list states.
+// Page chrome shared by the screens: header bar, title bar and footer bar (buttons and list states are in ui/).
 
 /**
  * The header bar: product search at the left, and beside it the basket while an order is open;
@@ -150,51 +150,6 @@ export function FooterBar() {
   );
 }
 
-/** A full-width button; while `posting` a spinner stands beside its text. The button is never disabled. */
-export function SubmitButton({
-  title,
-  onPress,
-  posting = false,
-  green = false,
-  icon,
-  style,
-}: {
-  title: string;
-  onPress: () => void;
-  posting?: boolean;
-  green?: boolean;
-  icon?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [layout.button, green && layout.buttonGreen, pressed && styles.pressed, style]}
-    >
-      {/* The label stays while posting; the spinner stands before it, as Persian reads (at its right). */}
-      <View style={layout.flexRowCenter}>
-        {icon}
-        <Text style={layout.buttonText}>{title}</Text>
-        {posting && <ActivityIndicator color="#ffffff" accessibilityLabel={LOADING} testID="button-spinner" style={styles.buttonSpinner} />}
-      </View>
-    </Pressable>
-  );
-}
-
-export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  return (
-    <ActivityIndicator size="large" color={vars.headerColor} accessibilityLabel={LOADING} style={[styles.spinner, style]} testID={testID} />
-  );
-}
-
-export const NOT_FOUND_TEXT = 'اطلاعات یافت نشد';
-
-/** The centred text of an empty list. */
-export function EmptyList() {
-  return <Text style={layout.emptyText}>{NOT_FOUND_TEXT}</Text>;
-}
-
 const styles = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fromRight: { flexDirection: 'row-reverse' },
@@ -204,8 +159,6 @@ const styles = StyleSheet.create({
   titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pressed: { opacity: 0.8 },
-  buttonSpinner: { marginLeft: 8 },
-  spinner: { margin: 16 },
   offlineBar: { backgroundColor: '#424242', paddingVertical: 3, paddingHorizontal: 8 },
   offlineText: { ...font, color: '#ffffff', fontSize: 13, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { useAlive } from './live';
+import { useAlive } from './useRequests';
 import { log } from './log';
 
 type Module = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PageReply, Request } from './api';
-import { useFirstRequests, useRequests } from './live';
+import { useFirstRequests, useRequests } from './useRequests';
 
 // The one paged-list mechanism of the app: page 1 replaces the rows, later pages are appended,
 // the next page is asked for near the end of the list, a pull asks for page 1 again.
@@ -54,7 +54,7 @@ export interface PagedListOptions<T, R> {
 }
 
 export interface PagedState<T> {
-  products: T[];
+  rows: T[];
   /** The page last asked for (or the reply's `currentPage`). */
   page: number;
   pageCount: number;
@@ -80,7 +80,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   });
 
   const initial = (): PagedState<T> => ({
-    products: [],
+    rows: [],
     page: 1,
     pageCount: 0,
     totalCount: 0,
@@ -141,7 +141,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
             const page = data.currentPage ?? s.page;
             shownPage.current = page;
             commit({
-              products: a.page === 1 ? data.rows : [...s.products, ...data.rows],
+              rows: a.page === 1 ? data.rows : [...s.rows, ...data.rows],
               page,
               pageCount: data.pageCount ?? s.pageCount,
               totalCount: data.totalCount ?? s.totalCount,
@@ -177,7 +177,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
     if ((opts.current.paging ?? 'bounded') === 'bounded') {
       // Not during a pull either: its page 1 would wipe the page appended meanwhile.
       if (s.page + 1 > s.pageCount || s.loading || s.refreshing) return;
-    } else if (s.products.length === 0) {
+    } else if (s.rows.length === 0) {
       return;
     }
     commit({ page: s.page + 1, loading: true });
@@ -200,7 +200,7 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
     gen.current += 1;
     inFlight.current = 0;
     shownPage.current = 1;
-    commit({ products: [], page: 1, pageCount: 0, loading: true, refreshing: false });
+    commit({ rows: [], page: 1, pageCount: 0, loading: true, refreshing: false });
     ask(1);
   }, [ask, commit]);
 

@@ -3,9 +3,11 @@ import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } fr
 import { str } from '@/app/api';
 import { ATTRIBUTES_LABEL } from '@/app/labels';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
-import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
+import { Spinner } from '@/app/ui/Spinner';
 import { Icon } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { keyParts, selectionKey } from '@/app/selectionKey';

@@ -3,7 +3,7 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 import { str } from '@/app/api';
 import { FooterBar, TitleBar } from '@/app/chrome';
 import { Icon, IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { useAccountTest } from '@/app/accountTest';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { SubmitButton } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Icon } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
 import { font, layout, vars } from '@/app/theme';

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAccountTest } from '@/app/accountTest';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { layout } from '@/app/theme';

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
-import { Spinner } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
 import { Icon } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { RemoteImage } from '@/app/RemoteImage';
 import { CartStyle, font, vars } from '@/app/theme';
 import { priceValueText, toNumber } from '@/catalogue/price';

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { type Request, type Status, outNIs, str } from '@/app/api';
-import { FooterBar, HeaderBar, Spinner, SubmitButton, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
+import { Spinner } from '@/app/ui/Spinner';
 import { IconButton } from '@/app/Icon';
-import { useRequests } from '@/app/live';
+import { useRequests } from '@/app/useRequests';
 import { useKeptScroll } from '@/app/keptScroll';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';

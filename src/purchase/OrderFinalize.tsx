@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
-import { useAlive, useLoadOnce, useSubmit } from '@/app/live';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
+import { useAlive, useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { WebView } from '@/app/platform/webView';

@@ -1,6 +1,6 @@
 import { useAccountTest } from '@/app/accountTest';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { FormPage } from '@/app/ui/FormPage';
 import { submitContact } from './requests';

@@ -4,7 +4,7 @@ import { str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { font, layout, listCard, vars } from '@/app/theme';

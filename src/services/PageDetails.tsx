@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { str } from '@/app/api';
-import { FooterBar, HeaderBar, Spinner, TitleBar } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { RemoteImage } from '@/app/RemoteImage';
 import { HtmlView } from '@/app/ui/HtmlView';

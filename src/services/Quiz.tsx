@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isObj, outNIs, str } from '@/app/api';
-import { Spinner, SubmitButton } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
+import { Spinner } from '@/app/ui/Spinner';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useSubmit } from '@/app/live';
+import { useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { readRecord } from '@/app/records';

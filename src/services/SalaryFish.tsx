@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
-import { FooterBar, HeaderBar, Spinner, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { log } from '@/app/log';
 import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';

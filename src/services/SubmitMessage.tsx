@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/live';
+import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { font, vars } from '@/app/theme';

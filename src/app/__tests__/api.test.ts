@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { buildUrl, get, isObjArray, isPageOf, isObj, send } from '@/app/api';
 import { API_URL } from '@/app/config';
-import { useRequests } from '@/app/live';
+import { useRequests } from '@/app/useRequests';
 import { log, maskUrl } from '@/app/log';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/scene';

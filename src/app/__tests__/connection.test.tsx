@@ -5,7 +5,7 @@ import { FlatList, Pressable, Text } from 'react-native';
 import { Login } from '@/account/Login';
 import { get, isObj } from '@/app/api';
 import { OFFLINE_TEXT, SceneConnectionBar } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { Home } from '@/catalogue/Home';
 import { ProductList } from '@/catalogue/ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';

@@ -26,12 +26,12 @@ describe('usePagedList, paging envelope', () => {
     const { result } = renderHook(() => usePagedList(envelopeOptions()));
     expect(result.current.loading).toBe(true);
     await flush();
-    expect(result.current.products).toEqual(rows(10, 11));
+    expect(result.current.rows).toEqual(rows(10, 11));
     expect(result.current).toMatchObject({ page: 1, pageCount: 2, totalCount: 99, loading: false });
 
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(result.current.products).toEqual(rows(10, 11, 20, 21));
+    expect(result.current.rows).toEqual(rows(10, 11, 20, 21));
     act(() => result.current.handleLoadMore());
     act(() => result.current.handleLoadMore());
     await flush();
@@ -62,7 +62,7 @@ describe('usePagedList, paging envelope', () => {
     act(() => kept.result.current.handleRefresh());
     expect(kept.result.current.refreshing).toBe(true);
     await flush();
-    expect(kept.result.current).toMatchObject({ products: rows(1, 2), pageCount: 3, refreshing: false, loading: false });
+    expect(kept.result.current).toMatchObject({ rows: rows(1, 2), pageCount: 3, refreshing: false, loading: false });
 
     reply = envelope(1, 3, 1, 2);
     const applied = renderHook(() => usePagedList(envelopeOptions({ applyEmpty: true })));
@@ -70,7 +70,7 @@ describe('usePagedList, paging envelope', () => {
     reply = { q: [], currentPage: 1, totalCount: 0, pageCount: 0 };
     act(() => applied.result.current.handleRefresh());
     await flush();
-    expect(applied.result.current).toMatchObject({ products: [], pageCount: 0, refreshing: false });
+    expect(applied.result.current).toMatchObject({ rows: [], pageCount: 0, refreshing: false });
   });
 
   test('replies from before a reload or a pull are dropped', async () => {
@@ -98,7 +98,7 @@ describe('usePagedList, paging envelope', () => {
     await flush();
     tag = 'b';
     act(() => result.current.reload());
-    expect(result.current).toMatchObject({ products: [], page: 1, pageCount: 0, loading: true });
+    expect(result.current).toMatchObject({ rows: [], page: 1, pageCount: 0, loading: true });
     await flush();
     expect(fake.paths()).toEqual(['/list?tag=a&page=1', '/list?tag=a&page=2', '/list?tag=b&page=1']);
     const [oldPage2, newPage1] = fake.pending.splice(0);
@@ -106,7 +106,7 @@ describe('usePagedList, paging envelope', () => {
     await flush();
     oldPage2.resolve(envelope(2, 3, 2));
     await flush();
-    expect(result.current.products).toEqual(rows(100));
+    expect(result.current.rows).toEqual(rows(100));
     expect(result.current.pageCount).toBe(1);
 
     act(() => result.current.handleRefresh());
@@ -117,7 +117,7 @@ describe('usePagedList, paging envelope', () => {
     newest.resolve(envelope(1, 1, 7));
     oldRefresh.resolve(envelope(1, 1, 6));
     await flush();
-    expect(result.current).toMatchObject({ products: rows(7), refreshing: false, loading: false });
+    expect(result.current).toMatchObject({ rows: rows(7), refreshing: false, loading: false });
   });
 
   test('a failed page keeps the spinner and blocks paging until a pull succeeds', async () => {
@@ -158,7 +158,7 @@ describe('usePagedList, bare arrays', () => {
     fake.pending.shift()!.resolve(rows(3));
     fake.pending.shift()!.resolve([]);
     await flush();
-    expect(result.current).toMatchObject({ products: rows(1, 2, 3), page: 3, loading: false });
+    expect(result.current).toMatchObject({ rows: rows(1, 2, 3), page: 3, loading: false });
   });
 
   test('a screen that checks its user first sends nothing until start()', async () => {
@@ -170,7 +170,7 @@ describe('usePagedList, bare arrays', () => {
     expect(result.current.loading).toBe(true);
     act(() => result.current.start());
     await flush();
-    expect(result.current.products).toEqual(rows(5));
+    expect(result.current.rows).toEqual(rows(5));
     expect(onReply).toHaveBeenCalledWith(envelope(1, 1, 5), 1);
   });
 });
@@ -202,15 +202,15 @@ describe.each([
     fail = true;
     act(() => result.current.handleRefresh());
     await flush();
-    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, products: rows(10) });
+    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, rows: rows(10) });
     fail = false;
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(result.current.products).toEqual(pullLoads ? rows(10) : rows(10, 20));
+    expect(result.current.rows).toEqual(pullLoads ? rows(10) : rows(10, 20));
     act(() => result.current.handleRefresh());
     await flush();
     expect(fake.paths()).toEqual(['/list?page=1', '/list?page=1', ...(pullLoads ? [] : ['/list?page=2']), '/list?page=1']);
-    expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, products: rows(10) });
+    expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, rows: rows(10) });
   });
 
   test.each([
@@ -241,7 +241,7 @@ describe.each([
       await flush();
     }
     // The page the pull dropped is not shown, and it no longer holds the next one back.
-    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, products: rows(10) });
+    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, rows: rows(10) });
     act(() => result.current.handleLoadMore());
     act(() => result.current.handleRefresh());
     await flush();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FooterBar, HeaderBar, SubmitButton, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { SubmitButton } from '@/app/ui/SubmitButton';
 import type { TypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { layout } from '@/app/theme';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Obj, type Request, str } from '../api';
-import { Spinner } from '../chrome';
+import { Spinner } from './Spinner';
 import { Icon } from '../Icon';
-import { useLoadOnce, useRequests } from '../live';
+import { useLoadOnce, useRequests } from '../useRequests';
 import { useScene } from '../navigation';
 import { ProductGroupStyle, layout } from '../theme';
 import { BlueBar } from './BlueBar';

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { Spinner } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
 import { later } from '@/app/later';
 
 export interface HtmlViewProps {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { str } from '@/app/api';
-import { Spinner } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
 import { pictureOrNoImage } from '@/app/config';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { font } from '@/app/theme';
 import { type ProductGroupRow, getProductGroups } from '../requests';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { Spinner } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { Spinner } from '@/app/ui/Spinner';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { layout } from '@/app/theme';
 import { ProductCard, productKey } from '../ProductCard';
 import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';

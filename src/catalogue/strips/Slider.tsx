@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Spinner } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { Spinner } from '@/app/ui/Spinner';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { CAROUSEL_HEIGHT, Carousel } from '@/app/ui/Carousel';
 import { type FreeLinkItem, getHomeSlides } from '../requests';
 

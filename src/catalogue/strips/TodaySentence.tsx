@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from '@/app/chrome';
+import { Spinner } from '@/app/ui/Spinner';
 import { str } from '@/app/api';
-import { useLoadOnce, useRequests } from '@/app/live';
+import { useLoadOnce, useRequests } from '@/app/useRequests';
 import { Marquee } from '@/app/platform/marquee';
 import { font, vars } from '@/app/theme';
 import { type FreeLinkItem, getTodaySentenceItems } from '../requests';

@@ -4,7 +4,7 @@ import { ForgottenPassword } from '@/account/ForgottenPassword';
 import { Login } from '@/account/Login';
 import { Profile } from '@/account/Profile';
 import { get, isObj } from '@/app/api';
-import { useRequests, useSubmit } from '@/app/live';
+import { useRequests, useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { exactly, flush, signedIn, storeUser } from '@/test/helpers';
