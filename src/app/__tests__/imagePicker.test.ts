@@ -128,12 +128,8 @@ describe('browser picture picker', () => {
     return { canvas, restore: () => Object.assign(g, saved) };
   }
 
-  it('sends a camera photo drawn at most 1024 px on its long side, as a JPEG', async () => {
-    const browser = fakeBrowser(4032, 3024);
-    mocked.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'blob:http://localhost/1', width: 4032 }],
-    } as never);
+  /** Opens the browser's picker in `browser` and answers what it handed back. */
+  async function pickInBrowser(browser: ReturnType<typeof fakeBrowser>) {
     const onPick = jest.fn();
     try {
       webPicker(onPick);
@@ -141,6 +137,16 @@ describe('browser picture picker', () => {
     } finally {
       browser.restore();
     }
+    return onPick;
+  }
+
+  it('sends a camera photo drawn at most 1024 px on its long side, as a JPEG', async () => {
+    const browser = fakeBrowser(4032, 3024);
+    mocked.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:http://localhost/1', width: 4032 }],
+    } as never);
+    const onPick = await pickInBrowser(browser);
     expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith(expect.not.objectContaining({ base64: true }));
     expect([browser.canvas.width, browser.canvas.height]).toEqual([1024, 768]);
     expect(browser.canvas.context.drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1024, 768);
@@ -152,13 +158,7 @@ describe('browser picture picker', () => {
     const browser = fakeBrowser(10, 10, () => Promise.reject(new Error('not a picture')));
     mocked.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:http://localhost/2' }] } as never);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const onPick = jest.fn();
-    try {
-      webPicker(onPick);
-      await settle();
-    } finally {
-      browser.restore();
-    }
+    const onPick = await pickInBrowser(browser);
     expect(onPick).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
   });
