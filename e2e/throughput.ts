@@ -16,7 +16,8 @@ interface Targets {
   bare: string;
   list: string;
   details: string;
-  quantity: string;
+  /** Two quantities in turn: setting the one a line already has writes nothing to the disk. */
+  quantity: string[];
 }
 
 /** The three requests measured: a product list, a product's details and a basket quantity change. */
@@ -68,7 +69,9 @@ async function serve(): Promise<void> {
     bare: `${base(bare)}/`,
     list: `${base(app)}/mobileApp/product/index2?searchWord=&idgs=&sortWord=dateDown&pageSize=6&pageNumber=1`,
     details: `${base(app)}/mobileApp/product/details?productId=${product}`,
-    quantity: `${base(app)}/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=2&userId=${customer}`,
+    quantity: [2, 3].map(
+      (n) => `${base(app)}/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=${n}&userId=${customer}`,
+    ),
   };
   console.log(JSON.stringify(targets));
   const stop = async () => {
@@ -82,9 +85,11 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
-/** Requests a second at `connections` connections for `ms`. */
-async function rate(url: string, connections: number, ms: number): Promise<number> {
-  const r = await autocannon({ url, connections, duration: ms / 1000, pipelining: 1 });
+/** Requests a second at `connections` connections for `ms`; each connection goes through `urls` in turn. */
+async function rate(urls: string | string[], connections: number, ms: number): Promise<number> {
+  const [url, ...more] = typeof urls === 'string' ? [urls] : urls;
+  const requests = more.length ? [url, ...more].map((u) => ({ path: new URL(u).pathname + new URL(u).search })) : undefined;
+  const r = await autocannon({ url, requests, connections, duration: ms / 1000, pipelining: 1 });
   if (r.non2xx || r.errors) throw new Error(`${url.split('?')[0]}: ${r.non2xx} non-2xx answers, ${r.errors} errors`);
   return r.requests.average;
 }

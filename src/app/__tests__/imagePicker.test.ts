@@ -1,6 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { picker } from '@/app/platform/imagePicker';
+import { fitWithin, picker as webPicker } from '@/app/platform/imagePicker.web';
 import { settle } from '@/test/scene';
 
 const mockMoved: string[] = [];
@@ -70,12 +71,15 @@ describe('phone picture picker', () => {
     const { onPick } = await pickWith('گرفتن از دوربین ...');
     expect(mockMoved).toEqual(['file:///data/app/cache/images/a1.jpg']);
     expect(onPick).toHaveBeenCalledWith({ uri: 'file:///data/app/cache/images/a1.jpg', base64: 'QUJD' });
+    // A full-size photo would be over the server's cap on uploads.
+    expect(mocked.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.5 }));
   });
 
   it('hands back a gallery picture where it is', async () => {
     const { onPick } = await pickWith('انتخاب از گالری تصاویر ...');
     expect(mockMoved).toEqual([]);
     expect(onPick).toHaveBeenCalledWith({ uri: picked.assets[0].uri, base64: 'QUJD' });
+    expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: true, quality: 0.5 }));
   });
 
   it.each([
@@ -87,5 +91,75 @@ describe('phone picture picker', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { onPick } = await pickWith('گرفتن از دوربین ...');
     expect(onPick).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser picture picker', () => {
+  it.each([
+    [4000, 3000, { width: 1024, height: 768 }],
+    [3000, 4000, { width: 768, height: 1024 }],
+    [800, 600, { width: 800, height: 600 }],
+    [1024, 1024, { width: 1024, height: 1024 }],
+    [10000, 5, { width: 1024, height: 1 }],
+  ])('draws a %i × %i picture at %p', (width, height, size) => {
+    expect(fitWithin(width, height)).toEqual(size);
+  });
+
+  /** A browser whose pictures are `width` × `height` and whose canvas answers "U01BTEw=" as its JPEG. */
+  function fakeBrowser(width: number, height: number, decode: () => Promise<void> = async () => {}) {
+    const canvas = {
+      width: 0,
+      height: 0,
+      context: { fillStyle: '', fillRect: jest.fn(), drawImage: jest.fn() },
+      getContext() {
+        return this.context;
+      },
+      toDataURL: jest.fn(() => 'data:image/jpeg;base64,U01BTEw='),
+    };
+    const g = globalThis as Record<string, unknown>;
+    const saved = { Image: g.Image, document: g.document };
+    g.Image = class {
+      src = '';
+      naturalWidth = width;
+      naturalHeight = height;
+      decode = decode;
+    };
+    g.document = { createElement: () => canvas };
+    return { canvas, restore: () => Object.assign(g, saved) };
+  }
+
+  /** Opens the browser's picker in `browser` and answers what it handed back. */
+  async function pickInBrowser(browser: ReturnType<typeof fakeBrowser>) {
+    const onPick = jest.fn();
+    try {
+      webPicker(onPick);
+      await settle();
+    } finally {
+      browser.restore();
+    }
+    return onPick;
+  }
+
+  it('sends a camera photo drawn at most 1024 px on its long side, as a JPEG', async () => {
+    const browser = fakeBrowser(4032, 3024);
+    mocked.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:http://localhost/1', width: 4032 }],
+    } as never);
+    const onPick = await pickInBrowser(browser);
+    expect(mocked.launchImageLibraryAsync).toHaveBeenCalledWith(expect.not.objectContaining({ base64: true }));
+    expect([browser.canvas.width, browser.canvas.height]).toEqual([1024, 768]);
+    expect(browser.canvas.context.drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1024, 768);
+    expect(browser.canvas.toDataURL).toHaveBeenCalledWith('image/jpeg', expect.any(Number));
+    expect(onPick).toHaveBeenCalledWith({ uri: 'data:image/jpeg;base64,U01BTEw=', base64: 'U01BTEw=' });
+  });
+
+  it('hands back nothing when the picture cannot be read, and only logs', async () => {
+    const browser = fakeBrowser(10, 10, () => Promise.reject(new Error('not a picture')));
+    mocked.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:http://localhost/2' }] } as never);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onPick = await pickInBrowser(browser);
+    expect(onPick).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
   });
 });

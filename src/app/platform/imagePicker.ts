@@ -10,7 +10,14 @@ export interface PickedPicture {
   base64: string;
 }
 
-const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.8 };
+// A profile picture is square; cropped and compressed, a full camera photo stays well under the upload's cap.
+const options: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  base64: true,
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 0.5,
+};
 
 /**
  * Moves a photo just taken into the cache's "images" folder, which the phone's backup leaves out,

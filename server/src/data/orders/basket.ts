@@ -2,18 +2,16 @@ import type Database from 'better-sqlite3';
 import { freeId } from '../../ids';
 import { unitCharge } from '../../price';
 import { orderableAttribs, picPath, productForOrder, productGifts, productGuarantees, type GuaranteeForOrder } from './catalogueView';
-import { orderCosts } from './costs';
-import { NEXT_POS, fail, findItem, findOrder, items, userExists, type ItemRow, type Result } from './records';
+import { orderCosts, orderSums } from './costs';
+import { NEXT_POS, fail, items, userExists, type ItemRow, type OrderStatus, type Result } from './records';
 
 /** Most units of one line. */
 export const MAX_LINE_NUM = 99;
 
 /** Item count and amount to pay, as the add, change and remove replies give them. */
 export function orderTotals(db: Database.Database, orderId: number): { totalRequest: number; totalCost: number } {
-  const row = db.prepare(`SELECT coalesce(sum(num), 0) AS n FROM order_items WHERE order_id = ? AND is_gift = 0`).get(orderId) as {
-    n: number;
-  };
-  return { totalRequest: row.n, totalCost: orderCosts(db, orderId).FinalAmountForPayment };
+  const sums = orderSums(db, orderId);
+  return { totalRequest: sums?.units ?? 0, totalCost: orderCosts(db, orderId, sums).FinalAmountForPayment };
 }
 
 /** Parses the selection text "12.5-14.7-" into attribute → element, or undefined when malformed. */
@@ -118,12 +116,31 @@ function setNum(db: Database.Database, itemId: number, num: number) {
   db.prepare(`UPDATE order_items SET num = ? WHERE id = ? OR parent_id = ?`).run(num, itemId, itemId);
 }
 
+/** What deciding whether a line may change needs: the line with its order's owner and state. */
+interface LineOfOrder {
+  id: number;
+  order_id: number;
+  is_gift: number;
+  user_id: number | null;
+  status: OrderStatus | null;
+}
+
 /** A line that the user may change: theirs when a user is named, in an open order, not a gift. */
-function changeableLine(db: Database.Database, itemId: number | undefined, userId: number | undefined): Result<{ item: ItemRow }> {
-  const item = findItem(db, itemId);
-  const order = item && findOrder(db, item.order_id);
-  if (!item || !order || (userId !== undefined && order.user_id !== userId)) return fail('این کالا در سبد خرید شما یافت نشد');
-  if (order.status !== 'open') return fail('این سفارش نهایی شده است و قابل تغییر نیست');
+function changeableLine(
+  db: Database.Database,
+  itemId: number | undefined,
+  userId: number | undefined,
+): Result<{ item: Pick<ItemRow, 'id' | 'order_id'> }> {
+  const item =
+    itemId === undefined
+      ? undefined
+      : (db
+          .prepare(
+            `SELECT i.id, i.order_id, i.is_gift, o.user_id, o.status FROM order_items i LEFT JOIN orders o ON o.id = i.order_id WHERE i.id = ?`,
+          )
+          .get(itemId) as LineOfOrder | undefined);
+  if (!item || item.status === null || (userId !== undefined && item.user_id !== userId)) return fail('این کالا در سبد خرید شما یافت نشد');
+  if (item.status !== 'open') return fail('این سفارش نهایی شده است و قابل تغییر نیست');
   if (item.is_gift) return fail('هدیه همراه کالا قابل تغییر نیست');
   return { ok: true, item };
 }

@@ -67,11 +67,6 @@ export function findOrder(db: Database.Database, id: number | undefined): OrderR
   return db.prepare(`SELECT * FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;
 }
 
-export function findItem(db: Database.Database, id: number | undefined): ItemRow | undefined {
-  if (id === undefined) return undefined;
-  return db.prepare(`SELECT * FROM order_items WHERE id = ?`).get(id) as ItemRow | undefined;
-}
-
 export function items(db: Database.Database, orderId: number): ItemRow[] {
   // A gift line stands right after the line that brought it.
   return db
