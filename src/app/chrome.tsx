@@ -6,7 +6,7 @@ import { useScene } from './navigation';
 import { openOrderId, useRecord } from './records';
 import { fixedLinks } from './sceneTable';
 import { FOOTER_LABEL } from './labels';
-import { layout, vars } from './theme';
+import { font, layout, vars } from './theme';
 
 // Page chrome shared by the screens: header bar, title bar and footer bar (buttons and list states are in ui/).
 
