@@ -20,7 +20,8 @@ import { type LighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Measure } from './types';
 
 // `npm run bench`: the app's speed figures beside their budgets, then every Measure of
-// e2e/measures/*.ts. It reports; it never fails a build.
+// e2e/measures/*.ts. It reports; it never fails a build. `npm run bench -- start tap` measures
+// only the groups named: start, lighthouse, tap, measures, throughput.
 
 const MEASURE_DIR = path.join(ROOT, 'e2e', 'measures');
 const MEASURE_TIMEOUT_MS = 120_000;
@@ -297,6 +298,11 @@ async function lighthouseRows(server: DemoServer): Promise<Row[]> {
   });
 }
 
+const GROUPS = ['start', 'lighthouse', 'tap', 'measures', 'throughput'] as const;
+const asked = process.argv.slice(2);
+for (const a of asked) if (!(GROUPS as readonly string[]).includes(a)) throw new Error(`no bench group "${a}" (${GROUPS.join(', ')})`);
+const wanted = (g: (typeof GROUPS)[number]) => !asked.length || asked.includes(g);
+
 async function main(): Promise<void> {
   const loaded = await loadLists<Measure>(MEASURE_DIR, 'measures');
   for (const l of loaded.filter((x) => x.error)) console.log(`WARNING  ${l.file} does not load: ${String(l.error).split('\n')[0]}`);
@@ -327,25 +333,28 @@ async function main(): Promise<void> {
         return { paint: { error: firstLine(e) }, home: { error: firstLine(e) } };
       }
     };
-    const plainStart = await startAt(1);
-    const slowedStart = await startAt(CPU_SLOWDOWN);
-    rows.push({
-      name: 'Opening the page to the splash painted',
-      unit: 'ms',
-      budget: 300,
-      plain: plainStart.paint,
-      slowed: slowedStart.paint,
-    });
-    rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 150, plain: plainStart.home, slowed: slowedStart.home });
-    rows.push(...(await lighthouseRows(server)));
-    rows.push(
-      await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 100, budgetAtX4: 100 }, async (rate) => {
-        const r = await transitionFigure(b, server, record, rate);
-        return { value: r.ms, note: r.note };
-      }),
-    );
+    if (wanted('start')) {
+      const plainStart = await startAt(1);
+      const slowedStart = await startAt(CPU_SLOWDOWN);
+      rows.push({
+        name: 'Opening the page to the splash painted',
+        unit: 'ms',
+        budget: 300,
+        plain: plainStart.paint,
+        slowed: slowedStart.paint,
+      });
+      rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 150, plain: plainStart.home, slowed: slowedStart.home });
+    }
+    if (wanted('lighthouse')) rows.push(...(await lighthouseRows(server)));
+    if (wanted('tap'))
+      rows.push(
+        await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 100, budgetAtX4: 100 }, async (rate) => {
+          const r = await transitionFigure(b, server, record, rate);
+          return { value: r.ms, note: r.note };
+        }),
+      );
 
-    for (const m of loaded.flatMap((l) => l.items)) {
+    for (const m of wanted('measures') ? loaded.flatMap((l) => l.items) : []) {
       rows.push(
         await attempt({ name: m.name, unit: m.unit, budget: m.budget, budgetAtX4: m.budgetAtX4 }, async (rate) => {
           const s = await openSession(b, server);
@@ -359,19 +368,20 @@ async function main(): Promise<void> {
       );
     }
     // The demo server's requests a second as shares of a bare Fastify route's (higher is better: at least 0.5 is wanted).
-    console.log('measuring: demo server throughput at 10 connections');
-    try {
-      const figures = (await withTimeout(throughputRatios([10]), MEASURE_TIMEOUT_MS, 'the throughput'))[10];
-      for (const [m, f] of Object.entries(figures))
-        rows.push({
-          name: `Demo server ${MEASURED[m as Measured]}, share of a bare route (10 connections)`,
-          unit: 'ratio',
-          budget: null,
-          plain: { value: f.ratio, note: `${Math.round(f.rate)}/s, bare ${Math.round(f.bare)}/s; at least 0.50 wanted` },
-        });
-    } catch (e) {
-      rows.push({ name: 'Demo server throughput (10 connections)', unit: 'ratio', budget: null, plain: { error: firstLine(e) } });
-    }
+    if (wanted('throughput')) console.log('measuring: demo server throughput at 10 connections');
+    if (wanted('throughput'))
+      try {
+        const figures = (await withTimeout(throughputRatios([10]), MEASURE_TIMEOUT_MS, 'the throughput'))[10];
+        for (const [m, f] of Object.entries(figures))
+          rows.push({
+            name: `Demo server ${MEASURED[m as Measured]}, share of a bare route (10 connections)`,
+            unit: 'ratio',
+            budget: null,
+            plain: { value: f.ratio, note: `${Math.round(f.rate)}/s, bare ${Math.round(f.bare)}/s; at least 0.50 wanted` },
+          });
+      } catch (e) {
+        rows.push({ name: 'Demo server throughput (10 connections)', unit: 'ratio', budget: null, plain: { error: firstLine(e) } });
+      }
   } finally {
     await browser?.close().catch(() => undefined);
     await server.close();

@@ -45,6 +45,8 @@ const hookFits = (outDir) => bundleHas(outDir, 'journeyHook') === journeyHook;
 function exportWeb(outDir, apiUrl, cacheDir, clear) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
+  // Source maps for reading a profile of the built page; never in a build that ships.
+  if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
