@@ -1,6 +1,24 @@
-import { type ComponentType, type ReactElement, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { View } from 'react-native';
-import { NavigationContainer, type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  useIsFocused,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
 import { SceneConnectionBar } from './chrome';
@@ -55,16 +73,22 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
       }),
       [navigation, params],
     );
-    return (
-      <SceneContext.Provider value={scene}>
-        {/* The screen is the page's main region. */}
+    // The same element across the navigator's renders: a change elsewhere in the navigation state
+    // (another screen opening over this one) does not draw this screen again. What the screen
+    // reads (its values, focus, stored records) reaches it through contexts and subscriptions.
+    const refreshKey = String(params?.key ?? '');
+    const content = useMemo(
+      () => (
+        // The screen is the page's main region.
         <View role="main" style={mainRegion}>
           <SceneConnectionBar>
-            <Screen key={String(params?.key ?? '')} />
+            <Screen key={refreshKey} />
           </SceneConnectionBar>
         </View>
-      </SceneContext.Provider>
+      ),
+      [refreshKey],
     );
+    return <SceneContext.Provider value={scene}>{content}</SceneContext.Provider>;
   }
   SceneScreen.displayName = `Scene(${name})`;
   return SceneScreen;
@@ -127,6 +151,32 @@ function DrawerShell({
   );
 }
 
+/**
+ * The drawer's content, drawn again only when it is built or its navigator changes: the drawer's
+ * state changes with every screen opened in its stack, and the entries do not depend on it.
+ */
+function DrawerPanel({
+  navigation,
+  open,
+  inside,
+  shown,
+  built,
+}: {
+  navigation: { openDrawer(): void; closeDrawer(): void };
+  open: boolean;
+  inside: RefObject<View | null>;
+  shown: boolean;
+  built: boolean;
+}) {
+  const toggle = useCallback((o: boolean) => (o ? navigation.openDrawer() : navigation.closeDrawer()), [navigation]);
+  const content = useMemo(() => (built ? <DrawerContent onChoose={() => navigation.closeDrawer()} /> : null), [built, navigation]);
+  return (
+    <DrawerShell inside={inside} shown={shown} open={open} toggle={toggle}>
+      {content}
+    </DrawerShell>
+  );
+}
+
 /** Once the first screen after the splash is drawn, the code of the later screens, at idle moments. */
 function useLaterWhenIdle(): void {
   useEffect(() => {
@@ -146,20 +196,41 @@ function MainTree() {
     <Drawer.Navigator
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', overlayAccessibilityLabel: 'بستن منو' }}
       drawerContent={({ navigation, state }) => (
-        <DrawerShell
+        <DrawerPanel
+          navigation={navigation}
+          open={getDrawerStatusFromState(state) === 'open'}
           inside={inside}
           shown={shown}
-          open={getDrawerStatusFromState(state) === 'open'}
-          toggle={(open) => (open ? navigation.openDrawer() : navigation.closeDrawer())}
-        >
-          {drawerBuilt ? <DrawerContent onChoose={() => navigation.closeDrawer()} /> : null}
-        </DrawerShell>
+          built={drawerBuilt}
+        />
       )}
     >
       <Drawer.Screen name="parhome" component={ParHome} />
     </Drawer.Navigator>
   );
 }
+
+/**
+ * A tree built ahead (see `buildAhead`) is drawn out of sight and its effects wait: no request, no
+ * timer until it is shown. React builds it in slices at idle moments, so the splash stays smooth.
+ */
+function UntilShown({ children }: { children: ReactNode }) {
+  const { key } = useRoute();
+  const ahead = useNavigationState((s) => !!(s as { preloadedRoutes?: { key: string }[] }).preloadedRoutes?.some((r) => r.key === key));
+  return <Activity mode={ahead ? 'hidden' : 'visible'}>{children}</Activity>;
+}
+
+const MainScene = () => (
+  <UntilShown>
+    <MainTree />
+  </UntilShown>
+);
+
+const AuthScene = () => (
+  <UntilShown>
+    <AuthTree />
+  </UntilShown>
+);
 
 /** The sign-in tree: the sign-in stack, with the lightbox scene drawn over it. */
 function AuthTree() {
@@ -192,8 +263,8 @@ export function Root() {
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
     >
       <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
-        <Stack.Screen name="root" component={MainTree} />
-        <Stack.Screen name="auth" component={AuthTree} />
+        <Stack.Screen name="root" component={MainScene} />
+        <Stack.Screen name="auth" component={AuthScene} />
         <Stack.Screen name="Splash" component={scene.Splash} />
         {TOP_LEVEL_SCENES.map((key) => (
           <Stack.Screen key={key} name={key} component={scene[key]} />

@@ -12,19 +12,28 @@ export const SPLASH_MS = 4000;
 
 /** The first scene: after four seconds, the main tree for a stored user, else the sign-in tree. */
 export function Splash() {
-  const { reset } = useScene();
+  const { reset, buildAhead } = useScene();
 
-  // The store is read only when the timer fires, so nothing waits before the first paint.
   const alive = useAlive();
   useLoadOnce(() => {
+    const tree = async () => (passesStartTest(await readRecord('userInfo')) ? 'root' : 'auth');
+    // Once the splash is drawn, the tree it will most likely lead to is built out of sight, so
+    // that the end of the splash only shows it. The record decides again when the timer fires.
+    const frame = requestAnimationFrame(
+      () =>
+        void tree().then((t) => {
+          if (alive.current) buildAhead(t);
+        }),
+    );
     const loginOrHome = async () => {
-      const user = await readRecord('userInfo');
-      if (alive.current) reset(passesStartTest(user) ? 'root' : 'auth');
+      const t = await tree();
+      if (alive.current) reset(t);
     };
     const timer = setTimeout(() => void loginOrHome(), SPLASH_MS);
     // The splash's four seconds are idle: the later screens' code downloads then (web only).
     fetchAhead();
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
       // The page's own splash (web) covers this one until it gives way.
       hideBootSplash();

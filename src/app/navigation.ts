@@ -23,6 +23,11 @@ export interface SceneOps {
   transition<K extends SceneKey>(key: K, values?: ValuesOf<K>): void;
   goBack(): void;
   reset(tree: 'root' | 'auth'): void;
+  /**
+   * Builds the tree out of sight, its effects (requests, timers) held back, so that a later `reset`
+   * to it only has to show it.
+   */
+  buildAhead(tree: 'root' | 'auth'): void;
   /** Builds the screen now showing anew, with the same values and a fresh random `key`. */
   refresh(): void;
   openDrawer(): void;
@@ -143,6 +148,12 @@ function mainTreeKeys(rootRoute: { state?: AnyState } | undefined) {
   return { drawerKey: drawer?.key, parhomeKey: parhome?.key };
 }
 
+/** The route of `name` that the root stack holds built ahead, if any. */
+const builtAhead = (name: string) =>
+  (navigationRef.getRootState() as { preloadedRoutes?: { name: string; key: string }[] } | undefined)?.preloadedRoutes?.find(
+    (r) => r.name === name,
+  );
+
 function topOfRoot00() {
   const state = navigationRef.getRootState() as NavigationState | undefined;
   const routes = state?.routes ?? [];
@@ -213,7 +224,13 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
   reset(tree) {
     if (!navigationRef.isReady()) return;
     forgetHistoryBelow();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: tree }] }));
+    // The tree built ahead keeps its key, so the navigator shows it instead of building it again.
+    const ahead = builtAhead(tree);
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [ahead ? { name: tree, key: ahead.key } : { name: tree }] }));
+  },
+  buildAhead(tree) {
+    if (!navigationRef.isReady() || builtAhead(tree)) return;
+    navigationRef.dispatch(CommonActions.preload(tree));
   },
   openDrawer() {
     if (!navigationRef.isReady()) return;

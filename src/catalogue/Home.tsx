@@ -21,11 +21,9 @@ const tiles: Tile[] = [
 /** The home page: header, slider, sentence of the day, four shortcut tiles, footer. It loads nothing itself. */
 export function Home() {
   const { transition } = useScene();
-  // Home stays mounted under the screens opened from it; they get the status bar back.
-  const shown = useSceneShown();
   return (
     <View style={layout.screen}>
-      <StatusBar hidden={shown} />
+      <HiddenStatusBar />
       <HeaderBar heading />
       <ScrollView style={styles.content}>
         <Slider />
@@ -47,6 +45,14 @@ export function Home() {
       <FooterBar />
     </View>
   );
+}
+
+/**
+ * Home stays mounted under the screens opened from it; they get the status bar back. Its own
+ * component, so that covering Home does not draw all of Home again.
+ */
+function HiddenStatusBar() {
+  return <StatusBar hidden={useSceneShown()} />;
 }
 
 const styles = StyleSheet.create({

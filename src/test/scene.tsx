@@ -16,6 +16,7 @@ export function renderScene(
     transition: jest.fn(),
     goBack: jest.fn(),
     reset: jest.fn(),
+    buildAhead: jest.fn(),
     refresh: jest.fn(),
     openDrawer: jest.fn(),
   } satisfies Record<keyof SceneOps, jest.Mock>;

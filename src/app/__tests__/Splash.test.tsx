@@ -13,29 +13,47 @@ describe('Splash', () => {
     ['a record without userId', { fullName: 'x' }, 'auth'],
     ['a signed-in user', { userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' }, 'root'],
     ['a userId that is the empty text', { userId: '', username: 'u', fullName: '', userPicUrl: '' }, 'root'],
-  ])('with %s resets to %s after exactly 4000 ms', async (_case, record, tree) => {
+  ])('with %s builds its tree ahead once drawn and resets to it after exactly 4000 ms', async (_case, record, tree) => {
     if (record) await AsyncStorage.setItem('userInfo', JSON.stringify(record));
     jest.useFakeTimers();
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    getItem.mockClear();
     const { ops } = renderScene(Splash);
 
-    // Nothing is read before the timer fires.
+    // The first frame is drawn before anything is read.
+    expect(ops.buildAhead).not.toHaveBeenCalled();
     await act(async () => {
-      jest.advanceTimersByTime(3999);
+      jest.advanceTimersByTime(16);
     });
-    expect(getItem).not.toHaveBeenCalled();
-    expect(ops.reset).not.toHaveBeenCalled();
+    expect(ops.buildAhead).toHaveBeenCalledWith(tree);
 
+    await act(async () => {
+      jest.advanceTimersByTime(3999 - 16);
+    });
+    expect(ops.reset).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
-    expect(getItem).toHaveBeenCalledWith('userInfo');
     expect(ops.reset).toHaveBeenCalledTimes(1);
     expect(ops.reset).toHaveBeenCalledWith(tree);
+  });
+
+  it('decides by the record as it stands when the timer fires, not as it was when built ahead', async () => {
+    jest.useFakeTimers();
+    const { ops } = renderScene(Splash);
+    await act(async () => {
+      jest.advanceTimersByTime(16);
+    });
+    expect(ops.buildAhead).toHaveBeenCalledWith('auth');
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' }));
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(ops.reset).toHaveBeenCalledWith('root');
   });
 
   it('does nothing when it is gone before the timer fires', async () => {

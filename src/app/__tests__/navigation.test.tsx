@@ -8,9 +8,10 @@ import { type SceneOps, type SceneValues, globalOps, navigationRef } from '@/app
 const mockBuilds: Record<string, number> = {};
 const mockOps: Record<string, SceneOps & { values: SceneValues }> = {};
 const mockShown: Record<string, boolean> = {};
+const mockEffects: Record<string, number> = {};
 
 jest.mock('@/app/scenes', () => {
-  const { useState } = require('react');
+  const { useEffect, useState } = require('react');
   const { Text: MockText } = require('react-native');
   const nav = require('@/app/navigation');
   const keys = ['Splash', 'Login', 'loginLightbox', ...nav.DRAWER_SCENES, ...nav.TOP_LEVEL_SCENES];
@@ -20,6 +21,9 @@ jest.mock('@/app/scenes', () => {
       mockOps[key] = scene;
       mockShown[key] = nav.useSceneShown();
       const [built] = useState(() => (mockBuilds[key] = (mockBuilds[key] ?? 0) + 1));
+      useEffect(() => {
+        mockEffects[key] = (mockEffects[key] ?? 0) + 1;
+      }, []);
       const { key: _k, ...values } = scene.values;
       return <MockText>{`${key} ${JSON.stringify(values)} #${built}`}</MockText>;
     };
@@ -49,6 +53,7 @@ const op = async (fn: () => void) => {
 
 beforeEach(() => {
   for (const k of Object.keys(mockBuilds)) delete mockBuilds[k];
+  for (const k of Object.keys(mockEffects)) delete mockEffects[k];
   render(<Root />);
 });
 
@@ -60,6 +65,27 @@ describe('navigation', () => {
     expect(rootRoutes()).toEqual(['root']);
     await op(() => mockOps.Home.goBack());
     expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+  });
+
+  it('builds a tree ahead out of sight, its effects held back; the reset shows that same instance', async () => {
+    await op(() => mockOps.Splash.buildAhead('root'));
+    expect(focusedPath()).toEqual(['Splash']);
+    expect(mockBuilds.Home).toBe(1);
+    expect(mockEffects.Home).toBeUndefined();
+    await op(() => mockOps.Splash.reset('root'));
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(rootRoutes()).toEqual(['root']);
+    expect(mockBuilds.Home).toBe(1);
+    expect(mockEffects.Home).toBe(1);
+  });
+
+  it('a reset to the other tree than the one built ahead builds that one and drops the first', async () => {
+    await op(() => mockOps.Splash.buildAhead('auth'));
+    expect(mockBuilds.Login).toBe(1);
+    await op(() => mockOps.Splash.reset('root'));
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(mockEffects.Login).toBeUndefined();
+    expect(screen.queryByText(/^Login /)).toBeNull();
   });
 
   it('shows ProductList from the top-level search inside the main tree; back returns to the search', async () => {
