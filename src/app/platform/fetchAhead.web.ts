@@ -8,5 +8,8 @@ export function fetchAhead(): void {
   const template = document.getElementById('fetch-ahead');
   if (!(template instanceof HTMLTemplateElement)) return;
   template.remove();
-  document.head.appendChild(template.content);
+  // At an idle moment: adding the links costs the page a little work of its own.
+  const add = () => document.head.appendChild(template.content);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 1000 });
+  else setTimeout(add, 0);
 }
