@@ -1,4 +1,4 @@
-import { type MutableRefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type MutableRefObject, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { type Request, isTransportFailure, logFailure, send } from './api';
 import { isOnline, onConnectionChange } from './connection';
@@ -95,12 +95,16 @@ export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLef
         };
         send(req).then((reply) => {
           if (!live()) return;
-          // A reply that passed its shape check but still trips its screen counts as a failed one.
-          try {
-            onReply(reply);
-          } catch (e) {
-            failed(e);
-          }
+          // What a reply draws (a list's cards, say) is drawn in slices that a tap may interrupt:
+          // the tap is answered first, and the reply's drawing goes on after it.
+          startTransition(() => {
+            // A reply that passed its shape check but still trips its screen counts as a failed one.
+            try {
+              onReply(reply);
+            } catch (e) {
+              failed(e);
+            }
+          });
         }, failed);
       };
       go(firstRequests);
