@@ -11,11 +11,14 @@ type Module = Record<string, unknown>;
  * in index.html, scripts/build-web.js), but the code runs only here, at the first draw. Until it
  * has run, `placeholder` is shown (nothing by default). Jest has no dynamic import: there the
  * `import` is turned into a `require` (src/test/importNow.js) and the component is the module's own.
+ * Its code also runs at an idle moment after the first screen (`runLaterWhenIdle`), unless
+ * `atIdle` is false: for code that is slow to run and never needed the moment a screen opens.
  */
 export function later<P extends object = object>(
   load: () => Promise<Module>,
   name: string,
   placeholder: ReactNode = null,
+  { atIdle = true }: { atIdle?: boolean } = {},
 ): ComponentType<P> {
   if (process.env.NODE_ENV === 'test') return (load() as unknown as Module)[name] as ComponentType<P>;
 
@@ -30,7 +33,7 @@ export function later<P extends object = object>(
         throw error;
       },
     ));
-  waiting.push(run);
+  if (atIdle) waiting.push(run);
 
   function Later(props: P) {
     // The placeholder until the code has run, then the component's own first state. No suspense:

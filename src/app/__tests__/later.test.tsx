@@ -19,12 +19,15 @@ describe('later', () => {
   });
 
   // First, while no other later() component waits.
-  test('at idle moments runs the waiting code one module at a time, once', async () => {
+  test('at idle moments runs the waiting code one module at a time, once, except code kept for its first draw', async () => {
     const idle: (() => void)[] = [];
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (fn: () => void) => idle.push(fn);
     try {
       const loads = [jest.fn(() => Promise.resolve({ Screen })), jest.fn(() => Promise.resolve({ Screen }))];
-      loads.forEach((load) => later(load, 'Screen'));
+      const drawnOnly = jest.fn(() => Promise.resolve({ Screen }));
+      later(loads[0], 'Screen');
+      later(drawnOnly, 'Screen', null, { atIdle: false });
+      later(loads[1], 'Screen');
       runLaterWhenIdle();
       runLaterWhenIdle();
       expect(idle).toHaveLength(1);
@@ -35,6 +38,8 @@ describe('later', () => {
       idle.shift()!();
       expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
       await flush();
+      idle.shift()!();
+      expect(drawnOnly).not.toHaveBeenCalled();
     } finally {
       delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }

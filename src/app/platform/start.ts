@@ -1,0 +1,2 @@
+/** The phone builds start the registered component themselves. */
+export function startApp(_appKey: string): void {}
