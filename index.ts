@@ -1,7 +1,7 @@
 import '@expo/metro-runtime';
-import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { putOffStyleSheets } from './src/app/platform/styleSheets';
+import { startApp } from './src/app/platform/start';
 
 // Before any of the app's modules load: their style sheets are made when first drawn (web).
 putOffStyleSheets();
@@ -11,11 +11,5 @@ putOffStyleSheets();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 AppRegistry.registerComponent('VRN', () => require('./src/app/App').App);
 
-if (Platform.OS === 'web') {
-  // The page draws its splash before the app's code runs (index.html). The app starts after that
-  // frame, so a bundle that arrives early does not hold the page's first paint back. Its first
-  // draw is a transition: React draws it in slices, the page's own splash covering it meanwhile.
-  requestAnimationFrame(() =>
-    setTimeout(() => startTransition(() => AppRegistry.runApplication('VRN', { rootTag: document.getElementById('root') })), 0),
-  );
-}
+// The browser starts it here, after the splash that index.html draws.
+if (Platform.OS === 'web') startApp('VRN');

@@ -2,16 +2,22 @@
 import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-// The app's modules run in a few tasks, the large libraries first, so that no one task of the
-// start holds the page for long. The page's own splash covers it all (index.html).
+// The app's modules run in steps of one task each, the large libraries first, so that no one
+// task of the start holds the page for long (each takes about 50 ms or less with the CPU four
+// times slower; all in one took 400). The page's own splash covers it all (index.html). A module
+// the app starts using that is not named here runs in the step of the module that imports it.
 const steps: (() => unknown)[] = [
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
-  () => {
-    require('@react-navigation/native-stack');
-    require('@react-navigation/drawer');
-  },
-  () => require('../scenes'),
-  () => require('../App'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/drawer'),
+  () => require('@/account/Login'),
+  () => require('@/catalogue/Home'),
+  () => require('@/app/scenes'),
+  () => require('@/app/Root'),
+  () => require('@/app/App'),
 ];
 
 /**
