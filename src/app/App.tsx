@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from './platform/gestureRoot';
 import { PlatformHost } from './platform/host';
+import { initialMetrics } from './platform/safeArea';
 import { startServiceWorker } from './platform/serviceWorker';
 import { loadFonts } from './fonts';
 import './journeyHook';
@@ -15,7 +16,7 @@ startServiceWorker();
 export function App() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Root />
         <PlatformHost />
       </SafeAreaProvider>
@@ -24,3 +25,4 @@ export function App() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+const metrics = initialMetrics();
