@@ -13,6 +13,7 @@ import {
 import { View } from 'react-native';
 import {
   NavigationContainer,
+  NavigationContext,
   type ParamListBase,
   type RouteProp,
   useIsFocused,
@@ -59,6 +60,16 @@ interface SceneProps {
 function asScene(name: string, Screen: ComponentType): (props: SceneProps) => ReactElement {
   function SceneScreen({ navigation, route }: SceneProps) {
     const params = route.params as SceneValues | undefined;
+    // The navigator hands the screen a new `navigation` object when a tree built ahead is shown.
+    // Below the scene it is one object that always acts as the latest, so that the parts that read
+    // it are not all drawn again at that moment, which was most of the work of showing that tree.
+    // Set while drawing, so that the parts drawn in the same pass already act on the new object:
+    // each one the navigator hands over is a valid navigation of this route.
+    const latest = useRef(navigation);
+    /* eslint-disable react-hooks/refs */
+    latest.current = navigation;
+    const stable = useState(() => steadyNavigation(latest))[0];
+    /* eslint-enable react-hooks/refs */
     const scene = useMemo(
       () => ({
         name,
@@ -66,12 +77,12 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
         ops: {
           ...globalOps,
           goBack: () => {
-            if (navigation.canGoBack()) navigation.goBack();
+            if (latest.current.canGoBack()) latest.current.goBack();
           },
-          refresh: () => navigation.setParams({ key: Math.random() }),
+          refresh: () => latest.current.setParams({ key: Math.random() }),
         },
       }),
-      [navigation, params],
+      [params],
     );
     // The same element across the navigator's renders: a change elsewhere in the navigation state
     // (another screen opening over this one) does not draw this screen again. What the screen
@@ -88,10 +99,27 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
       ),
       [refreshKey],
     );
-    return <SceneContext.Provider value={scene}>{content}</SceneContext.Provider>;
+    return (
+      <NavigationContext.Provider value={stable}>
+        <SceneContext.Provider value={scene}>{content}</SceneContext.Provider>
+      </NavigationContext.Provider>
+    );
   }
   SceneScreen.displayName = `Scene(${name})`;
   return SceneScreen;
+}
+
+/** A navigation object that forwards everything to the latest one the navigator handed over. */
+function steadyNavigation<T extends object>(latest: RefObject<T>): T {
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(latest.current, key),
+    has: (_, key) => Reflect.has(latest.current, key),
+    ownKeys: () => Reflect.ownKeys(latest.current),
+    getOwnPropertyDescriptor: (_, key) => {
+      const d = Reflect.getOwnPropertyDescriptor(latest.current, key);
+      return d && { ...d, configurable: true };
+    },
+  });
 }
 
 const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) => [name, asScene(name, Screen)]));

@@ -9,11 +9,19 @@ const mockBuilds: Record<string, number> = {};
 const mockOps: Record<string, SceneOps & { values: SceneValues }> = {};
 const mockShown: Record<string, boolean> = {};
 const mockEffects: Record<string, number> = {};
+// Draws of a part of each screen that sends requests (and so reads the screen's navigation).
+const mockPartDraws: Record<string, number> = {};
 
 jest.mock('@/app/scenes', () => {
-  const { useEffect, useState } = require('react');
+  const { memo, useEffect, useState } = require('react');
   const { Text: MockText } = require('react-native');
   const nav = require('@/app/navigation');
+  const { useRequests } = require('@/app/useRequests');
+  const Part = memo(function Part({ of }: { of: string }) {
+    useRequests();
+    mockPartDraws[of] = (mockPartDraws[of] ?? 0) + 1;
+    return null;
+  });
   const keys = ['Splash', 'Login', 'loginLightbox', ...nav.DRAWER_SCENES, ...nav.TOP_LEVEL_SCENES];
   const make = (key: string) =>
     function StandIn() {
@@ -25,7 +33,12 @@ jest.mock('@/app/scenes', () => {
         mockEffects[key] = (mockEffects[key] ?? 0) + 1;
       }, []);
       const { key: _k, ...values } = scene.values;
-      return <MockText>{`${key} ${JSON.stringify(values)} #${built}`}</MockText>;
+      return (
+        <>
+          <MockText>{`${key} ${JSON.stringify(values)} #${built}`}</MockText>
+          <Part of={key} />
+        </>
+      );
     };
   return { screens: Object.fromEntries(keys.map((k) => [k, make(k)])) };
 });
@@ -54,6 +67,7 @@ const op = async (fn: () => void) => {
 beforeEach(() => {
   for (const k of Object.keys(mockBuilds)) delete mockBuilds[k];
   for (const k of Object.keys(mockEffects)) delete mockEffects[k];
+  for (const k of Object.keys(mockPartDraws)) delete mockPartDraws[k];
   render(<Root />);
 });
 
@@ -72,11 +86,18 @@ describe('navigation', () => {
     expect(focusedPath()).toEqual(['Splash']);
     expect(mockBuilds.Home).toBe(1);
     expect(mockEffects.Home).toBeUndefined();
+    const partDraws = mockPartDraws.Home;
     await op(() => mockOps.Splash.reset('root'));
     expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
     expect(rootRoutes()).toEqual(['root']);
     expect(mockBuilds.Home).toBe(1);
     expect(mockEffects.Home).toBe(1);
+    // Showing it draws none of its parts again: the screen's navigation stays the same object.
+    expect(mockPartDraws.Home).toBe(partDraws);
+    // ...and that object acts as the navigation of the route now shown.
+    await op(() => mockOps.Home.transition('Settings'));
+    await op(() => mockOps.Settings.goBack());
+    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
   });
 
   it('a reset to the other tree than the one built ahead builds that one and drops the first', async () => {
