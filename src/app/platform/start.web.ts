@@ -1,12 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startTransition } from 'react';
-import { AppRegistry } from 'react-native';
+import { type ComponentType, startTransition } from 'react';
 
 // The app's modules run in steps of one task each, the large libraries first, so that no one
 // task of the start holds the page for long (each takes about 50 ms or less with the CPU four
-// times slower; all in one took 400). The page's own splash covers it all (index.html). A module
+// times slower; all in one took 400). Even the kit's own modules wait for the first step, so that
+// the start bundle's own run is short. The page's own splash covers it all (index.html). A module
 // the app starts using that is not named here runs in the step of the module that imports it.
 const steps: (() => unknown)[] = [
+  // Before any of the app's modules: their style sheets are made when first drawn.
+  () => (require('./styleSheets') as typeof import('./styleSheets')).putOffStyleSheets(),
+  () => require('react-dom/client'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('react-native-web/dist/exports/Animated'),
@@ -24,13 +27,17 @@ const steps: (() => unknown)[] = [
  * Starts the app after the page's first frame, so that a bundle that arrives early does not hold
  * that paint back. The first draw is a transition: React draws it in slices.
  */
-export function startApp(appKey: string): void {
+export function startApp(appKey: string, root: () => ComponentType): void {
   const next = () => {
     const step = steps.shift();
     if (step) {
       step();
       setTimeout(next, 0);
-    } else startTransition(() => AppRegistry.runApplication(appKey, { rootTag: document.getElementById('root') }));
+      return;
+    }
+    const { AppRegistry } = require('react-native');
+    AppRegistry.registerComponent(appKey, root);
+    startTransition(() => AppRegistry.runApplication(appKey, { rootTag: document.getElementById('root') }));
   };
   requestAnimationFrame(() => setTimeout(next, 0));
 }
