@@ -19,10 +19,12 @@ export function Splash() {
     const tree = async () => (passesStartTest(await readRecord('userInfo')) ? 'root' : 'auth');
     // Once the splash is drawn, the tree it will most likely lead to is built out of sight, so
     // that the end of the splash only shows it. The record decides again when the timer fires.
+    // The building is a task of its own, apart from the frame's reading of the record.
+    let building: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(
       () =>
         void tree().then((t) => {
-          if (alive.current) buildAhead(t);
+          building = setTimeout(() => alive.current && buildAhead(t), 0);
         }),
     );
     const loginOrHome = async () => {
@@ -34,6 +36,7 @@ export function Splash() {
     fetchAhead();
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(building);
       clearTimeout(timer);
       // The page's own splash (web) covers this one until it gives way.
       hideBootSplash();

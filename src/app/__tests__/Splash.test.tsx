@@ -23,10 +23,15 @@ describe('Splash', () => {
     await act(async () => {
       jest.advanceTimersByTime(16);
     });
+    // The frame reads the record; the building is the task after it.
+    expect(ops.buildAhead).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(ops.buildAhead).toHaveBeenCalledWith(tree);
 
     await act(async () => {
-      jest.advanceTimersByTime(3999 - 16);
+      jest.advanceTimersByTime(3999 - 17);
     });
     expect(ops.reset).not.toHaveBeenCalled();
     await act(async () => {
@@ -44,6 +49,9 @@ describe('Splash', () => {
     const { ops } = renderScene(Splash);
     await act(async () => {
       jest.advanceTimersByTime(16);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1);
     });
     expect(ops.buildAhead).toHaveBeenCalledWith('auth');
     await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' }));
