@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { enc, expectEqual, pathOf, requestDuring, serverJson, shown, startSignedIn } from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey } from '../types';
@@ -54,6 +54,11 @@ const listJourney: Journey = {
     if (all.pageCount < 2) throw new Error('the demo catalogue needs more than one page of products');
 
     await startSignedIn(ctx, 'customer');
+    const asked: string[] = [];
+    const noteAsk = (r: Request) => {
+      if (pathOf(r).startsWith(PAGE)) asked.push(pathOf(r));
+    };
+    page.on('request', noteAsk);
     const first = await openAllProducts(page);
     expectEqual(first, pageQuery({ page: 1 }), 'first page request');
     await shown(page.getByText(all.q[0].productName, { exact: true })).waitFor();
@@ -61,11 +66,15 @@ const listJourney: Journey = {
       .nth(Math.min(5, all.q.length - 1))
       .waitFor();
 
-    // Scrolling to the end asks for page 2, and its products are appended after page 1.
-    const second = await requestDuring(page, PAGE, () => scrollListToEnd(page, 'product-list'));
-    expectEqual(second, pageQuery({ page: 2 }), 'second page request');
+    // Near the end, page 2 is asked for once, and its products are appended after page 1. The end
+    // is near once the list is scrolled to it, or already when page 1 reaches less than half a
+    // screen below the visible part: then the list may ask for page 2 at once.
+    await scrollListToEnd(page, 'product-list');
     const page2 = await serverJson<Page6>(ctx, pageQuery({ page: 2 }));
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="product-card"]').length >= n, all.q.length + page2.q.length);
+    page.off('request', noteAsk);
+    expectEqual(asked.slice(0, 2), [pageQuery({ page: 1 }), pageQuery({ page: 2 })], 'the pages asked for');
+    expectEqual(asked.filter((q) => q === pageQuery({ page: 2 })).length, 1, 'the asks for page 2');
 
     // Sort: the rows go, page 1 comes back in the new order.
     await shown(page.getByText('مرتب سازی', { exact: true })).click();
