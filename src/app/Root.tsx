@@ -14,6 +14,7 @@ import { View } from 'react-native';
 import {
   NavigationContainer,
   NavigationContext,
+  type NavigationState,
   type ParamListBase,
   type RouteProp,
   useIsFocused,
@@ -39,6 +40,7 @@ import {
   type SceneValues,
   TOP_LEVEL_SCENES,
   globalOps,
+  holdState,
   navigationRef,
   parhomeRouter,
 } from './navigation';
@@ -127,11 +129,23 @@ const scene = Object.fromEntries(Object.entries(screens).map(([name, Screen]) =>
 const noBar = { headerShown: false } as const;
 const mainRegion = { flex: 1 } as const;
 
+/** A navigator's layout that keeps its state for the reset to a tree built ahead (`holdState`). */
+function useHeldLayout() {
+  const { key } = useRoute();
+  return useCallback(
+    ({ state, children }: { state: NavigationState; children: ReactNode }) => {
+      holdState(key, state);
+      return <>{children}</>;
+    },
+    [key],
+  );
+}
+
 function ParHome() {
   // While the drawer is open, the screen under it is out of reach of the keyboard and screen readers.
   return (
     <HiddenWhen hidden={useDrawerStatus() === 'open'}>
-      <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={parhomeRouter}>
+      <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={parhomeRouter} layout={useHeldLayout()}>
         {DRAWER_SCENES.map((key) => (
           <HomeStack.Screen key={key} name={key} component={scene[key]} />
         ))}
@@ -220,8 +234,10 @@ function MainTree() {
   useLaterWhenIdle();
   const inside = useRef<View>(null);
   const shown = useIsFocused();
+  const layout = useHeldLayout();
   return (
     <Drawer.Navigator
+      layout={layout}
       screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', overlayAccessibilityLabel: 'بستن منو' }}
       drawerContent={({ navigation, state }) => (
         <DrawerPanel
@@ -264,7 +280,7 @@ const AuthScene = () => (
 function AuthTree() {
   useLaterWhenIdle();
   return (
-    <AuthStack.Navigator screenOptions={noBar}>
+    <AuthStack.Navigator screenOptions={noBar} layout={useHeldLayout()}>
       <AuthStack.Screen name="parlog" component={ParLog} />
       <AuthStack.Screen
         name="loginLightbox"
@@ -277,7 +293,7 @@ function AuthTree() {
 
 function ParLog() {
   return (
-    <LogStack.Navigator screenOptions={noBar}>
+    <LogStack.Navigator screenOptions={noBar} layout={useHeldLayout()}>
       <LogStack.Screen name="Login" component={scene.Login} />
     </LogStack.Navigator>
   );

@@ -154,6 +154,34 @@ const builtAhead = (name: string) =>
     (r) => r.name === name,
   );
 
+/**
+ * The state of each navigator inside a tree built ahead, by the key of the route it is drawn in.
+ * The reset hands it over whole: a tree's navigators would otherwise each write their state into
+ * the one above once shown, and every such write draws all the navigators again before the paint.
+ */
+const heldStates = new Map<string, NavigationState>();
+let holding = false;
+
+/** Keeps the state a navigator drew with, while a tree is built ahead (see `heldLayout`). */
+export function holdState(routeKey: string, state: NavigationState): void {
+  if (holding) heldStates.set(routeKey, state);
+}
+
+/** The held state of the navigator in route `routeKey`, with the held states of its own routes. */
+function heldTree(routeKey: string): NavigationState | undefined {
+  const state = heldStates.get(routeKey);
+  if (!state) return undefined;
+  let nested = false;
+  const routes = state.routes.map((r) => {
+    const inner = heldTree(r.key);
+    if (!inner) return r;
+    nested = true;
+    return { ...r, state: inner };
+  });
+  // The innermost ones stay the very objects the navigators hold, so that they see no change.
+  return nested ? { ...state, routes } : state;
+}
+
 function topOfRoot00() {
   const state = navigationRef.getRootState() as NavigationState | undefined;
   const routes = state?.routes ?? [];
@@ -226,10 +254,15 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
     forgetHistoryBelow();
     // The tree built ahead keeps its key, so the navigator shows it instead of building it again.
     const ahead = builtAhead(tree);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [ahead ? { name: tree, key: ahead.key } : { name: tree }] }));
+    const state = ahead && heldTree(ahead.key);
+    holding = false;
+    heldStates.clear();
+    const route = (ahead ? { name: tree, key: ahead.key, state } : { name: tree }) as PartialState<NavigationState>['routes'][number];
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   },
   buildAhead(tree) {
     if (!navigationRef.isReady() || builtAhead(tree)) return;
+    holding = true;
     navigationRef.dispatch(CommonActions.preload(tree));
   },
   openDrawer() {

@@ -100,6 +100,20 @@ describe('navigation', () => {
     expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
   });
 
+  it.each([
+    ['root', ['root', 'parhome', 'Home']],
+    ['auth', ['auth', 'parlog', 'Login']],
+  ] as const)('shows the %s tree built ahead in one change of the navigation state', async (tree, path) => {
+    await op(() => mockOps.Splash.buildAhead(tree));
+    let changes = 0;
+    const off = navigationRef.addListener('state', () => changes++);
+    await op(() => mockOps.Splash.reset(tree));
+    off();
+    // The reset carries the state its navigators were built with: none of them writes it again.
+    expect(changes).toBe(1);
+    expect(focusedPath()).toEqual(path);
+  });
+
   it('a reset to the other tree than the one built ahead builds that one and drops the first', async () => {
     await op(() => mockOps.Splash.buildAhead('auth'));
     expect(mockBuilds.Login).toBe(1);
