@@ -7,7 +7,7 @@ import { log } from './log';
 import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';
 import { type PickedPicture, picker } from './platform/imagePicker';
-import { type UserInfo, openOrderId, passesAccountTest, readRecord, signOut, useRecord } from './records';
+import { type UserInfo, passesAccountTest, readRecord, signOut, useOpenOrderId, useRecord } from './records';
 import { RemoteImage } from './RemoteImage';
 import { type SceneLink, fixedLinks } from './sceneTable';
 import { DRAWER_LABEL } from './labels';
@@ -59,7 +59,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const ops = useContext(SceneContext)?.ops ?? globalOps;
   const stored = useRecord('userInfo');
   const userInfo: UserInfo | null = stored === undefined ? GUEST : stored;
-  const orderId = openOrderId(useRecord('orderInfo'));
+  const orderId = useOpenOrderId();
   const shownUserId = userInfo?.userId ?? null;
   // The picture picked in this drawer, kept with the user it was picked for: not the next user's.
   const [picked, setPicked] = useState<{ uri: string; data: string; forUser: unknown } | null>(null);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useOnline } from './connection';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
-import { openOrderId, useRecord } from './records';
+import { useOpenOrderId } from './records';
 import { fixedLinks } from './sceneTable';
 import { FOOTER_LABEL } from './labels';
 import { font, layout, vars } from './theme';
@@ -17,7 +17,7 @@ import { font, layout, vars } from './theme';
  */
 export function HeaderBar({ heading = false }: { heading?: boolean }) {
   const { transition, openDrawer } = useScene();
-  const orderId = openOrderId(useRecord('orderInfo'));
+  const orderId = useOpenOrderId();
   useConnectionBarHere();
   return (
     <>

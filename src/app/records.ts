@@ -90,24 +90,40 @@ export function signOut(): void {
  * this run. `undefined` until the first read has answered.
  */
 export function useRecord<K extends RecordKey>(key: K): Records[K] | null | undefined {
-  const [record, setRecord] = useState<Records[K] | null | undefined>(undefined);
+  return useRecordAs(key, asRead);
+}
+
+/** The open order's id (see `openOrderId`), kept current as `useRecord` keeps the record. */
+export function useOpenOrderId(): string | number | null {
+  return useRecordAs('orderInfo', openOrderId);
+}
+
+const asRead = <T>(record: T): T => record;
+
+/**
+ * What `select` makes of the stored record, kept current. A read or write that leaves it the same
+ * draws nothing again: the header bar, say, reads the order when a screen is first shown, and with
+ * no open order it stays as it was drawn.
+ */
+function useRecordAs<K extends RecordKey, T>(key: K, select: (record: Records[K] | null | undefined) => T): T {
+  const [value, setValue] = useState(() => select(undefined));
   useEffect(() => {
     let written = false;
-    const watch = (k: RecordKey, value: unknown) => {
+    const watch = (k: RecordKey, record: unknown) => {
       if (k !== key) return;
       written = true;
-      setRecord(value as Records[K] | null);
+      setValue(select(record as Records[K] | null));
     };
     watchers.add(watch);
     // A write made while the read was out is newer than what the read finds.
     readRecord(key).then((r) => {
-      if (!written && watchers.has(watch)) setRecord(r);
+      if (!written && watchers.has(watch)) setValue(select(r));
     });
     return () => {
       watchers.delete(watch);
     };
-  }, [key]);
-  return record;
+  }, [key, select]);
+  return value;
 }
 
 /** The user record in the order the sign-in writes it. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 import { FooterBar, HeaderBar } from '@/app/chrome';
 import { FADE_MS, Lightbox } from '@/app/Lightbox';
@@ -96,10 +97,17 @@ describe('page chrome', () => {
   ])('header: with %s there is no basket control', async (_case, record) => {
     await AsyncStorage.clear();
     if (record) await AsyncStorage.setItem('orderInfo', JSON.stringify(record));
-    renderScene(HeaderBar);
+    let draws = 0;
+    renderScene(() => (
+      <Profiler id="header" onRender={() => draws++}>
+        <HeaderBar />
+      </Profiler>
+    ));
     await flush();
     expect(screen.queryByLabelText('سبد خرید')).toBeNull();
     expect(screen.getByLabelText('جستجوی محصولات')).toBeTruthy();
+    // The read finds no open order: the header stays as it was first drawn.
+    expect(draws).toBe(1);
   });
 
   it.each([
