@@ -162,7 +162,7 @@ const builtAhead = (name: string) =>
 const heldStates = new Map<string, NavigationState>();
 let holding = false;
 
-/** Keeps the state a navigator drew with, while a tree is built ahead (see `heldLayout`). */
+/** Keeps the state a navigator drew with, while a tree is built ahead (`useHeldLayout` in Root.tsx). */
 export function holdState(routeKey: string, state: NavigationState): void {
   if (holding) heldStates.set(routeKey, state);
 }
