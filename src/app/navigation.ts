@@ -164,7 +164,14 @@ let holding = false;
 
 /** Keeps the state a navigator drew with, while a tree is built ahead (`useHeldLayout` in Root.tsx). */
 export function holdState(routeKey: string, state: NavigationState): void {
-  if (holding) heldStates.set(routeKey, state);
+  if (!holding) return;
+  // The splash was left without showing the tree (a scene opened over it): nothing to hold.
+  if (!(navigationRef.getRootState() as { preloadedRoutes?: unknown[] } | undefined)?.preloadedRoutes?.length) {
+    holding = false;
+    heldStates.clear();
+    return;
+  }
+  heldStates.set(routeKey, state);
 }
 
 /** The held state of the navigator in route `routeKey`, with the held states of its own routes. */
