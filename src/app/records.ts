@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { str } from './api';
 import { log } from './log';
 
 // The three records kept on the phone between runs, each the JSON text of one object.
@@ -159,6 +160,32 @@ export function passesStartTest(user: UserInfo | null): boolean {
 /** Every signed-in action: a record is stored and its userId is neither absent, null nor empty. */
 export function passesAccountTest(user: UserInfo | null): user is UserInfo & { userId: string | number } {
   return passesStartTest(user) && user!.userId !== '';
+}
+
+/** The stored user as a screen's requests carry it: a number id stays a number, anything else is text. */
+export interface RequestUser {
+  userId: string | number;
+  username: string;
+}
+
+/**
+ * The stored user as this screen's requests carry it, read when the screen is first shown; empty
+ * values until the read answers, and after it when no record is stored or it fails `accept`. A ref, not state:
+ * nothing drawn depends on it, so the answer does not draw the whole screen again just after its
+ * first draw, before that is even painted.
+ */
+export function useRequestUser(accept: (user: UserInfo) => boolean = () => true): RefObject<RequestUser> {
+  const user = useRef<RequestUser>({ userId: '', username: '' });
+  /* eslint-disable react-hooks/exhaustive-deps -- read once, with the test the screen was opened with */
+  useEffect(() => {
+    void readRecord('userInfo').then((record) => {
+      if (!record || !accept(record)) return;
+      const { userId } = record;
+      user.current = { userId: typeof userId === 'number' ? userId : str(userId), username: str(record.username) };
+    });
+  }, []);
+  /* eslint-enable react-hooks/exhaustive-deps */
+  return user;
 }
 
 /** Reads userInfo and answers the stored userId when the account test passes, else null. */

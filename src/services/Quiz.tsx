@@ -7,7 +7,7 @@ import { IconButton } from '@/app/Icon';
 import { useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { readRecord } from '@/app/records';
+import { useRequestUser } from '@/app/records';
 import { keyParts, selectionKey } from '@/app/selectionKey';
 import { RadioGroup } from '@/app/ui/RadioGroup';
 import { font, layout, vars } from '@/app/theme';
@@ -42,11 +42,13 @@ const optionsOf = (q: QuizQuestion) => (Array.isArray(q.ChildList) ? q.ChildList
 /** A quiz or a survey, by the content type it is given: every question answered with a radio button. */
 export function Quiz() {
   const { values, goBack, transition } = useScene<'Quiz'>();
-  const { posting, submit, request, alive } = useSubmit();
+  const { posting, submit, request } = useSubmit();
   const [groups, setGroups] = useState<QuizQuestion[]>([]);
   const [loadData, setLoadData] = useState(false);
   const [QAnswerQuizList, setAnswers] = useState<QuizAnswer[]>([]);
-  const [user, setUser] = useState<{ userId: string | number; username: string }>({ userId: '', username: '' });
+  // The stored user and the tree are asked for at once; a choice made before the record has
+  // arrived carries empty user values.
+  const user = useRequestUser();
 
   const getProductGroupRequest = () =>
     request(getQuizTree(values.typeName ?? ''), (tree) => {
@@ -54,19 +56,14 @@ export function Quiz() {
       setLoadData(true);
     });
 
-  // The stored user and the tree are asked for at once; a choice made before the record has
-  // arrived carries empty user values.
   useLoadOnce(() => {
-    void readRecord('userInfo').then((record) => {
-      if (!alive.current || !record) return;
-      setUser({ userId: typeof record.userId === 'number' ? record.userId : str(record.userId), username: str(record.username) });
-    });
     getProductGroupRequest();
   });
 
   const onSelect = (_index: number, value: string) => {
     const [question, answer] = idsOf(value);
-    const entry: QuizAnswer = { userId: user.userId, username: user.username, fileId_question: question, fileId_answer: answer };
+    const { userId, username } = user.current;
+    const entry: QuizAnswer = { userId, username, fileId_question: question, fileId_answer: answer };
     setAnswers((list) => withAnswer(list, entry));
   };
 

@@ -10,7 +10,7 @@ import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
 import { PdfView, type PdfSource, preloadPdfView } from '@/app/platform/pdfView';
 import { requestStoragePermission } from '@/app/platform/permission';
-import { passesStartTest, readRecord } from '@/app/records';
+import { passesStartTest, useRequestUser } from '@/app/records';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { font, layout, vars } from '@/app/theme';
 import { type MonthRow, displayPdfRequest, downloadAddress, getMonthList, slipDocumentAddress } from './requests';
@@ -30,10 +30,9 @@ export const slipFileName = (year: string, month: string) => 'salary_' + year + 
 
 /** The staff member's monthly salary slips: each month viewed in the app or downloaded. */
 export function SalaryFish() {
-  const { request, alive } = useRequests();
+  const { request } = useRequests();
   const [ListItems, setListItems] = useState<MonthRow[]>([]);
   const [isLoadComplete, setLoadComplete] = useState(false);
-  const [user, setUser] = useState<{ username: string; userId: string | number }>({ username: '', userId: '' });
   const [modalVisible, setModalVisible] = useState(false);
   const [source, setSource] = useState<PdfSource>({ uri: '', cache: true });
   const [yearMonth, setYearMonth] = useState('');
@@ -49,20 +48,16 @@ export function SalaryFish() {
   // The month list and the stored user are read at the same time; neither waits for the other.
   useLoadOnce(() => {
     getListItems();
-    void readRecord('userInfo').then((record) => {
-      if (!alive.current || !passesStartTest(record)) return;
-      const userId = record!.userId;
-      setUser({ username: str(record!.username), userId: typeof userId === 'number' ? userId : str(userId) });
-    });
   });
+  const user = useRequestUser(passesStartTest);
 
   // The address is built from the file name of this reply, and the viewer opens once it is set.
   // The viewer's code loads meanwhile.
   const showPdf = (year: string, month: string, monthName: string) => {
     preloadPdfView();
-    request(displayPdfRequest(user, year, month), (reply) => {
+    request(displayPdfRequest(user.current, year, month), (reply) => {
       const tempUrl = reply.fn;
-      setSource({ uri: slipDocumentAddress(user.username, tempUrl), cache: true });
+      setSource({ uri: slipDocumentAddress(user.current.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
       setSlipName(`فیش حقوقی ${monthName} ${year}`);
       setModalVisible(true);
@@ -71,7 +66,7 @@ export function SalaryFish() {
 
   // The permission is asked before every download; the screen keeps no earlier answer.
   const download = async (year: string, month: string) => {
-    const url = downloadAddress(user, year, month);
+    const url = downloadAddress(user.current, year, month);
     if (!(await requestStoragePermission(DOWNLOAD_RATIONALE))) {
       log.info(PERMISSION_REFUSED_LOG);
       return;
