@@ -169,10 +169,10 @@ export interface RequestUser {
 }
 
 /**
- * The stored user as this screen's requests carry it, read when the screen is first shown; empty
- * values until the read answers, and after it when no record is stored or it fails `accept`. A ref, not state:
- * nothing drawn depends on it, so the answer does not draw the whole screen again just after its
- * first draw, before that is even painted.
+ * The stored user as this screen's requests carry it, read when the screen is first shown: empty
+ * values until the read answers, and after it when no record is stored or it fails `accept`. A
+ * ref, not state: nothing drawn depends on it, so the answer does not draw the whole screen again
+ * just after its first draw, before that is even painted.
  */
 export function useRequestUser(accept: (user: UserInfo) => boolean = () => true): RefObject<RequestUser> {
   const user = useRef<RequestUser>({ userId: '', username: '' });
