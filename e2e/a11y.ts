@@ -210,6 +210,10 @@ function placeNow(): { place: string; layout: string } {
     if (animated(d) || !d.getAttribute('role')) boxes.push(`moving ${Math.random()}`);
     if (onScreen(d)) parts.push(`dialog ${d.getAttribute('aria-label') ?? ''}`);
   });
+  // A finger or button held down: the page is mid-gesture (a pull half drawn, a row shown pressed),
+  // not at rest. One whose release the page never saw (let go in a frame) stops counting after 3 s.
+  const held = (window as unknown as { __pointersHeld?: Map<number, number> }).__pointersHeld;
+  if ([...(held?.values() ?? [])].some((since) => performance.now() - since < 3000)) boxes.push(`held ${Math.random()}`);
   // The drawer: a navigation region beside the footer's.
   document.querySelectorAll('nav, [role="navigation"]').forEach((d) => {
     boxes.push(JSON.stringify(d.getBoundingClientRect()));
@@ -283,6 +287,10 @@ export class Auditor {
         const watch = () => new MutationObserver(tell).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-modal', 'role'] });
         if (document.documentElement) watch(); else addEventListener('DOMContentLoaded', watch);
         addEventListener('popstate', tell);
+        // The pointers held down now, with when: while one is, a gesture is under way.
+        const held = (window.__pointersHeld = new Map());
+        addEventListener('pointerdown', (e) => held.set(e.pointerId, performance.now()), true);
+        for (const end of ['pointerup', 'pointercancel']) addEventListener(end, (e) => { held.delete(e.pointerId); tell(); }, true);
       })();`,
     });
   }
