@@ -73,16 +73,17 @@ const newsJourney: Journey = {
     if (first.length < 5 || second.length === 0) throw new Error('the demo news need more than one page');
 
     await startSignedIn(ctx, 'customer');
+    // The list asks the next page whenever its end comes near, so a short list may ask one of
+    // its own accord, even before its first card is seen: what counts is that the pages go out
+    // one after the other. Every page of the news asked is kept from the list's opening on.
+    const asks: string[] = [];
+    page.on('request', (r) => {
+      if (pathOf(r).startsWith(`${LIST}?typename=${NEWS}&`)) asks.push(pathOf(r));
+    });
     expectEqual(await openNews(page), listQuery({ page: 1 }), 'first page request');
     await exactText(page, ` ${NEWS_TITLE}    `);
     await byText(page, first[0].title);
 
-    // The list asks the next page whenever its end comes near, so a short list may ask one of
-    // its own accord: what counts is that the pages go out one after the other.
-    const asks: string[] = [];
-    page.on('request', (r) => {
-      if (pathOf(r).startsWith(LIST)) asks.push(pathOf(r));
-    });
     await scrollListToEnd(page, 'content-list');
     await page
       .getByText(second[second.length - 1].title, { exact: true })
@@ -90,8 +91,8 @@ const newsJourney: Journey = {
       .waitFor({ state: 'attached' });
     await page.waitForTimeout(300);
     await scrollListToEnd(page, 'content-list');
-    for (let tries = 0; asks.length < 2 && tries < 50; tries++) await page.waitForTimeout(100);
-    expectEqual(asks.slice(0, 2), [listQuery({ page: 2 }), listQuery({ page: 3 })], 'pages asked on scrolling');
+    for (let tries = 0; asks.length < 3 && tries < 50; tries++) await page.waitForTimeout(100);
+    expectEqual(asks.slice(0, 3), [listQuery({ page: 1 }), listQuery({ page: 2 }), listQuery({ page: 3 })], 'pages asked');
 
     // A card of the second page, scrolled into view, opens its page.
     const item = second[0];
