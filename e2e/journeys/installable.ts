@@ -312,6 +312,10 @@ const marqueeJourney: Journey = {
     const { page } = ctx;
     await startSignedIn(ctx, 'staff');
     await onScreen(page.getByTestId('marquee-text'));
+    // Until the line is measured, the text waits unseen (transparent) where it is not yet placed.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="marquee-text"]')!.parentElement!).opacity === '1',
+    );
     // Followed frame by frame in the page: where the text's left edge stands, until it has moved its width.
     const trace = await page.evaluate(
       () =>
