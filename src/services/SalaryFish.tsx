@@ -55,9 +55,10 @@ export function SalaryFish() {
   // The viewer's code loads meanwhile.
   const showPdf = (year: string, month: string, monthName: string) => {
     preloadPdfView();
-    request(displayPdfRequest(user.current, year, month), (reply) => {
+    const asked = user.current;
+    request(displayPdfRequest(asked, year, month), (reply) => {
       const tempUrl = reply.fn;
-      setSource({ uri: slipDocumentAddress(user.current.username, tempUrl), cache: true });
+      setSource({ uri: slipDocumentAddress(asked.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
       setSlipName(`فیش حقوقی ${monthName} ${year}`);
       setModalVisible(true);

@@ -16,6 +16,7 @@ import {
   isStatus,
 } from '@/app/api';
 import { API_URL } from '@/app/config';
+import type { RequestUser } from '@/app/records';
 import type { FieldValue } from '@/app/form/typedForm';
 import type { GroupRow } from '@/app/ui/GroupLevel';
 
@@ -188,9 +189,7 @@ export interface SlipFile extends Obj {
 // Without a file name there is no document to show: such a reply counts as a failed request.
 const isSlipFile: Shape<SlipFile> = (x): x is SlipFile => isObj(x) && typeof x.fn === 'string' && x.fn !== '';
 
-type SlipUser = { username: string; userId: string | number };
-
-const slipParams = ({ username, userId }: SlipUser, year: string, month: string) =>
+const slipParams = ({ username, userId }: RequestUser, year: string, month: string) =>
   [
     ['?usercode=', username],
     ['&year=', year],
@@ -199,12 +198,12 @@ const slipParams = ({ username, userId }: SlipUser, year: string, month: string)
   ] as const;
 
 /** Asks the server to make a month's slip ready for viewing. */
-export function displayPdfRequest(user: SlipUser, year: string, month: string): Request<SlipFile> {
+export function displayPdfRequest(user: RequestUser, year: string, month: string): Request<SlipFile> {
   return get('/mobileApp/user/DisplayPdf', slipParams(user, year, month), isSlipFile);
 }
 
 /** The address of a month's slip as a file for the download facility. */
-export function downloadAddress(user: SlipUser, year: string, month: string): string {
+export function downloadAddress(user: RequestUser, year: string, month: string): string {
   return buildUrl('/mobileApp/user/DownloadFileFromDataBase', slipParams(user, year, month));
 }
 
