@@ -45,6 +45,30 @@ export async function goneFromScreen(l: Locator, timeout = 15_000): Promise<void
   }
 }
 
+/** Where `l` stands once it has held still for several frames: a dialog sliding in is not yet in place. */
+export async function restingBox(l: Locator, timeout = 5_000) {
+  return l.evaluate(
+    (el, limit) =>
+      new Promise<{ x: number; y: number; width: number; height: number }>((resolve, reject) => {
+        const until = performance.now() + limit;
+        let last = '';
+        let same = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const box = { x: r.x, y: r.y, width: r.width, height: r.height };
+          const now = JSON.stringify(box);
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5) resolve(box);
+          else if (performance.now() > until) reject(new Error(`still moving after ${limit} ms: ${now}`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeout,
+  );
+}
+
 export const byLabel = (page: Page, label: string, timeout?: number) => onScreen(page.getByLabel(label, { exact: true }), timeout);
 export const byText = (page: Page, text: string, timeout?: number) => onScreen(page.getByText(text, { exact: true }), timeout);
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page, Response } from 'playwright-core';
 import { webDirFor } from '../harness';
-import { byLabel, byText, expectEqual, goneFromScreen, onScreen, shown, startSignedIn } from '../helpers';
+import { byLabel, byText, expectEqual, goneFromScreen, onScreen, restingBox, shown, startSignedIn } from '../helpers';
 import type { Journey, JourneyContext } from '../types';
 import { firstPageDrawn, openSalarySlips } from './staff-services';
 
@@ -269,7 +269,8 @@ const zoomJourney: Journey = {
     await (await onScreen(page.getByLabel(/^مشاهده فیش /))).click();
     await firstPageDrawn(page);
     const month = await byText(page, `${first.year} | ${first.monthName}`);
-    const barAt = await month.boundingBox();
+    // Taken once the viewer has slid in: while it moves, the bar is not where it stays.
+    const barAt = await restingBox(month);
     const fitted = await firstPage(page);
     expectEqual(fitted.pannable, false, 'a fitted page pans');
 
@@ -285,7 +286,7 @@ const zoomJourney: Journey = {
     expectEqual(zoomed.ratio, 3, 'the pixel ratio');
     if (zoomed.pixels < Math.floor(zoomed.css * zoomed.ratio)) throw new Error(`a ${zoomed.css} px page drawn on ${zoomed.pixels} pixels`);
     expectEqual([zoomed.pannable, zoomed.pageWidth <= 390], [true, true], 'the viewer pans, the page does not widen');
-    expectEqual(await month.boundingBox(), barAt, 'where the month stands');
+    expectEqual(await restingBox(month), barAt, 'where the month stands');
     await byLabel(page, 'بستن');
 
     // A wide pinch stops at 4x.

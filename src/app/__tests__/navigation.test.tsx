@@ -60,15 +60,23 @@ function focusedPath(): string[] {
 }
 
 const rootRoutes = () => (navigationRef.getRootState() as NavigationState).routes.map((r) => r.name);
+// Each operation ends a few frames later, inside act: what the navigators defer that long (the
+// drawer's content, built the frame after the first) lands within the operation, not after it.
 const op = async (fn: () => void) => {
-  await act(async () => fn());
+  await act(async () => {
+    fn();
+    // A transition draws in slices, so what mounts may mount a few frames later: wait those out too.
+    for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   for (const k of Object.keys(mockBuilds)) delete mockBuilds[k];
   for (const k of Object.keys(mockEffects)) delete mockEffects[k];
   for (const k of Object.keys(mockPartDraws)) delete mockPartDraws[k];
   render(<Root />);
+  // The tree built ahead during the splash draws its drawer's content a frame later.
+  await op(() => undefined);
 });
 
 describe('navigation', () => {
