@@ -10,3 +10,5 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isL
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+// Screens drawn on their own share the app's query client: nothing one test asked stays for the next.
+afterEach(() => require('@/app/queryClient').queryClient.clear());

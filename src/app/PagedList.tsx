@@ -1,8 +1,8 @@
-import { isValidElement, useContext, useEffect, useRef } from 'react';
-import { NavigationContext } from '@react-navigation/native';
-import { FlatList, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { isValidElement, useEffect, useRef } from 'react';
+import { FlatList, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Spinner } from './ui/Spinner';
 import { EmptyList } from './ui/EmptyList';
+import { LoadFailed } from './ui/LoadFailed';
 import { useSceneShown } from './navigation';
 import { usePullToRefresh } from './platform/pullToRefresh';
 import type { PagedList as PagedListState } from './usePagedList';
@@ -12,38 +12,67 @@ type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'on
 };
 
 /**
- * A virtualised list over `usePagedList`: the empty text while there are no rows, the spinner
- * under the last row while a page loads, pull-to-refresh (in the browser too), and the next page
- * when the end comes within half of the visible length.
+ * A virtualised list over `usePagedList`: the spinner under the last row while a page loads,
+ * the failure and its retry where a page failed, the empty text only after an empty reply,
+ * pull-to-refresh (in the browser too), and the next page when the user's scroll brings the end
+ * within half of the visible length, or when the rows shown still do not fill the list.
+ *
+ * The list's own end-reached event is not used: it also fires when the list changes by itself
+ * (its footer's spinner goes, its hidden screen shows again, laid out empty), and a guard that
+ * waits those out can stay closed for good. The scroll and the list's measures are facts.
  */
-export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...props }: Props<T>) {
-  // The browser hides a screen under the next one and its list, laid out empty, then reports its
-  // end: a list whose screen is not in front asks for no page.
-  const navigation = useContext(NavigationContext);
+export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, onLayout, onContentSizeChange, ...props }: Props<T>) {
+  // The browser hides a screen under the next one and lays its list out empty: a list whose
+  // screen is not in front asks for no page.
   const shown = useSceneShown();
-  // The list also reports its end when it changes by itself (its footer's spinner goes, its screen
-  // shows again): after an ask, the next page waits until rows came or the user scrolled away
-  // from the end and back, and so does a list shown again.
-  const armed = useRef(true);
+  const at = useRef({ offset: 0, content: 0, viewport: 0 });
+  const latest = useRef({ list, shown });
   useEffect(() => {
-    if (shown) armed.current = true;
-    // Rows only: an empty page leaves `rows` as it was.
+    latest.current = { list, shown };
+  });
+
+  /** Asks the next page when the end is within half the visible length (`scrolled`) or the rows do not fill the list. */
+  const consider = (scrolled: boolean) => {
+    const { list: l, shown: s } = latest.current;
+    const { offset, content, viewport } = at.current;
+    if (!s || !l.canLoadMore || viewport <= 0 || l.rows.length === 0) return;
+    const short = content <= viewport;
+    const nearEnd = content - viewport - offset <= viewport / 2;
+    if (short || (scrolled && nearEnd)) l.handleLoadMore();
+  };
+  // A page that landed, or a list shown again: its rows may still not fill it.
+  useEffect(() => {
+    if (shown) consider(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list.rows]);
-  useEffect(() => {
-    if (!shown) armed.current = false;
-  }, [shown]);
+  }, [shown, list.canLoadMore, list.rows]);
+
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentSize.height - layoutMeasurement.height - contentOffset.y > layoutMeasurement.height / 2) armed.current = true;
+    at.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+    consider(true);
     onScroll?.(e);
   };
+  const handleLayout = (e: LayoutChangeEvent) => {
+    at.current.viewport = e.nativeEvent.layout.height;
+    consider(false);
+    onLayout?.(e);
+  };
+  const handleContentSize = (w: number, h: number) => {
+    at.current.content = h;
+    consider(false);
+    onContentSizeChange?.(w, h);
+  };
+
   const { listProps, attach, indicator } = usePullToRefresh(list.refreshing, list.handleRefresh);
-  const renderFooter = () => (list.loading ? <Spinner testID="list-spinner" /> : null);
+  const renderFooter = () => {
+    if (list.failure !== undefined) return <LoadFailed error={list.failure} onRetry={list.retry} testID="list-failed" />;
+    return list.loading ? <Spinner testID="list-spinner" /> : null;
+  };
   const header = Header == null ? null : isValidElement(Header) ? Header : <Header />;
   return (
     <FlatList
-      ListEmptyComponent={EmptyList}
+      // "Nothing found" only once a reply said so: not while the first page is out or failed.
+      ListEmptyComponent={list.loaded && !list.loading ? EmptyList : null}
       ListFooterComponent={renderFooter()}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -63,13 +92,9 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, ...p
       data={list.rows}
       {...listProps}
       onScroll={handleScroll}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
       scrollEventThrottle={props.scrollEventThrottle ?? 100}
-      onEndReached={() => {
-        if (!(navigation?.isFocused() ?? true) || !armed.current) return;
-        armed.current = false;
-        list.handleLoadMore();
-      }}
-      onEndReachedThreshold={0.5}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   Activity,
   type ComponentType,
@@ -46,6 +47,7 @@ import {
 } from './navigation';
 import { documentTitle } from './titles';
 import { screens } from './scenes';
+import { queryClient } from './queryClient';
 
 const Stack = createNativeStackNavigator<RootParams>();
 const HomeStack = createNativeStackNavigator<ParHomeParams>();
@@ -75,6 +77,7 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
     const scene = useMemo(
       () => ({
         name,
+        instance: `${route.key}:${String(params?.key ?? '')}`,
         values: params ?? {},
         ops: {
           ...globalOps,
@@ -84,6 +87,8 @@ function asScene(name: string, Screen: ComponentType): (props: SceneProps) => Re
           refresh: () => latest.current.setParams({ key: Math.random() }),
         },
       }),
+      // The route's key never changes for one screen; its values do.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       [params],
     );
     // The same element across the navigator's renders: a change elsewhere in the navigation state
@@ -299,21 +304,23 @@ function ParLog() {
   );
 }
 
-export function Root() {
+export function Root({ client = queryClient }: { client?: QueryClient }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
-    >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
-        <Stack.Screen name="root" component={MainScene} />
-        <Stack.Screen name="auth" component={AuthScene} />
-        <Stack.Screen name="Splash" component={scene.Splash} />
-        {TOP_LEVEL_SCENES.map((key) => (
-          <Stack.Screen key={key} name={key} component={scene[key]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <QueryClientProvider client={client}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
+          <Stack.Screen name="root" component={MainScene} />
+          <Stack.Screen name="auth" component={AuthScene} />
+          <Stack.Screen name="Splash" component={scene.Splash} />
+          {TOP_LEVEL_SCENES.map((key) => (
+            <Stack.Screen key={key} name={key} component={scene[key]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
   );
 }

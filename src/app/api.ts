@@ -10,6 +10,8 @@ export type Shape<T> = (reply: unknown) => reply is T;
 export interface Request<T> {
   url: string;
   shape: Shape<T>;
+  /** Its own time limit in ms, where it carries more than a reply of text (TIME_LIMIT otherwise). */
+  timeLimit?: number;
 }
 
 /** Percent-encodes a value as UTF-8; the characters encodeURIComponent leaves alone are encoded too. */
@@ -34,8 +36,8 @@ export function buildUrl(path: string, params: readonly Param[] = []): string {
   return API_URL + path + params.map(([literal, value]) => literal + (value === undefined ? '' : encodeValue(value))).join('');
 }
 
-export function get<T>(path: string, params: readonly Param[], shape: Shape<T>): Request<T> {
-  return { url: buildUrl(path, params), shape };
+export function get<T>(path: string, params: readonly Param[], shape: Shape<T>, timeLimit?: number): Request<T> {
+  return timeLimit === undefined ? { url: buildUrl(path, params), shape } : { url: buildUrl(path, params), shape, timeLimit };
 }
 
 /** What the user is told of a failed request; the technical detail goes to the log only. */
@@ -65,15 +67,58 @@ export function failureText(e: unknown): string {
   return e instanceof RequestError ? e.userText : FAILURE_TEXTS.shape;
 }
 
-/** Sends a GET once (no retry, no time limit) and answers the parsed reply, or throws a RequestError. */
-export async function send<T>(req: Request<T>): Promise<T> {
-  let body: string;
+/** How long a request may go without its reply before it counts as lost, in ms. */
+export const TIME_LIMIT = 20_000;
+/** The picture upload and a salary-slip document carry more bytes. */
+export const LONG_TIME_LIMIT = 60_000;
+
+/**
+ * Runs `go` with a signal that aborts when `outer` does (the scene was left) or after `limit` ms.
+ * The time limit is a timer of the app's own, not `AbortSignal.timeout`: React Native has no
+ * `AbortSignal.timeout`, and a timer also runs under a test's fake clock. A request cut off by the
+ * limit fails as a lost connection; one cut off by `outer` rejects with `outer`'s reason.
+ */
+export async function withTimeLimit<T>(url: string, go: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal, limit = TIME_LIMIT): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward);
   try {
-    const res = await fetch(req.url);
-    body = await res.text();
+    return await go(controller.signal);
   } catch (e) {
-    throw new RequestError(e instanceof Error ? e.message : String(e), req.url);
+    if (timedOut) throw new RequestError(`no reply within ${limit} ms`, url);
+    if (outer?.aborted) throw outer.reason ?? e;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
   }
+}
+
+/**
+ * Sends a GET once (no retry) and answers the parsed reply, or throws a RequestError. No reply
+ * within the time limit is a transport failure; `signal` aborts it (the scene was left).
+ */
+export async function send<T>(req: Request<T>, signal?: AbortSignal, limit = TIME_LIMIT): Promise<T> {
+  const body = await withTimeLimit(
+    req.url,
+    async (s) => {
+      try {
+        const res = await fetch(req.url, { signal: s });
+        return await res.text();
+      } catch (e) {
+        if (s.aborted) throw e;
+        throw new RequestError(e instanceof Error ? e.message : String(e), req.url);
+      }
+    },
+    signal,
+    limit,
+  );
   let reply: unknown;
   try {
     reply = JSON.parse(body);
@@ -140,14 +185,22 @@ export function str(v: unknown): string {
 
 /**
  * Sends one POST with a text body and answers the reply's body text unparsed; a transport
- * failure throws a RequestError.
+ * failure, or no reply within the (long) time limit, throws a RequestError.
  */
-export async function postText(path: string, body: string, contentType: string): Promise<string> {
+export async function postText(path: string, body: string, contentType: string, signal?: AbortSignal): Promise<string> {
   const url = buildUrl(path);
-  try {
-    const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
-    return await res.text();
-  } catch (e) {
-    throw new RequestError(e instanceof Error ? e.message : String(e), url);
-  }
+  return withTimeLimit(
+    url,
+    async (s) => {
+      try {
+        const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, signal: s });
+        return await res.text();
+      } catch (e) {
+        if (s.aborted) throw e;
+        throw new RequestError(e instanceof Error ? e.message : String(e), url);
+      }
+    },
+    signal,
+    LONG_TIME_LIMIT,
+  );
 }

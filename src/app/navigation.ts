@@ -35,6 +35,8 @@ export interface SceneOps {
 
 export interface Scene {
   name: string;
+  /** This instance of the scene: its place in the history and its refresh; its loads' keys begin with it. */
+  instance: string;
   values: SceneValues;
   ops: SceneOps;
 }

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { PageReply, Request } from './api';
-import { useFirstRequests, useRequests } from './useRequests';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type InfiniteData, isCancelledError, useInfiniteQuery } from '@tanstack/react-query';
+import { type PageReply, type Request, failureText, logFailure, send } from './api';
+import { showNotice } from './platform/notice';
+import { useClient } from './queryClient';
+import { useAlive, useSceneInstance } from './useRequests';
 
-// The one paged-list mechanism of the app: page 1 replaces the rows, later pages are appended,
-// the next page is asked for near the end of the list, a pull asks for page 1 again.
+// The one paged-list mechanism of the app, on the query client's paged queries: page 1 replaces
+// the rows, later pages are appended, the next page is asked for near the end of the list
+// (PagedList decides when), a pull asks for page 1 again and drops the rest.
 // Screens differ only by options: envelope lists take the defaults (those behind the account
 // test start with `autoStart: false` and call `start()`); a list whose empty page still replaces
 // the rows sets `applyEmpty`; a list whose pull also counts as a page load sets `refreshLoads`;
@@ -37,8 +41,8 @@ export interface PagedListOptions<T, R> {
   request: (page: number) => Request<R>;
   read: (reply: R) => PageData<T>;
   /**
-   * 'bounded' (envelope replies): no next page beyond `pageCount`, none while a page or a pull is
-   * in flight. 'open' (bare arrays): a next page whenever rows are shown, in flight or not.
+   * 'bounded' (envelope replies): no next page beyond `pageCount`. 'open' (bare arrays): a next
+   * page after every page that brought rows.
    */
   paging?: 'bounded' | 'open';
   /** Apply an empty page like any other; by default an empty page leaves rows and paging figures as they are. */
@@ -61,150 +65,185 @@ export interface PagedState<T> {
   totalCount: number;
   loading: boolean;
   refreshing: boolean;
+  /** Rows came from a successful reply (an empty list then says so). */
+  loaded: boolean;
+  /** Why the last page asked failed, until it is asked again; undefined while none failed. */
+  failure: unknown;
+  /** A next page may be asked now: there is one, and nothing is out or failed. */
+  canLoadMore: boolean;
 }
 
-interface Ask {
+/** One page as the query keeps it: the page asked and what its reply gave. */
+interface Page<T> {
   page: number;
-  gen: number;
-  /** A pull's page 1: its failure hands the list back as it was before the pull. */
-  pull?: boolean;
+  data: PageData<T>;
 }
+
+const EMPTY: never[] = [];
 
 export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
-  const { autoStart = true } = options;
-  const { request } = useRequests();
-  const asFirst = useFirstRequests();
+  const { autoStart = true, paging = 'bounded' } = options;
+  const client = useClient();
+  const alive = useAlive();
   const opts = useRef(options);
-  useEffect(() => {
-    opts.current = options;
-  });
+  // The page requests read the screen's values of the render that asked them.
+  // eslint-disable-next-line react-hooks/refs
+  opts.current = options;
 
-  const initial = (): PagedState<T> => ({
-    rows: [],
-    page: 1,
-    pageCount: 0,
-    totalCount: 0,
-    loading: options.initialLoading ?? autoStart,
-    refreshing: false,
-  });
-  const [state, setState] = useState(initial);
-  // Handlers read and write the ref so that two events before a render see each other.
-  const current = useRef(state);
-  const commit = useCallback((patch: Partial<PagedState<T>>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
+  // Until `start()`, the stored user is not known to pass: nothing is asked, a pull sends nothing.
+  const [started, setStarted] = useState(autoStart);
+  // A new order or filter is a new list: its rows start empty and its page 1 is asked at once,
+  // while what the old one still had out is dropped with it.
+  const [generation, setGeneration] = useState(0);
+  const instance = useSceneInstance();
+  const id = useId();
+  const queryKey = useMemo(() => [instance, 'list', id, generation], [instance, id, generation]);
 
-  // A sort, filter or pull starts a new generation; replies of older generations are dropped, so
-  // the rows end up as the newest request makes them whatever order the replies come in.
-  const gen = useRef(0);
-  // Pages go out after the render that asked for them, so that `request` sees the values set
-  // together with the ask (a new sort word, the stored user id).
-  const queue = useRef<Ask[]>(autoStart ? [{ page: 1, gen: 0 }] : []);
-  const [tick, setTick] = useState(0);
-  // Until `start()`, the stored user is not known to pass: a pull then sends nothing.
-  const started = useRef(autoStart);
-  // The page of the rows shown (the last page applied), and the requests of the current generation
-  // asked and not answered: a failed pull goes back to the first, and clears a `loading` that only
-  // stood for the pages the pull dropped.
-  const shownPage = useRef(1);
-  const inFlight = useRef(autoStart ? 1 : 0);
-  const beforePull = useRef({ page: 1, loading: false });
-  const ask = useCallback((page: number, pull?: boolean) => {
-    queue.current.push({ page, gen: gen.current, pull });
-    inFlight.current += 1;
-    setTick((t) => t + 1);
-  }, []);
-
-  useEffect(() => {
-    const asks = queue.current.splice(0);
-    // The list's first page is one of the screen's first-shown requests.
-    const requestFirst: typeof request = (req, onReply, onFailure) => asFirst(() => request(req, onReply, onFailure));
-    for (const a of asks) {
-      let answered = false;
-      const settled = () => {
-        if (a.gen !== gen.current) return false;
-        // Once: a first page sent again after a reconnection answers the same ask.
-        if (!answered) inFlight.current -= 1;
-        answered = true;
-        return true;
-      };
-      const send = a.page === 1 && a.gen === 0 && !a.pull ? requestFirst : request;
-      send(
-        opts.current.request(a.page),
-        (reply) => {
-          if (!settled()) return;
-          const { read, applyEmpty = false, onReply } = opts.current;
-          const data = read(reply);
-          const s = current.current;
-          if (data.rows.length > 0 || applyEmpty) {
-            const page = data.currentPage ?? s.page;
-            shownPage.current = page;
-            commit({
-              rows: a.page === 1 ? data.rows : [...s.rows, ...data.rows],
-              page,
-              pageCount: data.pageCount ?? s.pageCount,
-              totalCount: data.totalCount ?? s.totalCount,
-              loading: false,
-              refreshing: false,
-            });
-          } else {
-            commit({ loading: false, refreshing: false });
-          }
-          onReply?.(reply, a.page);
-        },
-        () => {
-          // A failed page keeps `loading` on: no further page until a pull succeeds. A failed pull
-          // ends its indicator and leaves the rows and paging as they were before it, so the user
-          // may pull again or, where a pull does not count as a page load, scroll on.
-          if (!settled() || !a.pull) return;
-          const { page, loading } = beforePull.current;
-          commit({ refreshing: false, page, loading: opts.current.refreshLoads ? true : loading });
-        },
-      );
+  const fetchPage = useCallback(async (page: number, signal: AbortSignal): Promise<Page<T>> => {
+    const req = opts.current.request(page);
+    let reply: R;
+    try {
+      reply = await send(req, signal, req.timeLimit);
+    } catch (e) {
+      if (!signal.aborted) logFailure(e);
+      throw e;
     }
-  }, [tick, request, commit, asFirst]);
+    const data = opts.current.read(reply);
+    opts.current.onReply?.(reply, page);
+    return { page, data };
+  }, []);
 
-  /** Sends page 1 (screens that start after the account test). */
+  const query = useInfiniteQuery(
+    {
+      queryKey,
+      enabled: started,
+      initialPageParam: 1,
+      queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
+      getNextPageParam: (last: Page<T>, pages: Page<T>[]) => {
+        if (paging === 'open') return last.data.rows.length > 0 ? last.page + 1 : undefined;
+        const pageCount = figures(pages).pageCount;
+        return last.page + 1 > pageCount ? undefined : last.page + 1;
+      },
+    },
+    client,
+  );
+
+  // A pull: page 1 asked on its own while the rows stay; its reply replaces them and drops the
+  // rest. A failed pull leaves the list as it was and says why.
+  const [refreshing, setRefreshing] = useState(false);
+  const pullKey = useMemo(() => [...queryKey, 'pull'], [queryKey]);
+  useEffect(() => () => void client.cancelQueries({ queryKey: pullKey }), [client, pullKey]);
+  const pulling = useRef(false);
+
+  const pages = query.data?.pages;
+  const state = useMemo((): PagedState<T> => {
+    const shown = pages ?? EMPTY;
+    const { pageCount, totalCount, page } = figures(shown);
+    const { isError, isFetching, isFetchingNextPage, isPending, hasNextPage, error } = query;
+    const firstOut = started && isPending && !isError;
+    return {
+      rows: shown.length ? rowsOf(shown) : EMPTY,
+      page: isFetchingNextPage ? page + 1 : page,
+      pageCount,
+      totalCount,
+      loading: (started ? firstOut || isFetchingNextPage : (options.initialLoading ?? autoStart)) || (!!options.refreshLoads && refreshing),
+      refreshing,
+      loaded: query.isSuccess || (isError && shown.length > 0),
+      failure: isError ? error : undefined,
+      canLoadMore: started && hasNextPage && !isFetching && !isError && !refreshing,
+    };
+    // `query` is read field by field above; its object is new on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    pages,
+    query.isError,
+    query.isFetching,
+    query.isFetchingNextPage,
+    query.isPending,
+    query.hasNextPage,
+    query.error,
+    query.isSuccess,
+    started,
+    refreshing,
+  ]);
+
+  const { fetchNextPage, refetch } = query;
+
+  /** Sends page 1 (screens that start after the account test); again, it starts the list anew. */
   const start = useCallback(() => {
-    started.current = true;
-    commit({ page: 1, loading: true });
-    ask(1);
-  }, [ask, commit]);
+    setStarted((was) => {
+      if (was) setGeneration((g) => g + 1);
+      return true;
+    });
+  }, []);
 
   const handleLoadMore = useCallback(() => {
-    const s = current.current;
-    if ((opts.current.paging ?? 'bounded') === 'bounded') {
-      // Not during a pull either: its page 1 would wipe the page appended meanwhile.
-      if (s.page + 1 > s.pageCount || s.loading || s.refreshing) return;
-    } else if (s.rows.length === 0) {
-      return;
-    }
-    commit({ page: s.page + 1, loading: true });
-    ask(s.page + 1);
-  }, [ask, commit]);
+    if (!state.canLoadMore) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [state.canLoadMore, fetchNextPage]);
 
-  /** Pull-to-refresh: page 1 again; the rows stay until its reply replaces them. */
+  const pull = useCallback(async () => {
+    try {
+      // Pages still out belong to the rows the pull replaces.
+      await client.cancelQueries({ queryKey, exact: true });
+      const first = await client.fetchQuery({ queryKey: pullKey, queryFn: ({ signal }) => fetchPage(1, signal), staleTime: 0 });
+      if (!alive.current) return;
+      if (first.data.rows.length > 0 || opts.current.applyEmpty) {
+        client.setQueryData<InfiniteData<Page<T>, number>>(queryKey, { pages: [first], pageParams: [1] });
+      }
+    } catch (e) {
+      if (alive.current && !isCancelledError(e)) showNotice(failureText(e));
+    } finally {
+      pulling.current = false;
+      if (alive.current) setRefreshing(false);
+    }
+  }, [client, queryKey, pullKey, fetchPage, alive]);
+
   const handleRefresh = useCallback(() => {
-    if (!started.current) return;
-    // Pages still out are dropped with their generation; only a `loading` left by a failed page stays.
-    beforePull.current = { page: shownPage.current, loading: current.current.loading && inFlight.current === 0 };
-    gen.current += 1;
-    inFlight.current = 0;
-    commit(opts.current.refreshLoads ? { page: 1, refreshing: true, loading: true } : { page: 1, refreshing: true });
-    ask(1, true);
-  }, [ask, commit]);
+    if (!started || pulling.current) return;
+    pulling.current = true;
+    setRefreshing(true);
+    void pull();
+  }, [started, pull]);
 
   /** A new order or filter: the rows go at once and paging starts again from page 1. */
-  const reload = useCallback(() => {
-    gen.current += 1;
-    inFlight.current = 0;
-    shownPage.current = 1;
-    commit({ rows: [], page: 1, pageCount: 0, loading: true, refreshing: false });
-    ask(1);
-  }, [ask, commit]);
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
 
-  return useMemo(() => ({ ...state, start, handleLoadMore, handleRefresh, reload }), [state, start, handleLoadMore, handleRefresh, reload]);
+  /** Asks again what failed: page 1 when nothing was shown yet, else the next page. */
+  const retry = useCallback(() => {
+    if (pages?.length) void fetchNextPage();
+    else void refetch();
+  }, [pages, fetchNextPage, refetch]);
+
+  return useMemo(
+    () => ({ ...state, start, handleLoadMore, handleRefresh, reload, retry }),
+    [state, start, handleLoadMore, handleRefresh, reload, retry],
+  );
+}
+
+/** The rows of the pages in order; an empty page adds none. */
+function rowsOf<T>(pages: Page<T>[]): T[] {
+  return pages.length === 1 ? pages[0].data.rows : pages.flatMap((p) => p.data.rows);
+}
+
+/**
+ * The paging figures as the last page that brought rows gives them (an empty page leaves them
+ * as they were, unless it is all there is), and the page last asked for.
+ */
+function figures<T>(pages: Page<T>[]): { page: number; pageCount: number; totalCount: number } {
+  let pageCount = 0;
+  let totalCount = 0;
+  let page = 1;
+  for (const p of pages) {
+    if (p.data.rows.length === 0 && pages.length > 1) {
+      page = p.page;
+      continue;
+    }
+    page = p.data.currentPage ?? p.page;
+    pageCount = p.data.pageCount ?? pageCount;
+    totalCount = p.data.totalCount ?? totalCount;
+  }
+  return { page, pageCount, totalCount };
 }
 
 export type PagedList<T> = PagedState<T> & {
@@ -212,4 +251,5 @@ export type PagedList<T> = PagedState<T> & {
   handleLoadMore(): void;
   handleRefresh(): void;
   reload(): void;
+  retry(): void;
 };

@@ -1,7 +1,10 @@
-import { type MutableRefObject, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type MutableRefObject, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { type Request, isTransportFailure, logFailure, send } from './api';
-import { isOnline, onConnectionChange } from './connection';
+import { MutationObserver, type UseQueryResult, useMutation, useQuery } from '@tanstack/react-query';
+import { type Request, failureText, logFailure, send } from './api';
+import { SceneContext } from './navigation';
+import { useClient } from './queryClient';
+import { showNotice } from './platform/notice';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
 export function useAlive(): MutableRefObject<boolean> {
@@ -15,88 +18,101 @@ export function useAlive(): MutableRefObject<boolean> {
   return alive;
 }
 
-/** Sends a first-shown request that failed for want of a connection once more. */
-type Resend = () => void;
-/** Where the requests sent now belong: the first-shown requests of a screen, or none. */
-let firstRequests: ((resend: Resend) => void) | null = null;
-
-/**
- * The first-shown requests of a screen: those that `asFirst(send)` sends and that fail for want of
- * a connection go out once more when the connection comes back, while the screen shows (or when
- * it next shows), so that its spinners end without a pull. Nothing is sent after it closed.
- */
-export function useFirstRequests(): <R>(send: () => R) => R {
-  const navigation = useContext(NavigationContext);
-  const failed = useRef<Resend[]>([]);
-  useEffect(() => {
-    let offFocus: (() => void) | undefined;
-    const resend = () => {
-      offFocus?.();
-      offFocus = undefined;
-      for (const again of failed.current.splice(0)) again();
-    };
-    const offConnection = onConnectionChange((online) => {
-      if (!online || !failed.current.length) return;
-      if (!navigation || navigation.isFocused()) resend();
-      // A screen under another one sends them when it shows again, if the connection is still there.
-      else offFocus ??= navigation.addListener('focus', () => isOnline() && resend());
-    });
-    return () => {
-      offConnection();
-      offFocus?.();
-    };
-  }, [navigation]);
-  return useCallback(<R>(send: () => R): R => {
-    const outer = firstRequests;
-    firstRequests = (again) => failed.current.push(again);
-    try {
-      return send();
-    } finally {
-      firstRequests = outer;
-    }
-  }, []);
+/** The scene instance a query belongs to: a refresh is a new instance, so it asks again. */
+export function useSceneInstance(): string {
+  return useContext(SceneContext)?.instance ?? 'app';
 }
 
 /**
- * The screen's first load: runs once per screen instance, when it is first shown (or, with
- * `beforeDraw`, before it is first drawn). It may answer a cleanup (a timer's), run when the
- * screen closes. The requests it sends at once are the screen's first-shown ones (useFirstRequests).
+ * Work to run once per screen instance, when it is first shown (or, with `beforeDraw`, before it
+ * is first drawn): a timer, a store read. It may answer a cleanup, run when the screen closes.
+ * Requests are loads (`useLoad`), not this.
  */
 export function useLoadOnce(load: () => void | (() => void), options: { beforeDraw?: boolean } = {}): void {
-  const asFirst = useFirstRequests();
   const { beforeDraw = false } = options;
   /* eslint-disable react-hooks/exhaustive-deps */
-  useLayoutEffect(() => (beforeDraw ? asFirst(load) : undefined), []);
-  useEffect(() => (beforeDraw ? undefined : asFirst(load)), []);
+  useLayoutEffect(() => (beforeDraw ? load() : undefined), []);
+  useEffect(() => (beforeDraw ? undefined : load()), []);
   /* eslint-enable react-hooks/exhaustive-deps */
 }
 
+/** What a load asks: a request, or one built after a store read (the stored user's id, say). */
+export type LoadRequest<T> = Request<T> | (() => Request<T> | Promise<Request<T>>);
+
 /**
- * Requests of one screen instance. A reply or failure that arrives after the screen was closed
- * is dropped without a word; failures are logged, and `onFailure` runs for the few screens that
- * show them. With `until: 'sceneLeft'` a reply still counts while the scene is showing, also when
- * the instance was rebuilt meanwhile (a refresh), and is dropped once the scene is left.
+ * One section's load: asked once per scene instance when the screen is first shown, through the
+ * app's query client (no retry; the same again after a reconnection only when it failed for want
+ * of a connection). `name` tells the screen's loads apart; `enabled: false` holds it back until
+ * what it needs is known. `retry` asks it again, for the section's "try again" button.
+ */
+export function useLoad<T>(name: string, load: LoadRequest<T>, { enabled = true }: { enabled?: boolean } = {}) {
+  const instance = useSceneInstance();
+  const client = useClient();
+  const query = useQuery(
+    {
+      queryKey: [instance, name],
+      enabled,
+      queryFn: async ({ signal }) => {
+        const req = typeof load === 'function' ? await load() : load;
+        try {
+          return await send(req, signal, req.timeLimit);
+        } catch (e) {
+          if (!signal.aborted) logFailure(e);
+          throw e;
+        }
+      },
+    },
+    client,
+  );
+  return query;
+}
+
+export type Load<T> = UseQueryResult<T>;
+
+/** Asks again those of a section's loads that failed. */
+export function retryFailed(...loads: Load<unknown>[]): void {
+  for (const load of loads) if (load.isError) void load.refetch();
+}
+
+/** The first failure among a section's loads, or undefined. */
+export const failureOf = (...loads: Load<unknown>[]): unknown => loads.find((l) => l.isError)?.error;
+
+/**
+ * Requests a screen sends on a tap (a rating, a wish, a document's preparation), each on its
+ * own: a reply or failure that arrives after the screen was closed is dropped without a word,
+ * and what is still out then is aborted. Failures are logged; `onFailure` runs for the screens
+ * that say them. With `until: 'sceneLeft'` a reply still counts while the scene is showing, also
+ * when the instance was rebuilt meanwhile (a refresh), and is dropped once the scene is left.
  */
 export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLeft' } = {}) {
+  const client = useClient();
   const alive = useAlive();
   const navigation = useContext(NavigationContext);
+  const out = useRef(new Set<AbortController>());
+  useEffect(() => {
+    const controllers = out.current;
+    return () => {
+      // A change that outlives its instance (the basket's) is not cut off by the refresh it causes.
+      if (until === 'closed') for (const c of controllers) c.abort();
+      controllers.clear();
+    };
+  }, [until]);
 
   const request = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void): void => {
       const live = () => (until === 'sceneLeft' ? (navigation?.isFocused() ?? true) : alive.current);
-      // `first`: the screen's first-shown requests, when it is one: a transport failure is handed
-      // there, to be sent again once.
-      const go = (first: typeof firstRequests) => {
-        const failed = (e: unknown) => {
+      const controller = new AbortController();
+      out.current.add(controller);
+      const failed = (e: unknown) => {
+        if (!live() || controller.signal.aborted) return;
+        logFailure(e);
+        onFailure?.(e);
+      };
+      new MutationObserver(client, { mutationFn: () => send(req, controller.signal, req.timeLimit) })
+        .mutate()
+        .then((reply) => {
           if (!live()) return;
-          logFailure(e);
-          onFailure?.(e);
-          if (first && isTransportFailure(e)) first(() => go(null));
-        };
-        send(req).then((reply) => {
-          if (!live()) return;
-          // What a reply draws (a list's cards, say) is drawn in slices that a tap may interrupt:
-          // the tap is answered first, and the reply's drawing goes on after it.
+          // What a reply draws is drawn in slices that a tap may interrupt.
           startTransition(() => {
             // A reply that passed its shape check but still trips its screen counts as a failed one.
             try {
@@ -105,47 +121,64 @@ export function useRequests({ until = 'closed' }: { until?: 'closed' | 'sceneLef
               failed(e);
             }
           });
-        }, failed);
-      };
-      go(firstRequests);
+        }, failed)
+        .finally(() => out.current.delete(controller));
     },
-    [alive, navigation, until],
+    [client, alive, navigation, until],
   );
 
   return { request, alive };
 }
 
 /**
- * The write convention of every form: `posting` is set when the request goes out (after
- * validation) and cleared when its reply arrives; a failed request is logged and leaves the
- * button's spinner turning. Nothing is retried.
+ * The write of a form: `posting` is set when the request goes out (after validation) and
+ * cleared when it settles. While it is out, further taps are ignored, so a double tap sends once.
+ * A failure (no reply, no reply in time, an unreadable one) stops the spinner and says why in a
+ * notice, or through `onFailure` where the screen says it otherwise; the form keeps its values
+ * and the next tap sends again. Nothing is retried by itself.
  */
 export function useSubmit() {
   const { request, alive } = useRequests();
-  const [posting, setPosting] = useState(false);
-  // While a request is out, further taps are ignored: a double tap sends once, and what its reply
-  // does (a transition, say) happens once. A failure lets the user try again.
+  const client = useClient();
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => () => controller.current?.abort(), []);
+  const mutation = useMutation(
+    {
+      mutationFn: (req: Request<unknown>) => {
+        controller.current = new AbortController();
+        return send(req, controller.current.signal, req.timeLimit);
+      },
+    },
+    client,
+  );
+  const { mutate } = mutation;
   const out = useRef(false);
   const submit = useCallback(
     <T>(req: Request<T>, onReply: (reply: T) => void, onFailure?: (error: unknown) => void) => {
       if (out.current) return;
       out.current = true;
-      setPosting(true);
-      request(
-        req,
-        (reply) => {
+      const failed = (e: unknown) => {
+        logFailure(e);
+        if (onFailure) onFailure(e);
+        else showNotice(failureText(e));
+      };
+      // The callbacks of `mutate` run only while the screen is mounted: a late reply changes nothing.
+      mutate(req as Request<unknown>, {
+        onSuccess: (reply) => {
           out.current = false;
-          // A reply its handler trips on counts as a failed one: the spinner then keeps turning.
-          onReply(reply);
-          setPosting(false);
+          try {
+            onReply(reply as T);
+          } catch (e) {
+            failed(e);
+          }
         },
-        (e) => {
+        onError: (e) => {
           out.current = false;
-          onFailure?.(e);
+          if (!controller.current?.signal.aborted) failed(e);
         },
-      );
+      });
     },
-    [request],
+    [mutate],
   );
-  return { posting, submit, request, alive };
+  return { posting: mutation.isPending, submit, request, alive };
 }

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Spinner } from '@/app/ui/Spinner';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { HtmlView } from '@/app/ui/HtmlView';
 import { layout } from '@/app/theme';
 import { contentTagsStyles } from './PageDetails';
@@ -26,21 +26,14 @@ export const ORGAN_FIELDS = [
   'telFax2',
 ] as const;
 
-const emptyOrgan: OrganInfo = Object.fromEntries(['longDescript', ...ORGAN_FIELDS].map((f) => [f, '']));
-
 /** The organisation's description and contact details, as plain text. */
 export function AboutUs() {
-  const { request } = useRequests();
-  const [state, setState] = useState<{ organInfo: OrganInfo; loading: boolean }>({ organInfo: emptyOrgan, loading: true });
-
-  const getOrganInfoRequest = () => {
-    request(getOrganInfo(), (organInfo) => setState({ organInfo, loading: false }));
-  };
-  useLoadOnce(getOrganInfoRequest);
+  const organInfo = useLoad('organInfo', getOrganInfo());
 
   const renderAboutUs = () => {
-    if (state.loading) return <Spinner />;
-    const info = state.organInfo;
+    if (organInfo.isError) return <LoadFailed error={organInfo.error} onRetry={() => void organInfo.refetch()} />;
+    if (!organInfo.data) return <Spinner />;
+    const info: OrganInfo = organInfo.data;
     const longDescript = str(info.longDescript);
     return (
       <View style={styles.block}>

@@ -91,6 +91,8 @@ export const OBJECT_OK = [
   '{q: "x", currentPage: "1", pageCount: null}',
 ];
 export const spinnerStays = () => expect(screen.getAllByTestId('spinner').length).toBeGreaterThan(0);
+/** A failed load says why where its spinner stood, with the button that asks it again. */
+export const failureShown = () => expect(screen.getAllByText('تلاش دوباره', raw).length).toBeGreaterThan(0);
 export const buttonSpinnerStays = () => expect(screen.getByTestId('button-spinner')).toBeTruthy();
 export const pagesAsked = (fake: FakeFetch) =>
   fake

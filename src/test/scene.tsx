@@ -1,6 +1,8 @@
 import { type ComponentType, type ReactElement, useMemo, useState } from 'react';
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SceneContext, type SceneOps, type SceneValues } from '@/app/navigation';
+import { makeQueryClient } from '@/app/queryClient';
 
 /**
  * Renders a screen as a scene with recording navigation operations. `refresh` really rebuilds the
@@ -26,6 +28,7 @@ export function renderScene(
     const scene = useMemo(
       () => ({
         name,
+        instance: `${name}:${key}`,
         values,
         ops: {
           ...ops,
@@ -35,7 +38,7 @@ export function renderScene(
           },
         },
       }),
-      [],
+      [key],
     );
     return (
       <SceneContext.Provider value={scene}>
@@ -44,7 +47,17 @@ export function renderScene(
     );
   }
 
-  return { ...render(wrap(<Harness />)), ops };
+  // Each screen rendered gets a client of its own: nothing a test asked is kept for the next.
+  const client = makeQueryClient();
+  return {
+    ...render(
+      <QueryClientProvider client={client}>
+        {wrap(<Harness />)}
+      </QueryClientProvider>,
+    ),
+    ops,
+    client,
+  };
 }
 
 /** Lets pending promises (replies, store reads) settle. */

@@ -1,8 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { get, isArrayOf, isObj, isPageOf } from '@/app/api';
+import { failureText, get, isArrayOf, isObj, isPageOf } from '@/app/api';
+import { showNotice } from '@/app/platform/notice';
 import { type PagedListOptions, readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush } from '@/test/helpers';
+
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
@@ -120,10 +123,10 @@ describe('usePagedList, paging envelope', () => {
     expect(result.current).toMatchObject({ rows: rows(7), refreshing: false, loading: false });
   });
 
-  test('a failed page keeps the spinner and blocks paging until a pull succeeds', async () => {
+  test('a failed page says why and offers its retry; no further page is asked until then', async () => {
     let fail = false;
     const fake = installFakeFetch().on('/list', (path: string) =>
-      fail ? new TypeError('Network request failed') : envelope(Number(path.split('=')[1]), 4, 1),
+      fail ? new TypeError('Network request failed') : envelope(Number(path.split('=')[1]), 4, Number(path.split('=')[1])),
     );
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { result } = renderHook(() => usePagedList(envelopeOptions()));
@@ -131,34 +134,52 @@ describe('usePagedList, paging envelope', () => {
     fail = true;
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(result.current.loading).toBe(true);
+    expect(result.current).toMatchObject({ loading: false, canLoadMore: false, rows: rows(1) });
+    expect(failureText(result.current.failure)).toBe('ارتباط با سرور برقرار نشد');
     act(() => result.current.handleLoadMore());
     fail = false;
-    act(() => result.current.handleRefresh());
+    act(() => result.current.retry());
     await flush();
-    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=1']);
-    expect(result.current).toMatchObject({ loading: false, refreshing: false, page: 1 });
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=2']);
+    expect(result.current).toMatchObject({ failure: undefined, rows: rows(1, 2), page: 2, canLoadMore: true });
+  });
+
+  test('a failed first page is no empty list: its retry asks page 1 again', async () => {
+    let fail = true;
+    const fake = installFakeFetch().on('/list', () => (fail ? '<html>502</html>' : envelope(1, 1, 5)));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { result } = renderHook(() => usePagedList(envelopeOptions()));
+    await flush();
+    expect(result.current).toMatchObject({ loading: false, loaded: false, rows: [] });
+    expect(failureText(result.current.failure)).toBe('پاسخ سرور قابل خواندن نیست');
+    fail = false;
+    act(() => result.current.retry());
+    await flush();
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=1']);
+    expect(result.current).toMatchObject({ loaded: true, failure: undefined, rows: rows(5) });
   });
 });
 
 describe('usePagedList, bare arrays', () => {
-  test('pages step on while rows are shown, in flight or not; an empty page keeps the list', async () => {
+  test('pages step on after each page that brought rows, never while one is out; an empty page ends them', async () => {
     const fake = installFakeFetch().hold('/items');
     const { result } = renderHook(() =>
       usePagedList({ request: (page) => get('/items', [['?page=', page]], isArrayOf(isRow)), read: readArray<Row>, paging: 'open' }),
     );
     await flush();
-    act(() => result.current.handleLoadMore()); // no rows yet: nothing
+    act(() => result.current.handleLoadMore()); // page 1 is out: nothing
     fake.pending.shift()!.resolve(rows(1, 2));
     await flush();
     act(() => result.current.handleLoadMore());
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2', '/items?page=3']);
-    fake.pending.shift()!.resolve(rows(3));
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
     fake.pending.shift()!.resolve([]);
     await flush();
-    expect(result.current).toMatchObject({ rows: rows(1, 2, 3), page: 3, loading: false });
+    act(() => result.current.handleLoadMore());
+    await flush();
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
+    expect(result.current).toMatchObject({ rows: rows(1, 2), loading: false, canLoadMore: false });
   });
 
   test('a screen that checks its user first sends nothing until start()', async () => {
@@ -191,7 +212,7 @@ describe.each([
     return hook;
   };
 
-  test('ends its indicator; a scroll then pages on unless a pull is a page load, and a second pull works', async () => {
+  test('ends its indicator and says why; the rows stay, the list pages on and pulls again', async () => {
     let fail = false;
     const fake = installFakeFetch().on('/list', (path: string) => {
       const page = Number(path.split('=')[1]);
@@ -201,51 +222,42 @@ describe.each([
     await flush();
     fail = true;
     act(() => result.current.handleRefresh());
+    expect(result.current).toMatchObject({ refreshing: true, loading: pullLoads });
     await flush();
-    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, rows: rows(10) });
+    expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, rows: rows(10), failure: undefined });
+    expect(jest.mocked(showNotice)).toHaveBeenCalledWith('ارتباط با سرور برقرار نشد');
     fail = false;
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(result.current.rows).toEqual(pullLoads ? rows(10) : rows(10, 20));
+    expect(result.current.rows).toEqual(rows(10, 20));
     act(() => result.current.handleRefresh());
     await flush();
-    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=1', ...(pullLoads ? [] : ['/list?page=2']), '/list?page=1']);
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=1', '/list?page=2', '/list?page=1']);
     expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, rows: rows(10) });
   });
 
   test.each([
-    ['the page reply first', false, false],
-    ['the failure first', true, false],
-    ['the page and the pull asked at once', false, true],
-  ])('over a page in flight (%s) leaves the list as before the pull, not stuck', async (_order, failureFirst, atOnce) => {
+    ['the page reply after the failure', true],
+    ['the page and the pull asked at once', false],
+  ])('over a page in flight (%s) drops that page and leaves the list as before, not stuck', async (_order, pageLater) => {
     const fake = installFakeFetch().hold('/list');
     const { result } = await open();
     await flush();
     fake.pending.shift()!.resolve(envelope(1, 3, 10));
     await flush();
-    if (atOnce) {
-      act(() => {
-        result.current.handleLoadMore();
-        result.current.handleRefresh();
-      });
-    } else {
-      act(() => result.current.handleLoadMore());
-      await flush();
-      act(() => result.current.handleRefresh());
-    }
+    act(() => {
+      result.current.handleLoadMore();
+      result.current.handleRefresh();
+    });
     await flush();
     const [page2, pull] = fake.pending.splice(0);
-    const answers = [() => page2.resolve(envelope(2, 3, 20)), () => pull.reject(new TypeError('Network request failed'))];
-    for (const answer of failureFirst ? answers.reverse() : answers) {
-      answer();
-      await flush();
-    }
-    // The page the pull dropped is not shown, and it no longer holds the next one back.
-    expect(result.current).toMatchObject({ refreshing: false, loading: pullLoads, page: 1, rows: rows(10) });
-    act(() => result.current.handleLoadMore());
-    act(() => result.current.handleRefresh());
+    pull.reject(new TypeError('Network request failed'));
     await flush();
-    const more = pullLoads ? [] : ['/list?page=2'];
-    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=1', ...more, '/list?page=1']);
+    if (pageLater) page2.resolve(envelope(2, 3, 20));
+    await flush();
+    expect(result.current).toMatchObject({ refreshing: false, loading: false, page: 1, rows: rows(10) });
+    act(() => result.current.handleLoadMore());
+    await flush();
+    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2', '/list?page=1', '/list?page=2']);
   });
 });

@@ -325,12 +325,17 @@ describe('about us', () => {
     for (const word of [/تاریخچه/, /شرکت/]) expect(screen.getAllByText(word).length).toBeGreaterThan(0);
   });
 
-  it('keeps the spinner under the title when the request fails', async () => {
-    installFakeFetch();
+  it('says why under the title when the request fails, and its retry asks again', async () => {
+    const fake = installFakeFetch();
     renderScene(AboutUs);
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText('ارتباط با سرور برقرار نشد', raw)).toBeTruthy();
     expect(screen.getByText(' درباره ما   ', raw)).toBeTruthy();
     expect(screen.queryAllByTestId(/^organ-/)).toHaveLength(0);
+    fake.on(ORGAN, organ);
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(fake.paths()).toEqual([ORGAN, ORGAN]);
+    expect(screen.getByTestId('organ-organName')).toBeTruthy();
   });
 });

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { failureText } from '../api';
+import { layout, vars } from '../theme';
+
+export const RETRY_TEXT = 'تلاش دوباره';
+
+/**
+ * What a section shows where its load failed: why, in Persian, and a button that asks that
+ * section's requests again. It stands where the section's spinner stood.
+ */
+export function LoadFailed({
+  error,
+  onRetry,
+  style,
+  testID = 'load-failed',
+}: {
+  error: unknown;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Text style={styles.text} role="alert">
+        {failureText(error)}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: 16, gap: 12 },
+  text: { ...layout.emptyText, padding: 0, color: vars.text },
+  button: { ...layout.button, minWidth: 160, marginHorizontal: 0, minHeight: 44 },
+  buttonText: layout.buttonText,
+  pressed: { opacity: 0.8 },
+});
