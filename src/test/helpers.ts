@@ -13,21 +13,31 @@ export const flush = () => act(() => settle());
 /** Matches a text with its spaces, as the screen draws it. */
 export const exactly = { normalizer: (t: string) => t };
 
-/** The screen's list, and its pull-to-refresh and end-reached events. */
+/** The screen's list, its pull-to-refresh, and the scrolls and measures that ask its next page. */
 export const list = () => screen.UNSAFE_getByType(FlatList);
 export const pull = () => act(() => list().props.onRefresh());
-const awayFromEnd = {
-  nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
-};
-/** The list reports its end by itself (its footer changed, its screen showed again). */
-export const endReported = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+const measures = (y: number, content = 3000) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 800 } },
+});
+/** The list changes by itself (its footer changed, its screen showed again): rows that fill it, measured anew. */
+export const endReported = () =>
+  act(() => {
+    list().props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    list().props.onContentSizeChange?.(390, 3000);
+  });
+/** The list is laid out with rows that do not fill it. */
+export const shortRows = () =>
+  act(() => {
+    list().props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    list().props.onContentSizeChange?.(390, 400);
+  });
 /** The user scrolls away from the end (further than half the visible height). */
-export const scrollAway = () => act(() => list().props.onScroll?.(awayFromEnd));
+export const scrollAway = () => act(() => list().props.onScroll?.(measures(0)));
 /** The user scrolls to the end of the list (from further up). */
 export const scrollToEnd = () =>
   act(() => {
-    list().props.onScroll?.(awayFromEnd);
-    list().props.onEndReached({ distanceFromEnd: 0 });
+    list().props.onScroll?.(measures(0));
+    list().props.onScroll?.(measures(2200));
   });
 /** The page number a paged request asks for. */
 export const pageNumberOf = (path: string) => Number(/pageNumber=(\d+)/.exec(path)?.[1]);
