@@ -78,7 +78,12 @@ export const LONG_TIME_LIMIT = 60_000;
  * `AbortSignal.timeout`, and a timer also runs under a test's fake clock. A request cut off by the
  * limit fails as a lost connection; one cut off by `outer` rejects with `outer`'s reason.
  */
-export async function withTimeLimit<T>(url: string, go: (signal: AbortSignal) => Promise<T>, outer?: AbortSignal, limit = TIME_LIMIT): Promise<T> {
+export async function withTimeLimit<T>(
+  url: string,
+  go: (signal: AbortSignal) => Promise<T>,
+  outer?: AbortSignal,
+  limit = TIME_LIMIT,
+): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

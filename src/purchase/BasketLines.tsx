@@ -1,37 +1,25 @@
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/ui/Spinner';
 import { Icon } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { type Load, retryFailed, useLoad } from '@/app/useRequests';
 import { RemoteImage } from '@/app/RemoteImage';
 import { CartStyle, font, vars } from '@/app/theme';
 import { priceValueText, toNumber } from '@/catalogue/price';
-import { type BasketLine, type OrderCosts, emptyCosts, getBasket, getOrderCosts } from './requests';
+import { type BasketLine, type OrderCosts, getBasket, getOrderCosts } from './requests';
 
 // The basket's lines and amounts, drawn alike by the basket and the order details.
 
 /**
  * The basket and costs requests of an order, sent together when the screen is first shown; each
- * section keeps its spinner until its own reply came.
+ * is a section of its own, with its spinner until its reply came, or its failure and retry.
  */
 export function useOrderLoad(orderId: unknown) {
-  const { request } = useRequests();
-  const [products, setProducts] = useState<BasketLine[]>([]);
-  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
-  const [loadingCart, setLoadingCart] = useState(true);
-  const [loadingCosts, setLoadingCosts] = useState(true);
-  useLoadOnce(() => {
-    request(getBasket(orderId), (reply) => {
-      setProducts(reply);
-      setLoadingCart(false);
-    });
-    request(getOrderCosts(orderId), (reply) => {
-      setCosts(reply);
-      setLoadingCosts(false);
-    });
-  });
-  return { products, costs, loadingCart, loadingCosts };
+  const basket = useLoad('basket', getBasket(orderId));
+  const costs = useLoad('costs', getOrderCosts(orderId));
+  return { basket, costs };
 }
 
 export const EMPTY_BASKET_TEXT = 'سبد خالی می باشد !';
@@ -83,17 +71,11 @@ export const BasketRow = memo(function BasketRow({ line, controls }: { line: Bas
   );
 });
 
-/** The lines section: a spinner while loading, the empty text, or one row per line in reply order. */
-export function BasketLines({
-  loading,
-  products,
-  renderControls,
-}: {
-  loading: boolean;
-  products: BasketLine[];
-  renderControls?: (line: BasketLine) => ReactNode;
-}) {
-  if (loading) return <Spinner testID="cart-spinner" />;
+/** The lines section: a spinner while loading, its failure, the empty text, or one row per line in reply order. */
+export function BasketLines({ basket, renderControls }: { basket: Load<BasketLine[]>; renderControls?: (line: BasketLine) => ReactNode }) {
+  if (basket.isError) return <LoadFailed error={basket.error} onRetry={() => retryFailed(basket)} testID="cart-failed" />;
+  const products = basket.data;
+  if (!products) return <Spinner testID="cart-spinner" />;
   if (products.length === 0) return <Text style={styles.empty}>{EMPTY_BASKET_TEXT}</Text>;
   return (
     <View>
@@ -128,11 +110,12 @@ export function CostRows({ rows, testID }: { rows: [string, string][]; testID?: 
   );
 }
 
-export function CostsBlock({ loading, costs, children }: { loading: boolean; costs: OrderCosts; children?: ReactNode }) {
-  if (loading) return <Spinner testID="costs-spinner" />;
+export function CostsBlock({ costs, children }: { costs: Load<OrderCosts>; children?: ReactNode }) {
+  if (costs.isError) return <LoadFailed error={costs.error} onRetry={() => retryFailed(costs)} testID="costs-failed" />;
+  if (!costs.data) return <Spinner testID="costs-spinner" />;
   return (
     <View style={styles.costs}>
-      <CostRows rows={costLines(costs)} testID="costs" />
+      <CostRows rows={costLines(costs.data)} testID="costs" />
       {children}
     </View>
   );

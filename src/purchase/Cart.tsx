@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { type Request, type Status, outNIs, str } from '@/app/api';
+import { type Request, type Status, failureText, outNIs, str } from '@/app/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
@@ -9,6 +9,7 @@ import { useRequests } from '@/app/useRequests';
 import { useKeptScroll } from '@/app/keptScroll';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { writeRecord } from '@/app/records';
 import { layout, vars } from '@/app/theme';
 import { NumericStepper } from '@/app/ui/NumericStepper';
@@ -19,29 +20,37 @@ import { type BasketLine, changeQuantity, deleteOrderItem } from './requests';
 export function Cart() {
   const { values, transition, refresh } = useScene<'Cart'>();
   const { orderId } = values;
-  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(orderId);
+  const { basket, costs } = useOrderLoad(orderId);
   // Changes can overlap: the spinner turns while any of them is in flight.
   const [inFlight, setInFlight] = useState(0);
   const posting = inFlight > 0;
   // The refresh after a change builds the scene anew: the page stays where the user was.
-  const kept = useKeptScroll(!loadingCart && !loadingCosts);
+  const kept = useKeptScroll(basket.data !== undefined && costs.data !== undefined);
 
   // Changes may overlap, and the first reply rebuilds the scene: the replies of this instance's
   // changes are still applied while the scene is showing, so that each one writes `orderInfo` and
   // refreshes in the order they arrive. Once the scene was left they change nothing.
   const { request } = useRequests({ until: 'sceneLeft' });
 
-  // A failed change is logged only: the spinner stays and the scene is not refreshed.
+  // A failed change stops the spinner and says why; the scene is not refreshed, so the basket
+  // shows what the server had before it.
   const sendChange = useCallback(
     <T extends Status>(req: Request<T>, onDone: (reply: T) => void) => {
       setInFlight((n) => n + 1);
-      request(req, (reply) => {
-        // A refused change says why (a paid order, a limit); the refresh shows the server's basket.
-        if (outNIs(reply, 1)) onDone(reply);
-        else if (str(reply.outM)) showAlert(str(reply.outM));
-        setInFlight((n) => n - 1);
-        refresh();
-      });
+      request(
+        req,
+        (reply) => {
+          // A refused change says why (a paid order, a limit); the refresh shows the server's basket.
+          if (outNIs(reply, 1)) onDone(reply);
+          else if (str(reply.outM)) showAlert(str(reply.outM));
+          setInFlight((n) => n - 1);
+          refresh();
+        },
+        (e) => {
+          setInFlight((n) => n - 1);
+          showNotice(failureText(e));
+        },
+      );
     },
     [request, refresh],
   );
@@ -75,8 +84,8 @@ export function Cart() {
       <ScrollView {...kept} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="cart-page">
         <TitleBar title=" سبد خرید     " />
         {posting ? <Spinner testID="posting-spinner" /> : null}
-        <BasketLines loading={loadingCart} products={products} renderControls={renderControls} />
-        <CostsBlock loading={loadingCosts} costs={costs}>
+        <BasketLines basket={basket} renderControls={renderControls} />
+        <CostsBlock costs={costs}>
           <SubmitButton title=" ادامه خرید" onPress={() => transition('OrderShip', { orderId })} style={styles.next} />
         </CostsBlock>
       </ScrollView>

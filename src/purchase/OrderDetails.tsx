@@ -7,15 +7,15 @@ import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 /** One past order, read-only: its lines and amounts as the basket draws them, with no control. */
 export function OrderDetails() {
   const { values } = useScene<'OrderDetails'>();
-  const { products, costs, loadingCart, loadingCosts } = useOrderLoad(values.orderId);
+  const { basket, costs } = useOrderLoad(values.orderId);
 
   return (
     <View style={layout.screen}>
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.page}>
         <TitleBar title=" شرح سفارش" />
-        <BasketLines loading={loadingCart} products={products} />
-        <CostsBlock loading={loadingCosts} costs={costs} />
+        <BasketLines basket={basket} />
+        <CostsBlock costs={costs} />
       </ScrollView>
       <FooterBar />
     </View>

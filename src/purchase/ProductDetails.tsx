@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { DESCRIPTIONS_LABEL } from '@/app/labels';
@@ -7,7 +7,8 @@ import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
 import { Icon, type IconName } from '@/app/Icon';
-import { useLoadOnce, useRequests, useSubmit } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { retryFailed, useLoad, useRequests, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { readRecord, writeRecord } from '@/app/records';
@@ -28,8 +29,6 @@ import { chooseElement, isSelectedAttrib, selectedAttribToValidStr } from './att
 import {
   type DescriptionTab,
   type OrderableAttrib,
-  type ProductDetailsReply,
-  type ProductPicture,
   type SideContentReply,
   addToWishList,
   getAllTypeOfDescriptions,
@@ -58,6 +57,8 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+const NO_DESCRIPTIONS: DescriptionTab[] = [];
+
 const htmlBase = { ...font, fontSize: 16, color: vars.text, textAlign: 'right' } as const;
 const htmlTags = {
   p: htmlBase,
@@ -68,18 +69,8 @@ const htmlTags = {
   strong: { ...htmlBase, fontWeight: 'bold' },
 } as const;
 
-/** The screen's state; `shareShown` counts the share dialog's openings, so each shows its panel anew. */
-interface DetailsState {
-  productName: string;
-  shortDescript: string;
-  price: unknown;
-  percentPrice: unknown;
-  loading: boolean;
-  OrderableAttribs: OrderableAttrib[];
-  loadingAttrib: boolean;
-  selectedElements: string[];
-  selectedGurantee: string;
-  descriptions: DescriptionTab[];
+/** What the side content reply gives the screen, read defensively; before it arrives, the defaults. */
+interface SideInfo {
   score: number;
   scoresCount: number;
   ideaCount: number;
@@ -91,93 +82,80 @@ interface DetailsState {
   brandName: string;
   brandPicUrl: string;
   isYourWish: boolean;
+}
+
+function readSide(reply: SideContentReply | undefined): SideInfo {
+  if (!reply) {
+    return {
+      score: 2.5,
+      scoresCount: 0,
+      ideaCount: 0,
+      wishCount: 0,
+      similarList: [],
+      giftsList: [],
+      GuranteeList: [],
+      accessorieList: [],
+      brandName: '',
+      brandPicUrl: '',
+      isYourWish: false,
+    };
+  }
+  const s = toNumber(reply.score);
+  return {
+    score: Number.isFinite(s) ? s : 0,
+    scoresCount: count(reply.scoresCount),
+    ideaCount: count(reply.ideaCount),
+    similarList: objects<ProductSummary>(reply.similarList),
+    giftsList: objects<NamedRow>(reply.giftsList),
+    GuranteeList: objects<Guarantee>(reply.GuranteeList),
+    accessorieList: objects<NamedRow>(reply.accessorieList),
+    brandName: str(reply.brandName),
+    brandPicUrl: str(reply.brandPicUrl),
+    isYourWish: reply.isYourWish === true,
+    wishCount: count(reply.wishCount),
+  };
+}
+
+/**
+ * What the user changed on the screen: the choices, a wish and a rating sent (the replies' own
+ * figures are read from the loads), and the share dialog; `shareShown` counts its openings, so
+ * each shows its panel anew.
+ */
+interface DetailsState {
+  selectedElements: string[];
+  selectedGurantee: string;
+  /** Wishes the server took from this screen: each adds one to the count shown. */
+  wishes: number;
+  rated: number | null;
   modalShareVisible: boolean;
   shareShown: number;
 }
 
 const initialState: DetailsState = {
-  productName: '',
-  shortDescript: '',
-  price: 0,
-  percentPrice: 0,
-  loading: false,
-  OrderableAttribs: [],
-  loadingAttrib: false,
   selectedElements: [],
   selectedGurantee: '',
-  descriptions: [],
-  score: 2.5,
-  scoresCount: 0,
-  ideaCount: 0,
-  wishCount: 0,
-  similarList: [],
-  giftsList: [],
-  GuranteeList: [],
-  accessorieList: [],
-  brandName: '',
-  brandPicUrl: '',
-  isYourWish: false,
+  wishes: 0,
+  rated: null,
   modalShareVisible: false,
   shareShown: 0,
 };
 
 type DetailsAction =
-  | { type: 'loading' | 'loadingAttrib' | 'wished' | 'shareOpened' | 'shareClosed' }
-  | { type: 'details'; reply: ProductDetailsReply }
-  | { type: 'attribs'; reply: OrderableAttrib[] }
-  | { type: 'descriptions'; reply: DescriptionTab[] }
-  | { type: 'side'; reply: SideContentReply }
+  | { type: 'wished' | 'shareOpened' | 'shareClosed' }
   | { type: 'chosen'; selectedElements: string[] }
   | { type: 'guarantee'; code: string }
   | { type: 'rated'; stars: number };
 
 function detailsReducer(state: DetailsState, action: DetailsAction): DetailsState {
   switch (action.type) {
-    case 'loading':
-      return { ...state, loading: true };
-    case 'details': {
-      const { reply } = action;
-      return {
-        ...state,
-        productName: str(reply.productName),
-        shortDescript: str(reply.shortDescript),
-        price: reply.price,
-        percentPrice: reply.percentPrice,
-        loading: false,
-      };
-    }
-    case 'loadingAttrib':
-      return { ...state, loadingAttrib: true };
-    case 'attribs':
-      return { ...state, OrderableAttribs: action.reply, loadingAttrib: false };
-    case 'descriptions':
-      return { ...state, descriptions: action.reply };
-    case 'side': {
-      const { reply } = action;
-      const s = toNumber(reply.score);
-      return {
-        ...state,
-        score: Number.isFinite(s) ? s : 0,
-        scoresCount: count(reply.scoresCount),
-        ideaCount: count(reply.ideaCount),
-        similarList: objects<ProductSummary>(reply.similarList),
-        giftsList: objects<NamedRow>(reply.giftsList),
-        GuranteeList: objects<Guarantee>(reply.GuranteeList),
-        accessorieList: objects<NamedRow>(reply.accessorieList),
-        brandName: str(reply.brandName),
-        brandPicUrl: str(reply.brandPicUrl),
-        isYourWish: reply.isYourWish === true,
-        wishCount: count(reply.wishCount),
-      };
-    }
     case 'chosen':
       return { ...state, selectedElements: action.selectedElements };
     case 'guarantee':
       return { ...state, selectedGurantee: action.code };
     case 'wished':
-      return { ...state, isYourWish: true, wishCount: state.wishCount + 1 };
+      return { ...state, wishes: state.wishes + 1 };
     case 'rated':
-      return { ...state, score: action.stars };
+      return { ...state, rated: action.stars };
     case 'shareOpened':
       return { ...state, modalShareVisible: true, shareShown: state.shareShown + 1 };
     case 'shareClosed':
@@ -192,24 +170,28 @@ export function ProductDetails() {
   const { posting, submit } = useSubmit();
   const withUser = useAccountTest();
 
+  // The product block, its attributes, the descriptions and what lies around the product (its
+  // rating, brand, guarantees, gifts and similar products, asked with the stored user): each a
+  // section of its own, asked at once.
+  const details = useLoad('details', getProductDetails(productId));
+  const attribs = useLoad('attribs', getProductAttribValue(productId));
+  const descriptions = useLoad('descriptions', getAllTypeOfDescriptions(productId));
+  const side = useLoad('side', async () => {
+    const user = await readRecord('userInfo');
+    const userId = user ? user.userId : 'null';
+    return getSideContent(productId, userId ?? 'null');
+  });
+
   const [state, dispatch] = useReducer(detailsReducer, initialState);
-  const { selectedElements, selectedGurantee, OrderableAttribs, GuranteeList } = state;
+  const { selectedElements, selectedGurantee } = state;
+  const info = useMemo(() => readSide(side.data), [side.data]);
+  const OrderableAttribs = attribs.data ?? [];
+  const { GuranteeList } = info;
+  const score = state.rated ?? info.score;
+  const isYourWish = state.wishes > 0 || info.isYourWish;
+  const wishCount = info.wishCount + state.wishes;
   // The choices as of the last tap: the add button reads them after its store read.
   const choice = useRef({ selectedElements: [] as string[], selectedGurantee: '' });
-
-  const getProductRequest = () => {
-    dispatch({ type: 'loading' });
-    request(getProductDetails(productId), (reply) => dispatch({ type: 'details', reply }));
-    dispatch({ type: 'loadingAttrib' });
-    request(getProductAttribValue(productId), (reply) => dispatch({ type: 'attribs', reply }));
-    // What lies around the product block is drawn after it, whichever reply comes first.
-    request(getAllTypeOfDescriptions(productId), (reply) => startTransition(() => dispatch({ type: 'descriptions', reply })));
-    void readRecord('userInfo').then((user) => {
-      const userId = user ? user.userId : 'null';
-      request(getSideContent(productId, userId ?? 'null'), (reply) => startTransition(() => dispatch({ type: 'side', reply })));
-    });
-  };
-  useLoadOnce(getProductRequest);
 
   const selectAttribElement = (attribId: unknown, elementId: unknown) => {
     const next = chooseElement(choice.current.selectedElements, attribId, elementId);
@@ -267,15 +249,15 @@ export function ProductDetails() {
           <ActionButton
             icon="chatbubbles-outline"
             label="نظرها"
-            badge={state.ideaCount}
+            badge={info.ideaCount}
             testID="ideas-button"
             onPress={() => transition('ProductIdea', { productId, pageTitle: '' })}
           />
           <ActionButton
-            icon={state.isYourWish ? 'heart' : 'heart-outline'}
-            iconColor={state.isYourWish ? vars.red : vars.grey}
+            icon={isYourWish ? 'heart' : 'heart-outline'}
+            iconColor={isYourWish ? vars.red : vars.grey}
             label="علاقه مندی"
-            badge={state.wishCount}
+            badge={wishCount}
             badgeGrey
             onPress={addToWish}
             testID="wish-button"
@@ -283,34 +265,36 @@ export function ProductDetails() {
         </View>
 
         <View style={styles.ratingRow}>
-          <StarRating rating={state.score} onPress={onStarRatingPress} />
+          <StarRating rating={score} onPress={onStarRatingPress} />
           <View style={styles.scoreLine} testID="score-line">
             <Text style={productDetailsStyle.scoreTitle}>امتیاز</Text>
             <Text style={productDetailsStyle.scoreValue} testID="score">
-              {String(state.score)}
+              {String(score)}
             </Text>
             <Text style={productDetailsStyle.scoreTitle}>از تعداد</Text>
             <Text style={productDetailsStyle.scoreCount} testID="scores-count">
-              {String(state.scoresCount)}
+              {String(info.scoresCount)}
             </Text>
           </View>
         </View>
 
-        {state.loading ? (
+        {details.isError ? (
+          <LoadFailed error={details.error} onRetry={() => retryFailed(details, attribs)} />
+        ) : !details.data ? (
           <Spinner testID="spinner" />
         ) : (
           <View style={styles.block} testID="product-block">
             <View style={styles.rule} />
-            <Text style={[productDetailsStyle.productName, styles.centred]}>{state.productName}</Text>
+            <Text style={[productDetailsStyle.productName, styles.centred]}>{str(details.data.productName)}</Text>
             <View style={styles.rule} />
-            <Text style={productDetailsStyle.description}>{state.shortDescript}</Text>
+            <Text style={productDetailsStyle.description}>{str(details.data.shortDescript)}</Text>
 
-            {state.brandName !== '' ? (
+            {info.brandName !== '' ? (
               <View style={styles.row} testID="brand-row">
                 <Icon name="finger-print" size={22} color={vars.headerColor} />
                 <Text style={[productDetailsStyle.brandText, styles.label]}>برند</Text>
-                <Text style={[productDetailsStyle.brandText, styles.value]}>{state.brandName}</Text>
-                <RemoteImage uri={state.brandPicUrl} style={styles.brandPicture} resizeMode="contain" />
+                <Text style={[productDetailsStyle.brandText, styles.value]}>{info.brandName}</Text>
+                <RemoteImage uri={info.brandPicUrl} style={styles.brandPicture} resizeMode="contain" />
               </View>
             ) : null}
 
@@ -329,10 +313,10 @@ export function ProductDetails() {
               </View>
             ) : null}
 
-            {state.giftsList.map((g, i) => (
+            {info.giftsList.map((g, i) => (
               <SideRow key={'gift' + i} row={g} label="هدیه" icon="gift-outline" testID="gift-row" />
             ))}
-            {state.accessorieList.map((a, i) => (
+            {info.accessorieList.map((a, i) => (
               <SideRow
                 key={'acc' + i}
                 row={a}
@@ -343,7 +327,9 @@ export function ProductDetails() {
               />
             ))}
 
-            {state.loadingAttrib ? (
+            {attribs.isError ? (
+              <LoadFailed error={attribs.error} onRetry={() => retryFailed(attribs)} testID="attrib-failed" />
+            ) : !attribs.data ? (
               <Spinner testID="attrib-spinner" />
             ) : (
               OrderableAttribs.map((a, i) => (
@@ -353,8 +339,8 @@ export function ProductDetails() {
 
             <View style={styles.price} testID="price-lines">
               <PriceLines
-                price={state.price}
-                percentPrice={state.percentPrice}
+                price={details.data.price}
+                percentPrice={details.data.percentPrice}
                 stacked
                 textStyles={{
                   price: [productDetailsStyle.price, styles.centred],
@@ -373,8 +359,16 @@ export function ProductDetails() {
           </View>
         )}
 
-        <DescriptionTabs descriptions={state.descriptions} />
-        <SimilarProducts similarList={state.similarList} />
+        {descriptions.isError ? (
+          <LoadFailed error={descriptions.error} onRetry={() => retryFailed(descriptions)} testID="descriptions-failed" />
+        ) : (
+          <DescriptionTabs descriptions={descriptions.data ?? NO_DESCRIPTIONS} />
+        )}
+        {side.isError ? (
+          <LoadFailed error={side.error} onRetry={() => retryFailed(side)} testID="side-failed" />
+        ) : (
+          <SimilarProducts similarList={info.similarList} />
+        )}
       </ScrollView>
       <FooterBar />
 
@@ -529,30 +523,24 @@ const DescriptionTabs = memo(function DescriptionTabs({ descriptions }: { descri
   );
 });
 
-/** The product's pictures: asked for before the band is first drawn; a failure keeps the spinner. */
+/** The product's pictures, a section of their own. */
 const ProductPictures = memo(function ProductPictures({ productId }: { productId: unknown }) {
-  const { request } = useRequests();
-  const [sliders, setSliders] = useState<ProductPicture[]>([]);
-  const [loadData, setLoadData] = useState(false);
-
-  const getProductPicsRequest = useCallback(() => {
-    request(getProductPics(productId), (reply) =>
-      startTransition(() => {
-        setSliders(reply);
-        setLoadData(true);
-      }),
+  const pictures = useLoad('pictures', getProductPics(productId));
+  if (pictures.isError) {
+    return (
+      <View style={styles.picturesLoading}>
+        <LoadFailed error={pictures.error} onRetry={() => retryFailed(pictures)} testID="pictures-failed" />
+      </View>
     );
-  }, [request, productId]);
-  useLayoutEffect(getProductPicsRequest, [getProductPicsRequest]);
-
-  if (!loadData) {
+  }
+  if (!pictures.data) {
     return (
       <View style={styles.picturesLoading}>
         <Spinner testID="pictures-spinner" />
       </View>
     );
   }
-  return <Carousel pictures={sliders.map((p) => p.picUrl)} testID="product-pictures" />;
+  return <Carousel pictures={pictures.data.map((p) => p.picUrl)} testID="product-pictures" />;
 });
 
 /** The similar products, first at the right; a spinner while the list is empty. */

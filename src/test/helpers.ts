@@ -7,8 +7,13 @@ import { settle } from './scene';
 
 // Helpers every screen test shares.
 
-/** Lets replies and store reads settle inside act. */
-export const flush = () => act(() => settle());
+/**
+ * Lets replies and store reads settle inside act, in a few rounds: what one round's commit starts
+ * (a store read's answer enabling a load, a refresh building the scene anew) goes out in the next.
+ */
+export const flush = async () => {
+  for (let round = 0; round < 3; round++) await act(() => settle());
+};
 
 /** Matches a text with its spaces, as the screen draws it. */
 export const exactly = { normalizer: (t: string) => t };

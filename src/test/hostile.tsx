@@ -99,9 +99,9 @@ export const pagesAsked = (fake: FakeFetch) =>
     .paths()
     .flatMap((p) => /pageNumber=(\d+)/.exec(p)?.[1] ?? [])
     .map(Number);
-/** A failed page leaves `loading` on: its spinner stays and no further page is asked for. */
+/** A failed page says why under the list, with its retry, and no further page is asked for. */
 export const pageFailed = (fake: FakeFetch, lastPage: number) => {
-  expect(screen.getByTestId('list-spinner')).toBeTruthy();
+  expect(screen.getByTestId('list-failed')).toBeTruthy();
   expect(pagesAsked(fake).every((n) => n <= lastPage)).toBe(true);
 };
 export const alerts = () => jest.mocked(showAlert).mock.calls.map(([message]) => message);

@@ -50,11 +50,7 @@ export function renderScene(
   // Each screen rendered gets a client of its own: nothing a test asked is kept for the next.
   const client = makeQueryClient();
   return {
-    ...render(
-      <QueryClientProvider client={client}>
-        {wrap(<Harness />)}
-      </QueryClientProvider>,
-    ),
+    ...render(<QueryClientProvider client={client}>{wrap(<Harness />)}</QueryClientProvider>),
     ops,
     client,
   };

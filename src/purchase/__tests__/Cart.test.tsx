@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type ContextType } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { ScrollView } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, raw } from '@/test/hostile';
@@ -11,6 +12,7 @@ import { Cart } from '../Cart';
 import { OrderDetails } from '../OrderDetails';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const BASKET = '/mobileapp/productOrder/getBasket?orderId=';
 const COSTS = '/mobileapp/productOrder/getOrderCosts?orderId=';
@@ -188,7 +190,7 @@ describe('Cart', () => {
     expect(fake.paths().filter((p) => p.startsWith(CHANGE))).toEqual([CHANGE + '5&requestNum=12']);
   });
 
-  test("a refused change stores nothing, shows the server's message and refreshes; a failed one leaves the spinner", async () => {
+  test("a refused change stores nothing, shows the server's message and refreshes; a failed one stops the spinner and says why", async () => {
     jest.mocked(showAlert).mockClear();
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 1 }));
     const fake = installFakeFetch()
@@ -199,6 +201,7 @@ describe('Cart', () => {
     await flush();
     fireEvent.press(screen.getByLabelText('زیاد کردن'));
     await flush();
+    await flush();
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(await orderInfo()).toEqual({ orderId: 77, totalRequest: 2, totalCost: 1 });
     expect(jest.mocked(showAlert).mock.calls).toEqual([['بیش از ۹۹ عدد']]);
@@ -207,8 +210,10 @@ describe('Cart', () => {
     fake.on(REMOVE, { outN: -1, outM: 'این سفارش نهایی شده است و قابل تغییر نیست', outTotalRequst: 0, finalAmountForPayment: 0 });
     fireEvent.press(screen.getByLabelText('حذف'));
     await flush();
+    await flush();
     fake.on(CHANGE, { outN: -1, outRequestNum: 0, finalAmountForPayment: 0 });
     fireEvent.press(screen.getByLabelText('زیاد کردن'));
+    await flush();
     await flush();
     expect(ops.refresh).toHaveBeenCalledTimes(3);
     expect(jest.mocked(showAlert).mock.calls.slice(1)).toEqual([['این سفارش نهایی شده است و قابل تغییر نیست']]);
@@ -217,7 +222,8 @@ describe('Cart', () => {
     fireEvent.press(screen.getByLabelText('حذف'));
     await flush();
     expect(ops.refresh).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('posting-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('posting-spinner')).toBeNull();
+    expect(jest.mocked(showNotice).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
   });
 
   test('two changes in flight: each reply stores its figures and refreshes, in the order they arrive', async () => {

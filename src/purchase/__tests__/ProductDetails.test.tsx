@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
 import { vars } from '@/app/theme';
 import { showAlert } from '@/app/platform/alert';
@@ -171,20 +171,25 @@ describe('ProductDetails', () => {
   });
 
   test.each([
-    ['a refusal shows its message and stays', { outN: -1, outM: 'ویژگی انتخاب نشده' }, ['ویژگی انتخاب نشده'], false],
-    ['a transport failure leaves the spinner turning', new TypeError('Network request failed'), [], true],
-    ['a reply that is not JSON leaves the spinner turning', 'oops', [], true],
-  ])('add to basket: %s', async (_, reply, shown, spinning) => {
+    ['a refusal shows its message and stays', { outN: -1, outM: 'ویژگی انتخاب نشده' }, ['ویژگی انتخاب نشده'], []],
+    ['a transport failure stops the spinner and says so', new TypeError('Network request failed'), [], ['ارتباط با سرور برقرار نشد']],
+    ['a reply that is not JSON stops the spinner and says so', 'oops', [], ['پاسخ سرور قابل خواندن نیست']],
+  ])('add to basket: %s', async (_, reply, alerted, noticed) => {
     await signIn();
-    serve({ [ORDER]: reply });
+    const fake = serve({ [ORDER]: reply });
     const { ops } = renderScene(ProductDetails, { productId: 7 });
     await flush();
     fireEvent.press(screen.getByText('اضافه به سبد'));
     await flush();
-    expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(shown);
-    expect(screen.queryAllByTestId('button-spinner')).toHaveLength(spinning ? 1 : 0);
+    expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(alerted);
+    expect(jest.mocked(showNotice).mock.calls.map((c) => c[0])).toEqual(noticed);
+    expect(screen.queryAllByTestId('button-spinner')).toHaveLength(0);
     expect(ops.transition).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
+    // The next tap sends again.
+    fireEvent.press(screen.getByText('اضافه به سبد'));
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(ORDER))).toHaveLength(2);
   });
 
   test('the heart sends a request each time; the count rises only for outN 1', async () => {
@@ -272,13 +277,25 @@ describe('ProductDetails', () => {
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
   });
 
-  test('failed loads keep the spinners and the side content at its initial values', async () => {
-    installFakeFetch();
+  test('each failed section says why; its retry asks exactly that section again', async () => {
+    const fake = installFakeFetch();
     renderScene(ProductDetails, { productId: 7 });
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(screen.getByTestId('pictures-spinner')).toBeTruthy();
-    expect(screen.getByTestId('similar-spinner')).toBeTruthy();
+    const first = fake.paths();
+    expect(screen.getAllByText('ارتباط با سرور برقرار نشد', raw)).toHaveLength(4);
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect([text('score'), text('scores-count'), text('ideas-button-badge'), text('wish-button-badge')]).toEqual(['2.5', '0', '0', '0']);
+    const retryIn = (testID: string) => within(screen.getByTestId(testID)).getByText('تلاش دوباره', raw);
+    for (const [section, prefix] of [
+      ['pictures-failed', PICS],
+      ['side-failed', SIDE],
+      ['load-failed', DETAILS],
+    ] as const) {
+      const before = fake.paths().length;
+      fireEvent.press(retryIn(section));
+      await flush();
+      const asked = fake.paths().slice(before);
+      expect(asked).toEqual(first.filter((p) => p.startsWith(prefix) || (section === 'load-failed' && p.startsWith(ATTRIBS))));
+    }
   });
 });

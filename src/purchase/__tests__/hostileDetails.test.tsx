@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ProductDetails } from '@/purchase/ProductDetails';
-import { type Case, buttonSpinnerStays, describeHostile, flush, pressIfShown } from '@/test/hostile';
+import { showNotice } from '@/app/platform/notice';
+import { type Case, describeHostile, flush, pressIfShown } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
@@ -65,9 +66,10 @@ const cases: [string, Case][] = [
       drive: pressAll,
       failed: ({ reply }) => {
         if (!NOTHING_TAKES.includes(reply)) return;
-        expect(screen.getByTestId('spinner')).toBeTruthy();
-        expect(screen.getByTestId('pictures-spinner')).toBeTruthy();
-        expect(screen.getByTestId('similar-spinner')).toBeTruthy();
+        // Each section says why in place of its spinner.
+        for (const section of ['load-failed', 'pictures-failed', 'side-failed', 'descriptions-failed']) {
+          expect(screen.getByTestId(section)).toBeTruthy();
+        }
         // The shown score is the star tapped; the counts keep their initial values.
         expect([textOf('score'), textOf('scores-count'), textOf('wish-button-badge')]).toEqual(['3', '0', '0']);
       },
@@ -87,12 +89,16 @@ const cases: [string, Case][] = [
       chrome: ' شرح محصول     ',
       drive: pressAll,
       failed: ({ ops }) => {
-        buttonSpinnerStays();
+        // The write failed: its spinner stopped and a notice said why.
+        expect(screen.queryByTestId('button-spinner')).toBeNull();
+        expect(jest.mocked(showNotice)).toHaveBeenCalled();
         expect(ops.transition).not.toHaveBeenCalled();
         expect(textOf('wish-button-badge')).toBe('2');
       },
     },
   ],
 ];
+
+beforeEach(() => jest.mocked(showNotice).mockClear());
 
 describeHostile(cases);

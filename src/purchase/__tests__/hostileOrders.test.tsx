@@ -5,9 +5,11 @@ import { OrderDetails } from '@/purchase/OrderDetails';
 import { OrderFinalize } from '@/purchase/OrderFinalize';
 import { OrderList } from '@/purchase/OrderList';
 import { OrderShip } from '@/purchase/OrderShip';
-import { type Case, OBJECT_OK, alerts, buttonSpinnerStays, describeHostile, flush, pageFailed, press, type } from '@/test/hostile';
+import { showNotice } from '@/app/platform/notice';
+import { type Case, OBJECT_OK, alerts, describeHostile, flush, pageFailed, press, type } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const BASKET = '/mobileapp/productOrder/getBasket';
 const COSTS = '/mobileapp/productOrder/getOrderCosts';
@@ -24,9 +26,14 @@ const goodLine = {
 const LINE_FIELDS = Object.keys(goodLine);
 const COST_FIELDS = ['orderId', 'orderCost', 'shippingAmount', 'taxAmount', 'totalAllDiscount', 'FinalAmountForPayment'];
 
-/** A load failed: its section keeps its spinner (a basket reply that is a list leaves the costs' one). */
-const aSectionSpins = () =>
-  expect(screen.queryAllByTestId('cart-spinner').length + screen.queryAllByTestId('costs-spinner').length).toBeGreaterThan(0);
+/** A load failed: its section says why (a basket reply that is a list leaves the costs' failure). */
+const aSectionSaysWhy = () =>
+  expect(screen.queryAllByTestId('cart-failed').length + screen.queryAllByTestId('costs-failed').length).toBeGreaterThan(0);
+/** A write failed: its spinner stopped and a notice said why. */
+const writeSaidWhy = () => {
+  expect(screen.queryByTestId('button-spinner')).toBeNull();
+  expect(jest.mocked(showNotice)).toHaveBeenCalled();
+};
 const noOrderInfo = async () => expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
 
 const fillShipForm = () => {
@@ -41,7 +48,7 @@ const fillShipForm = () => {
 const cases: [string, Case][] = [
   [
     'Cart (basket and costs)',
-    { Screen: Cart, values: { orderId: 77 }, fields: [...LINE_FIELDS, ...COST_FIELDS], chrome: ' سبد خرید     ', failed: aSectionSpins },
+    { Screen: Cart, values: { orderId: 77 }, fields: [...LINE_FIELDS, ...COST_FIELDS], chrome: ' سبد خرید     ', failed: aSectionSaysWhy },
   ],
   [
     'Cart (a quantity change and a removal)',
@@ -55,10 +62,13 @@ const cases: [string, Case][] = [
       accepted: OBJECT_OK,
       failed: ({ ops }) => {
         expect(ops.refresh).not.toHaveBeenCalled();
-        expect(screen.getByTestId('posting-spinner')).toBeTruthy();
+        expect(screen.queryByTestId('posting-spinner')).toBeNull();
+        expect(jest.mocked(showNotice)).toHaveBeenCalled();
       },
       drive: async () => {
         fireEvent.press(screen.getByLabelText('زیاد کردن'));
+        await flush();
+        // An accepted change builds the scene anew, which then loads its basket.
         await flush();
         fireEvent.press(screen.getAllByLabelText('حذف')[0]);
         await flush();
@@ -77,7 +87,7 @@ const cases: [string, Case][] = [
       // An object without outN -1 goes on to the final step.
       accepted: OBJECT_OK,
       failed: async ({ ops }) => {
-        buttonSpinnerStays();
+        writeSaidWhy();
         expect(ops.transition).not.toHaveBeenCalled();
         expect(alerts()).toEqual([]);
       },
@@ -109,7 +119,7 @@ const cases: [string, Case][] = [
       fields: ['outN', 'outM', ...COST_FIELDS],
       chrome: ' تایید نهایی سفارش     ',
       failed: async () => {
-        buttonSpinnerStays();
+        writeSaidWhy();
         expect(alerts()).toEqual([]);
         await noOrderInfo();
       },
@@ -136,9 +146,11 @@ const cases: [string, Case][] = [
       values: { orderId: 77 },
       fields: [...LINE_FIELDS, ...COST_FIELDS],
       chrome: ' شرح سفارش',
-      failed: aSectionSpins,
+      failed: aSectionSaysWhy,
     },
   ],
 ];
+
+beforeEach(() => jest.mocked(showNotice).mockClear());
 
 describeHostile(cases);
