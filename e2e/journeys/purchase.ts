@@ -1,5 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
-import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn, storedUser } from '../helpers';
+import {
+  byText,
+  enc,
+  expectEqual,
+  goneFromScreen,
+  onScreen,
+  replyDuring,
+  requestDuring,
+  serverJson,
+  shown,
+  startSignedIn,
+  storedUser,
+} from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
 import type { Attrib, Product } from '../replies';
@@ -265,6 +277,27 @@ export async function historyAndDetails(ctx: JourneyContext, b: InBasket, status
   expectEqual(controls, 0, 'controls on the order details');
 }
 
+/** From the final confirmation to the gateway page drawn in the frame: answers the frame. */
+async function toGateway(ctx: JourneyContext, b: InBasket) {
+  const { page } = ctx;
+  await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
+  await (await byText(page, 'بانک ملت')).click();
+  const frame = page.locator('iframe');
+  await frame.waitFor();
+  expectEqual(
+    await frame.getAttribute('src'),
+    `${ctx.baseUrl}/payment/pay_mobileApp?orderId=${enc(String(b.orderId))}&bank=mellat`,
+    'payment page address',
+  );
+  // Drawn inside the frame, not refused: the gateway's own button is there, and the app saw its load end.
+  const gateway = page.frameLocator('iframe');
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('در حال اتصال به درگاه بانکی...', { exact: true }).waitFor({ state: 'detached' });
+  const box = await frame.boundingBox();
+  if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
+  return gateway;
+}
+
 const onlineJourney: Journey = {
   name: 'purchase: basket, form and online payment on the gateway page in the web view, then the order history',
   timeoutMs: 90_000,
@@ -275,31 +308,28 @@ const onlineJourney: Journey = {
     const shipPath = await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
     expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '09351112233', 'mobile sent with every digit');
 
-    await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
-    await (await byText(page, 'بانک ملت')).click();
-    const frame = page.locator('iframe');
-    await frame.waitFor();
-    expectEqual(
-      await frame.getAttribute('src'),
-      `${ctx.baseUrl}/payment/pay_mobileApp?orderId=${enc(String(b.orderId))}&bank=mellat`,
-      'payment page address',
-    );
-    // Drawn inside the frame, not refused: the gateway's own button is there, and the app saw its load end.
-    const gateway = page.frameLocator('iframe');
-    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('در حال اتصال به درگاه بانکی...', { exact: true }).waitFor({ state: 'detached' });
-    const box = await frame.boundingBox();
-    if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
+    // Cancelled at the bank first: the scene says so and leads back to the basket.
+    const cancelGateway = await toGateway(ctx, b);
+    await cancelGateway.getByRole('button', { name: 'انصراف', exact: true }).click();
+    await byText(page, 'پرداخت انجام نشد. سفارش پرداخت نشده است و در سبد خرید شما مانده است.');
+    if (await page.locator('iframe').count()) throw new Error('the bank page stays after its outcome');
+    await (await byText(page, 'بازگشت به سبد خرید')).click();
+    await lineOf(page, b.itemName);
+
+    // Then paid: the outcome with the order number, over Home alone.
+    await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
+    const gateway = await toGateway(ctx, b);
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+    await byText(page, 'پرداخت با موفقیت انجام شد');
+    await byText(page, String(b.orderId));
+    await byText(page, 'سفارش های من');
+    await byText(page, 'بازگشت به خانه');
     // The shop's return page told the app: the paid order is no longer the open basket.
-    await page.waitForFunction(
-      (t) => localStorage.getItem('orderInfo') === t,
-      JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }),
-      {
-        timeout: 10_000,
-      },
-    );
+    expectEqual(await stored(page, 'orderInfo'), JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }), 'orderInfo emptied');
+    // Back from the paid outcome goes Home, never to the paid order's forms.
+    await page.goBack();
+    await onScreen(page.getByTestId('home-shortcuts'));
+    await goneFromScreen(page.getByText('اطلاعات سفارش', { exact: true }));
 
     await historyAndDetails(ctx, b, 'پرداخت شده - در حال آماده سازی');
   },
@@ -323,6 +353,11 @@ const offlineJourney: Journey = {
     await dialog.getByText(String(reply.body.outM), { exact: true }).waitFor();
     await dialog.getByText('باشه', { exact: true }).click();
     expectEqual(await stored(page, 'orderInfo'), JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }), 'orderInfo emptied');
+    // The summary stays; the button gives way to the ways on.
+    await goneFromScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
+    await byText(page, 'سفارش های من');
+    await (await byText(page, 'بازگشت به خانه')).click();
+    await onScreen(page.getByTestId('home-shortcuts'));
 
     await historyAndDetails(ctx, b, 'ثبت شده - پرداخت در محل');
   },
