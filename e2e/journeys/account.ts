@@ -5,6 +5,7 @@ import {
   byText,
   enc,
   expectEqual,
+  goneFromScreen,
   loginPath,
   onScreen,
   pathOf,
@@ -132,6 +133,24 @@ const forgotten: Journey = {
   },
 };
 
+const signedOutControls: Journey = {
+  name: 'account: signed out, the menu and the footer slip lead to the sign-in form, not nowhere',
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedOut(ctx);
+    await (await byText(page, 'عضو نیستید؟ ثبت نام کنید')).click();
+    await onScreen(page.getByRole('tab', { name: 'عضویت' }));
+    await (await byLabel(page, 'منوی اصلی')).click();
+    await byLabel(page, 'نام کاربری');
+    await byText(page, 'کلمه عبورم را فراموش کرده ام');
+    await page.goBack();
+    await onScreen(page.getByRole('tab', { name: 'عضویت' }));
+    await (await onScreen(page.getByRole('button', { name: 'فیش حقوقی' }))).click();
+    await byLabel(page, 'نام کاربری');
+    await goneFromScreen(page.getByLabel(/^مشاهده فیش /).first());
+  },
+};
+
 const PROFILE_LABELS = ['نام کاربری', 'نام و نام خانوادگی', 'شماره تماس ثابت', 'شماره همراه', 'ایمیل', 'آدرس کامل پستی', 'کد پستی'];
 const profileValues = (page: Page) => Promise.all(PROFILE_LABELS.map((l) => valueOf(page, l)));
 const showsValue = (page: Page, value: string) =>
@@ -253,4 +272,4 @@ const changePassword: Journey = {
   },
 };
 
-export const journeys: Journey[] = [register, forgotten, profile, changePassword];
+export const journeys: Journey[] = [register, forgotten, signedOutControls, profile, changePassword];

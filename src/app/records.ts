@@ -99,6 +99,17 @@ export function useOpenOrderId(): string | number | null {
   return useRecordAs('orderInfo', openOrderId);
 }
 
+/** The open order's count of items (`totalRequest`), or null without an open order. */
+export function useOpenOrderCount(): number | null {
+  return useRecordAs('orderInfo', openOrderCount);
+}
+
+function openOrderCount(order: OrderInfo | null | undefined): number | null {
+  if (openOrderId(order) === null) return null;
+  const n = Number(order?.totalRequest);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : null;
+}
+
 const asRead = <T>(record: T): T => record;
 
 /**
