@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { font, layout, vars } from '../theme';
 import { PURPOSES, type TypedForm } from './typedForm';
@@ -11,6 +11,15 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
   const inputs = useRef<(TextInput | null)[]>([]);
   const last = form.fields.length - 1;
   const enter = (i: number) => (i < last ? inputs.current[i + 1]?.focus() : onSubmit?.());
+  // After a failed validation the focus goes to the first failing field, where the user goes on.
+  const { failedAttempts, failing, fields } = form;
+  useEffect(() => {
+    if (failedAttempts === 0) return;
+    const first = fields.findIndex((f) => failing.has(f.name));
+    if (first >= 0) inputs.current[first]?.focus();
+    // Only a new failed validation moves the focus, not each change of what fails.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedAttempts]);
   return (
     <View>
       {form.fields.map((f, i) => {
@@ -62,6 +71,7 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
               }
               autoComplete={purpose?.autoComplete}
               aria-describedby={notes || undefined}
+              {...{ 'aria-invalid': failed || undefined }}
               accessibilityHint={[f.help, failed ? f.error : ''].filter(Boolean).join('، ') || undefined}
               autoCapitalize="none"
               autoCorrect={false}
