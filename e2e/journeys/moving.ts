@@ -199,7 +199,7 @@ const drawerTrips: Journey = {
 };
 
 const payAndBack: Journey = {
-  name: 'moving: a double tap adds once and opens one basket; back from an online payment leaves it in one press',
+  name: 'moving: a double tap adds once and opens one basket; back from a paid outcome goes Home in one press',
   timeoutMs: 120_000,
   async run(ctx) {
     const { page } = ctx;
@@ -217,16 +217,14 @@ const payAndBack: Journey = {
     await (await byText(page, 'بانک ملت')).click();
     const gateway = page.frameLocator('iframe');
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click({ timeout: 15_000 });
-    await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+    await byText(page, 'پرداخت با موفقیت انجام شد');
 
-    // One press: the shipping form, not the payment page again with its refusal.
+    // One press: Home, never the paid order's forms or the payment page again with its refusal.
     await back(page);
-    await titled(page, screenTitled('اطلاعات سفارش'), 'one back from the payment');
+    await titled(page, APP, 'one back from the paid outcome');
     await page.waitForTimeout(500);
     expectEqual(await page.locator('iframe').count(), 0, 'payment frames left after back');
-    await titled(page, screenTitled('اطلاعات سفارش'), 'a moment after back from the payment');
-    await back(page);
-    await titled(page, screenTitled('سبد خرید'), 'back from the shipping form');
+    await titled(page, APP, 'a moment after back from the paid outcome');
   },
 };
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import {
+  byLabel,
   byText,
   enc,
   expectEqual,
@@ -187,6 +188,8 @@ export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<v
     totalCost: change.body.finalAmountForPayment,
   });
   await page.waitForFunction((t) => localStorage.getItem('orderInfo') === t, expected, { timeout: 10_000 });
+  // The header's basket counts the order's items.
+  await byLabel(page, `سبد خرید، ${String(change.body.outRequestNum)} کالا`);
   // The rebuilt basket shows the server's quantity and the new amounts.
   await finalAmountShown(ctx, b.orderId);
   const until = Date.now() + 10_000;

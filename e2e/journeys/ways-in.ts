@@ -82,7 +82,8 @@ async function payOnline(page: Page): Promise<void> {
   await (await byText(page, 'بانک ملت')).click();
   const gateway = page.frameLocator('iframe');
   await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click({ timeout: 15_000 });
-  await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+  // The shop's return page tells the app, which shows the outcome in place of the bank's page.
+  await byText(page, 'پرداخت با موفقیت انجام شد');
 }
 
 const paidCloses: Journey = {
