@@ -228,16 +228,34 @@ const BUYER = {
 };
 
 /** Goes on from the basket, fills the form, chooses the two methods and submits: answers the request sent. */
-export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: string, shipping: string): Promise<string> {
+export async function fillShipping(
+  ctx: JourneyContext,
+  b: InBasket,
+  payment: string,
+  shipping: string,
+  { emptyFirst = false, postCode = BUYER.postCode } = {},
+): Promise<string> {
   const { page } = ctx;
   await (await intoView(page.getByRole('button', { name: ' ادامه خرید', exact: true }))).click();
   await byText(page, 'اطلاعات سفارش');
+  if (emptyFirst) {
+    // Sent empty: said in words, each failing field marked, the focus on the first.
+    await (await intoView(page.getByText('ثبت', { exact: true }))).click();
+    await shown(page.getByRole('status').getByText('لطفا موارد مشخص شده را کامل کنید', { exact: true })).waitFor();
+    expectEqual(await page.getByLabel('نام و نام خانوادگی', { exact: true }).getAttribute('aria-invalid'), 'true', 'the name marked');
+    expectEqual(await page.getByLabel('کد تخفیف', { exact: true }).getAttribute('aria-invalid'), null, 'an optional field marked');
+    expectEqual(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'نام و نام خانوادگی',
+      'the field with the focus',
+    );
+  }
   const fields: [string, string][] = [
     ['نام و نام خانوادگی', BUYER.fullName],
     ['تلفن ثابت', BUYER.tel],
     ['شماره همراه', BUYER.mobile],
     ['ایمیل', BUYER.email],
-    ['کد پستی', BUYER.postCode],
+    ['کد پستی', postCode],
     ['آدرس کامل پستی', BUYER.address],
   ];
   for (const [label, value] of fields) await (await onScreen(page.getByLabel(label, { exact: true }))).fill(value);
@@ -346,7 +364,8 @@ const offlineJourney: Journey = {
     const b = await toBasket(ctx, 1);
     await raiseQuantity(ctx, b);
     await typeQuantity(ctx, b, 3);
-    await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری');
+    // Sent empty first, then with the postcode typed in two groups.
+    await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری', { emptyFirst: true, postCode: '12345-67890' });
     // No gateways for an offline method: the confirmation button instead.
     const confirm = await onScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
     const reply = await replyDuring(page, OFFLINE, () => confirm.click());

@@ -7,7 +7,15 @@ import { DownloadRefused, refusalMessage } from './downloadRefusal';
  */
 export async function downloadFile(url: string, fileName: string, _description: string): Promise<void> {
   const res = await fetch(url);
-  if (!res.ok) throw new DownloadRefused(res.status, refusalMessage(await res.text().catch(() => '')));
+  if (!res.ok)
+    throw new DownloadRefused(
+      res.status,
+      refusalMessage(
+        await Promise.resolve()
+          .then(() => res.text())
+          .catch(() => ''),
+      ),
+    );
   const blob = await res.blob();
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');

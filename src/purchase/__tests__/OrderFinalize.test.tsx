@@ -162,7 +162,9 @@ describe('OrderFinalize', () => {
     await flush();
     fireEvent.press(screen.getByText('بانک ملت'));
     const page = screen.getByTestId('payment-page');
-    act(() => page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"paid","orderId":77}' } }));
+    act(() =>
+      page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"paid","orderId":77}' } }),
+    );
     await flush();
     expect(await AsyncStorage.getItem('orderInfo')).toBe(open80);
   });
@@ -175,7 +177,9 @@ describe('OrderFinalize', () => {
     await flush();
     fireEvent.press(screen.getByText('بانک ملت'));
     const page = screen.getByTestId('payment-page');
-    act(() => page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"unpaid","orderId":77}' } }));
+    act(() =>
+      page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"unpaid","orderId":77}' } }),
+    );
     await flush();
     expect(screen.queryByTestId('payment-page')).toBeNull();
     expect(screen.getByText('پرداخت انجام نشد. سفارش پرداخت نشده است و در سبد خرید شما مانده است.')).toBeTruthy();

@@ -216,7 +216,7 @@ describe('SalaryFish: downloading a slip', () => {
     );
   });
 
-  it("a download the server refused with a message shows that message", async () => {
+  it('a download the server refused with a message shows that message', async () => {
     jest.mocked(downloadFile).mockRejectedValue(new DownloadRefused(404, 'فیش حقوقی این ماه صادر نشده است'));
     await open();
     downloadControl();
