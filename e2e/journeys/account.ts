@@ -125,6 +125,10 @@ const forgotten: Journey = {
     expectEqual(path, `${FORGOTTEN}?mobile_in=${customer.mobile}`, 'forgotten-password address');
     await closeAlert(page, String(body.outM));
     expectEqual(await input.inputValue(), customer.mobile, 'input after the request');
+    // Enter sends as the button does.
+    const entered = await replyDuring(page, FORGOTTEN, () => input.press('Enter'));
+    expectEqual(entered.path, `${FORGOTTEN}?mobile_in=${customer.mobile}`, 'forgotten-password address by Enter');
+    await closeAlert(page, String(entered.body.outM));
 
     // The close icon returns to the sign-in form as it was left.
     await (await byLabel(page, 'بستن')).click();

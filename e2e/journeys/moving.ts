@@ -304,7 +304,7 @@ const listsWait: Journey = {
 };
 
 const openThingsAndBack: Journey = {
-  name: 'moving: back closes an alert and the drop-down before the screen; a copied link is told above the share dialog; registration tabs from the right',
+  name: 'moving: back and Escape close an alert, which keeps the focus; back closes the drop-down before the screen; a copied link is told above the share dialog; registration tabs from the right',
   timeoutMs: 90_000,
   async run(ctx) {
     const { page } = ctx;
@@ -325,6 +325,24 @@ const openThingsAndBack: Journey = {
     await page.waitForTimeout(400);
     await titled(page, screenTitled('تغییر کلمه عبور'), 'back with the alert open');
     expectEqual(await (await byLabel(page, 'کلمه عبور جدید')).inputValue(), 'something new', 'the form after the alert closed');
+
+    // From the keyboard: the focus stays in the alert, Escape closes it, and the focus comes back.
+    const changeButton = await onScreen(page.getByRole('button', { name: 'تغییر کلمه عبور', exact: true }));
+    await changeButton.focus();
+    await replyDuring(page, CHANGE, () => page.keyboard.press('Enter'));
+    await alertShowing(page, String(refused.body.outM));
+    const focusInAlert = () => page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+    expectEqual(await focusInAlert(), true, 'the focus on the alert');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expectEqual(await focusInAlert(), true, 'the focus after Tab');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+    expectEqual(
+      await page.evaluate(() => document.activeElement?.textContent?.trim()),
+      'تغییر کلمه عبور',
+      'the focus back on the control that opened the alert',
+    );
     await back(page);
     await titled(page, APP, 'back after the alert');
 
