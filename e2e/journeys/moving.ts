@@ -369,7 +369,7 @@ const openThingsAndBack: Journey = {
     // Copy Link: its notice is drawn above the share dialog.
     await (await intoView(page.getByText('اشتراک گذاری', { exact: true }))).click();
     await shown(page.getByText('Copy Link', { exact: true })).click();
-    const notice = shown(page.getByText('Link copiado al portapapeles', { exact: true }));
+    const notice = shown(page.getByText('لینک کپی شد', { exact: true }));
     await notice.waitFor();
     const onTop = await notice.evaluate((el) => {
       const r = el.getBoundingClientRect();
