@@ -148,6 +148,16 @@ export function signedInRecord(userId: UserId, username: string, fullName: unkno
   };
 }
 
+/**
+ * After an accepted profile edit: the stored user's name becomes the one sent, so the drawer
+ * greets it at once. Nothing is written when another user has signed in meanwhile.
+ */
+export async function storeEditedName(userId: string | number, fullName: unknown): Promise<void> {
+  const user = await readRecord('userInfo');
+  if (!passesAccountTest(user) || String(user.userId) !== String(userId)) return;
+  writeRecord('userInfo', { ...user, fullName: typeof fullName === 'string' ? fullName : '' });
+}
+
 /** Written at sign-out: three fields, no username. */
 export function signedOutRecord(): UserInfo {
   return { userId: null, fullName: '', userPicUrl: '' };

@@ -13,6 +13,8 @@ export interface FieldDef {
   placeholder?: string;
   /** Shown under a failing field; empty or absent shows no message, only the red label. */
   error?: string;
+  /** Shown but not typed into: its value is what the form was filled with. */
+  readOnly?: boolean;
   /** Masked input (passwords). */
   secure?: boolean;
   multiline?: boolean;
