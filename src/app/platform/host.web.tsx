@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isolateLtr } from '../bidi';
 import { font, vars } from '../theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import { useBackKey } from './backKey';
@@ -24,7 +25,7 @@ export function PlatformHost() {
       {notice ? (
         <View style={styles.noticeRow} pointerEvents="none">
           <Text role="status" style={styles.notice}>
-            {notice.message}
+            {isolateLtr(notice.message)}
           </Text>
         </View>
       ) : null}
@@ -32,7 +33,7 @@ export function PlatformHost() {
         <View style={styles.veil}>
           <View role="alertdialog" aria-modal aria-label={alert.title || alert.message} style={styles.box}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-            <Text style={styles.message}>{alert.message}</Text>
+            <Text style={styles.message}>{isolateLtr(alert.message)}</Text>
             <Pressable
               ref={button}
               accessibilityRole="button"
