@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-/* global __dirname */
+/* global __dirname, Buffer */
 const root = path.resolve(__dirname, '..');
 
 const DARK = [21, 101, 192]; // the header colour, #1565c0
