@@ -6,6 +6,8 @@ const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { makeFonts } = require('./fonts');
+const { ensurePdfjsAssets } = require('./pdfjs-assets');
 const { addPrefetchLinks } = require('./prefetch');
 const { SW_FILE, writeServiceWorker } = require('./service-worker');
 
@@ -64,6 +66,10 @@ async function main() {
   const cacheDir = path.join(root, 'var', 'web-cache', crypto.createHash('sha1').update(outDir).digest('hex').slice(0, 12));
   fs.mkdirSync(cacheDir, { recursive: true });
   const before = readStamp(outDir);
+  // What the bundler's start would generate into assets/ and public/ is made first: written
+  // during the build, it would look like a source changed since (and the next start would build again).
+  ensurePdfjsAssets(root);
+  await makeFonts(root);
   // Taken before the build, so that a source saved during the build still counts as newer.
   const builtAt = Date.now();
   fs.rmSync(path.join(outDir, STAMP), { force: true });

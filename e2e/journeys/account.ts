@@ -5,11 +5,13 @@ import {
   byText,
   enc,
   expectEqual,
+  goneFromScreen,
   loginPath,
   onScreen,
   pathOf,
   replyDuring,
   serverJson,
+  shown,
   startSignedIn,
   startWith,
   storedUser,
@@ -124,11 +126,33 @@ const forgotten: Journey = {
     expectEqual(path, `${FORGOTTEN}?mobile_in=${customer.mobile}`, 'forgotten-password address');
     await closeAlert(page, String(body.outM));
     expectEqual(await input.inputValue(), customer.mobile, 'input after the request');
+    // Enter sends as the button does.
+    const entered = await replyDuring(page, FORGOTTEN, () => input.press('Enter'));
+    expectEqual(entered.path, `${FORGOTTEN}?mobile_in=${customer.mobile}`, 'forgotten-password address by Enter');
+    await closeAlert(page, String(entered.body.outM));
 
     // The close icon returns to the sign-in form as it was left.
     await (await byLabel(page, 'بستن')).click();
     await byText(page, 'کلمه عبورم را فراموش کرده ام');
     expectEqual(await valueOf(page, 'نام کاربری'), customer.mobile, 'user name after closing');
+  },
+};
+
+const signedOutControls: Journey = {
+  name: 'account: signed out, the menu and the footer slip lead to the sign-in form, not nowhere',
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedOut(ctx);
+    await (await byText(page, 'عضو نیستید؟ ثبت نام کنید')).click();
+    await onScreen(page.getByRole('tab', { name: 'عضویت' }));
+    await (await byLabel(page, 'منوی اصلی')).click();
+    await byLabel(page, 'نام کاربری');
+    await byText(page, 'کلمه عبورم را فراموش کرده ام');
+    await page.goBack();
+    await onScreen(page.getByRole('tab', { name: 'عضویت' }));
+    await (await onScreen(page.getByRole('button', { name: 'فیش حقوقی' }))).click();
+    await byLabel(page, 'نام کاربری');
+    await goneFromScreen(page.getByLabel(/^مشاهده فیش /).first());
   },
 };
 
@@ -168,7 +192,12 @@ const profile: Journey = {
     expectEqual(loaded.path, `${PROFILE}?userId=${enc(String(body.userId))}`, 'profile address');
     await byText(page, 'کد شهر ذکر شود');
     await showsValue(page, String(loaded.body.mobile ?? ''));
+    // The user name is never sent, so it cannot be typed into.
+    expectEqual(await (await byLabel(page, 'نام کاربری')).getAttribute('readonly'), '', 'user name read-only');
 
+    const oldName = String(loaded.body.fullName ?? '');
+    const newName = `${oldName} (ویرایش)`;
+    await fill(page, 'نام و نام خانوادگی', newName);
     const address = `تهران، کوچه ${Date.now() % 100_000} & پلاک ۲`;
     await fill(page, 'آدرس کامل پستی', address);
     await fill(page, 'کد پستی', '1234567890');
@@ -184,18 +213,29 @@ const profile: Journey = {
       'edit address',
     );
     if (edit.body.outN !== 1) throw new Error(`the edit was refused: ${String(edit.body.outM)}`);
-    // An accepted edit builds the screen anew from the server.
+    // An accepted edit builds the screen anew from the server and says so.
     await reloaded;
     await showsValue(page, address);
+    await shown(page.getByRole('status').getByText(String(edit.body.outM), { exact: true })).waitFor();
+    // The stored user and the drawer's greeting follow the new name.
+    const renamed = JSON.stringify({ ...JSON.parse(stored), fullName: newName });
+    expectEqual(await storedText(page), renamed, 'stored user after the edit');
+    await (await byLabel(page, 'منوی اصلی')).click();
+    await byText(page, `${newName} خوش آمدید`);
+    await page.goBack();
 
     await page.reload();
     await byLabel(page, 'منوی اصلی');
     await fromDrawer(page, 'ویرایش پروفایل');
     await showsValue(page, address);
     const after = await profileValues(page);
-    expectEqual([after[2], after[5], after[6]], ['', address, '1234567890'], 'profile after a refresh');
-    // Editing the profile leaves the stored sign-in record as it was.
-    expectEqual(await storedText(page), stored, 'stored user after the edit');
+    expectEqual([after[1], after[2], after[5], after[6]], [newName, '', address, '1234567890'], 'profile after a refresh');
+    expectEqual(await storedText(page), renamed, 'stored user after a refresh');
+
+    // The name is put back for the journeys that greet this user.
+    await fill(page, 'نام و نام خانوادگی', oldName);
+    const restored = await replyDuring(page, EDIT, () => tap(page, 'ویرایش پروفایل'));
+    expectEqual(restored.body.outN, 1, 'outN of the name put back');
   },
 };
 
@@ -253,4 +293,4 @@ const changePassword: Journey = {
   },
 };
 
-export const journeys: Journey[] = [register, forgotten, profile, changePassword];
+export const journeys: Journey[] = [register, forgotten, signedOutControls, profile, changePassword];

@@ -199,7 +199,7 @@ const drawerTrips: Journey = {
 };
 
 const payAndBack: Journey = {
-  name: 'moving: a double tap adds once and opens one basket; back from an online payment leaves it in one press',
+  name: 'moving: a double tap adds once and opens one basket; back from a paid outcome goes Home in one press',
   timeoutMs: 120_000,
   async run(ctx) {
     const { page } = ctx;
@@ -217,16 +217,14 @@ const payAndBack: Journey = {
     await (await byText(page, 'بانک ملت')).click();
     const gateway = page.frameLocator('iframe');
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click({ timeout: 15_000 });
-    await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+    await byText(page, 'پرداخت با موفقیت انجام شد');
 
-    // One press: the shipping form, not the payment page again with its refusal.
+    // One press: Home, never the paid order's forms or the payment page again with its refusal.
     await back(page);
-    await titled(page, screenTitled('اطلاعات سفارش'), 'one back from the payment');
+    await titled(page, APP, 'one back from the paid outcome');
     await page.waitForTimeout(500);
     expectEqual(await page.locator('iframe').count(), 0, 'payment frames left after back');
-    await titled(page, screenTitled('اطلاعات سفارش'), 'a moment after back from the payment');
-    await back(page);
-    await titled(page, screenTitled('سبد خرید'), 'back from the shipping form');
+    await titled(page, APP, 'a moment after back from the paid outcome');
   },
 };
 
@@ -306,7 +304,7 @@ const listsWait: Journey = {
 };
 
 const openThingsAndBack: Journey = {
-  name: 'moving: back closes an alert and the drop-down before the screen; a copied link is told above the share dialog; registration tabs from the right',
+  name: 'moving: back and Escape close an alert, which keeps the focus; back closes the drop-down before the screen; a copied link is told above the share dialog; registration tabs from the right',
   timeoutMs: 90_000,
   async run(ctx) {
     const { page } = ctx;
@@ -327,6 +325,24 @@ const openThingsAndBack: Journey = {
     await page.waitForTimeout(400);
     await titled(page, screenTitled('تغییر کلمه عبور'), 'back with the alert open');
     expectEqual(await (await byLabel(page, 'کلمه عبور جدید')).inputValue(), 'something new', 'the form after the alert closed');
+
+    // From the keyboard: the focus stays in the alert, Escape closes it, and the focus comes back.
+    const changeButton = await onScreen(page.getByRole('button', { name: 'تغییر کلمه عبور', exact: true }));
+    await changeButton.focus();
+    await replyDuring(page, CHANGE, () => page.keyboard.press('Enter'));
+    await alertShowing(page, String(refused.body.outM));
+    const focusInAlert = () => page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+    expectEqual(await focusInAlert(), true, 'the focus on the alert');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expectEqual(await focusInAlert(), true, 'the focus after Tab');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5_000 });
+    expectEqual(
+      await page.evaluate(() => document.activeElement?.textContent?.trim()),
+      'تغییر کلمه عبور',
+      'the focus back on the control that opened the alert',
+    );
     await back(page);
     await titled(page, APP, 'back after the alert');
 
@@ -353,7 +369,7 @@ const openThingsAndBack: Journey = {
     // Copy Link: its notice is drawn above the share dialog.
     await (await intoView(page.getByText('اشتراک گذاری', { exact: true }))).click();
     await shown(page.getByText('Copy Link', { exact: true })).click();
-    const notice = shown(page.getByText('Link copiado al portapapeles', { exact: true }));
+    const notice = shown(page.getByText('لینک کپی شد', { exact: true }));
     await notice.waitFor();
     const onTop = await notice.evaluate((el) => {
       const r = el.getBoundingClientRect();

@@ -63,8 +63,8 @@ async function expectInsideScreen(page: Page, texts: string[], what: string): Pr
  * A tap anywhere within 22 px of the control's centre reaches it, once the screen is at rest: a
  * closing drawer still covers the header's edge for a few frames after its items left the screen.
  */
-export async function expectTouchArea(page: Page, label: string): Promise<void> {
-  const el = await byLabel(page, label);
+export async function expectTouchArea(page: Page, label: string | RegExp): Promise<void> {
+  const el = typeof label === 'string' ? await byLabel(page, label) : await onScreen(page.getByLabel(label));
   let missed: number[][] = [];
   for (let i = 0; i < 20; i++) {
     missed = await el.evaluate((node) => {

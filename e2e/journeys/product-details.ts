@@ -145,7 +145,7 @@ const detailsJourney: Journey = {
     // Share: Copy Link closes the sheet and shows the notice.
     await tap(page.getByText('اشتراک گذاری', { exact: true }));
     await shown(page.getByText('Copy Link', { exact: true })).click();
-    await shown(page.getByText('Link copiado al portapapeles', { exact: true })).waitFor();
+    await shown(page.getByText('لینک کپی شد', { exact: true })).waitFor();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseUrl });
     expectEqual(await page.evaluate(() => navigator.clipboard.readText()), `${ctx.baseUrl}/p/d/${id}`, 'the copied link');
     await (await onScreen(page.getByLabel('بستن', { exact: true }))).click();

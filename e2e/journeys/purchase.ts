@@ -1,5 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
-import { byText, enc, expectEqual, onScreen, replyDuring, requestDuring, serverJson, shown, startSignedIn, storedUser } from '../helpers';
+import {
+  byLabel,
+  byText,
+  enc,
+  expectEqual,
+  goneFromScreen,
+  onScreen,
+  replyDuring,
+  requestDuring,
+  serverJson,
+  shown,
+  startSignedIn,
+  storedUser,
+} from '../helpers';
 import { openScene } from '../scenes';
 import type { Journey, JourneyContext } from '../types';
 import type { Attrib, Product } from '../replies';
@@ -175,6 +188,8 @@ export async function raiseQuantity(ctx: JourneyContext, b: InBasket): Promise<v
     totalCost: change.body.finalAmountForPayment,
   });
   await page.waitForFunction((t) => localStorage.getItem('orderInfo') === t, expected, { timeout: 10_000 });
+  // The header's basket counts the order's items.
+  await byLabel(page, `سبد خرید، ${String(change.body.outRequestNum)} کالا`);
   // The rebuilt basket shows the server's quantity and the new amounts.
   await finalAmountShown(ctx, b.orderId);
   const until = Date.now() + 10_000;
@@ -213,16 +228,34 @@ const BUYER = {
 };
 
 /** Goes on from the basket, fills the form, chooses the two methods and submits: answers the request sent. */
-export async function fillShipping(ctx: JourneyContext, b: InBasket, payment: string, shipping: string): Promise<string> {
+export async function fillShipping(
+  ctx: JourneyContext,
+  b: InBasket,
+  payment: string,
+  shipping: string,
+  { emptyFirst = false, postCode = BUYER.postCode } = {},
+): Promise<string> {
   const { page } = ctx;
   await (await intoView(page.getByRole('button', { name: ' ادامه خرید', exact: true }))).click();
   await byText(page, 'اطلاعات سفارش');
+  if (emptyFirst) {
+    // Sent empty: said in words, each failing field marked, the focus on the first.
+    await (await intoView(page.getByText('ثبت', { exact: true }))).click();
+    await shown(page.getByRole('status').getByText('لطفا موارد مشخص شده را کامل کنید', { exact: true })).waitFor();
+    expectEqual(await page.getByLabel('نام و نام خانوادگی', { exact: true }).getAttribute('aria-invalid'), 'true', 'the name marked');
+    expectEqual(await page.getByLabel('کد تخفیف', { exact: true }).getAttribute('aria-invalid'), null, 'an optional field marked');
+    expectEqual(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'نام و نام خانوادگی',
+      'the field with the focus',
+    );
+  }
   const fields: [string, string][] = [
     ['نام و نام خانوادگی', BUYER.fullName],
     ['تلفن ثابت', BUYER.tel],
     ['شماره همراه', BUYER.mobile],
     ['ایمیل', BUYER.email],
-    ['کد پستی', BUYER.postCode],
+    ['کد پستی', postCode],
     ['آدرس کامل پستی', BUYER.address],
   ];
   for (const [label, value] of fields) await (await onScreen(page.getByLabel(label, { exact: true }))).fill(value);
@@ -265,6 +298,27 @@ export async function historyAndDetails(ctx: JourneyContext, b: InBasket, status
   expectEqual(controls, 0, 'controls on the order details');
 }
 
+/** From the final confirmation to the gateway page drawn in the frame: answers the frame. */
+async function toGateway(ctx: JourneyContext, b: InBasket) {
+  const { page } = ctx;
+  await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
+  await (await byText(page, 'بانک ملت')).click();
+  const frame = page.locator('iframe');
+  await frame.waitFor();
+  expectEqual(
+    await frame.getAttribute('src'),
+    `${ctx.baseUrl}/payment/pay_mobileApp?orderId=${enc(String(b.orderId))}&bank=mellat`,
+    'payment page address',
+  );
+  // Drawn inside the frame, not refused: the gateway's own button is there, and the app saw its load end.
+  const gateway = page.frameLocator('iframe');
+  await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('در حال اتصال به درگاه بانکی...', { exact: true }).waitFor({ state: 'detached' });
+  const box = await frame.boundingBox();
+  if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
+  return gateway;
+}
+
 const onlineJourney: Journey = {
   name: 'purchase: basket, form and online payment on the gateway page in the web view, then the order history',
   timeoutMs: 90_000,
@@ -275,31 +329,28 @@ const onlineJourney: Journey = {
     const shipPath = await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
     expectEqual(new URL('http://x' + shipPath).searchParams.get('mobile'), '09351112233', 'mobile sent with every digit');
 
-    await (await byText(page, 'انتخاب درگاه بانکی برای پرداخت')).waitFor();
-    await (await byText(page, 'بانک ملت')).click();
-    const frame = page.locator('iframe');
-    await frame.waitFor();
-    expectEqual(
-      await frame.getAttribute('src'),
-      `${ctx.baseUrl}/payment/pay_mobileApp?orderId=${enc(String(b.orderId))}&bank=mellat`,
-      'payment page address',
-    );
-    // Drawn inside the frame, not refused: the gateway's own button is there, and the app saw its load end.
-    const gateway = page.frameLocator('iframe');
-    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('در حال اتصال به درگاه بانکی...', { exact: true }).waitFor({ state: 'detached' });
-    const box = await frame.boundingBox();
-    if (!box || box.width < 300 || box.height < 300) throw new Error(`the payment page is drawn at ${JSON.stringify(box)}`);
+    // Cancelled at the bank first: the scene says so and leads back to the basket.
+    const cancelGateway = await toGateway(ctx, b);
+    await cancelGateway.getByRole('button', { name: 'انصراف', exact: true }).click();
+    await byText(page, 'پرداخت انجام نشد. سفارش پرداخت نشده است و در سبد خرید شما مانده است.');
+    if (await page.locator('iframe').count()) throw new Error('the bank page stays after its outcome');
+    await (await byText(page, 'بازگشت به سبد خرید')).click();
+    await lineOf(page, b.itemName);
+
+    // Then paid: the outcome with the order number, over Home alone.
+    await fillShipping(ctx, b, 'پرداخت اینترنتی', 'پست پیشتاز');
+    const gateway = await toGateway(ctx, b);
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+    await byText(page, 'پرداخت با موفقیت انجام شد');
+    await byText(page, String(b.orderId));
+    await byText(page, 'سفارش های من');
+    await byText(page, 'بازگشت به خانه');
     // The shop's return page told the app: the paid order is no longer the open basket.
-    await page.waitForFunction(
-      (t) => localStorage.getItem('orderInfo') === t,
-      JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }),
-      {
-        timeout: 10_000,
-      },
-    );
+    expectEqual(await stored(page, 'orderInfo'), JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }), 'orderInfo emptied');
+    // Back from the paid outcome goes Home, never to the paid order's forms.
+    await page.goBack();
+    await onScreen(page.getByTestId('home-shortcuts'));
+    await goneFromScreen(page.getByText('اطلاعات سفارش', { exact: true }));
 
     await historyAndDetails(ctx, b, 'پرداخت شده - در حال آماده سازی');
   },
@@ -313,7 +364,8 @@ const offlineJourney: Journey = {
     const b = await toBasket(ctx, 1);
     await raiseQuantity(ctx, b);
     await typeQuantity(ctx, b, 3);
-    await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری');
+    // Sent empty first, then with the postcode typed in two groups.
+    await fillShipping(ctx, b, 'پرداخت در محل', 'پیک موتوری', { emptyFirst: true, postCode: '12345-67890' });
     // No gateways for an offline method: the confirmation button instead.
     const confirm = await onScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
     const reply = await replyDuring(page, OFFLINE, () => confirm.click());
@@ -323,6 +375,11 @@ const offlineJourney: Journey = {
     await dialog.getByText(String(reply.body.outM), { exact: true }).waitFor();
     await dialog.getByText('باشه', { exact: true }).click();
     expectEqual(await stored(page, 'orderInfo'), JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 }), 'orderInfo emptied');
+    // The summary stays; the button gives way to the ways on.
+    await goneFromScreen(page.getByRole('button', { name: 'تایید نهایی', exact: true }));
+    await byText(page, 'سفارش های من');
+    await (await byText(page, 'بازگشت به خانه')).click();
+    await onScreen(page.getByTestId('home-shortcuts'));
 
     await historyAndDetails(ctx, b, 'ثبت شده - پرداخت در محل');
   },

@@ -88,6 +88,24 @@ const downloadJourney: Journey = {
   },
 };
 
+const noSlipJourney: Journey = {
+  name: "staff-services: a customer's month without a slip says so, for the viewer and the download alike",
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedIn(ctx, 'customer');
+    await (await byText(page, 'فیش حقوقی')).click();
+    const said = 'فیش حقوقی این ماه صادر نشده است';
+    for (const control of [/^مشاهده فیش /, /^دانلود فیش /]) {
+      await (await onScreen(page.getByLabel(control).first())).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByText(said, { exact: true }).waitFor();
+      await page.getByTestId('alert-close').click();
+      await goneFromScreen(dialog);
+    }
+    expectEqual(await page.getByLabel('بستن', { exact: true }).count(), 0, 'viewers open');
+  },
+};
+
 /** Answers every question of the quiz or survey behind a home tile with its first option, sends, and lands on Home. */
 async function answerAll(page: Page, tile: string, title: string): Promise<void> {
   await (await byText(page, tile)).click();
@@ -122,4 +140,4 @@ const quizJourney: Journey = {
   },
 };
 
-export const journeys: Journey[] = [viewJourney, downloadJourney, quizJourney];
+export const journeys: Journey[] = [noSlipJourney, viewJourney, downloadJourney, quizJourney];

@@ -5,7 +5,8 @@ import { expectTouchArea } from './phone';
 import { type InBasket, intoView, lineOf, toBasket, toDetails } from './purchase';
 
 const MENU = 'منوی اصلی';
-const BASKET_CONTROL = 'سبد خرید';
+// The header's basket control; its name goes on with the basket's count.
+const BASKET_CONTROL = /^سبد خرید(، \d+ کالا)?$/;
 const SHIP = '/mobileApp/productOrder/submitOrderShipForApp';
 const SUBMIT_ORDER = '/mobileApp/productOrder/submitOrder';
 const HISTORY = '/mobileapp/productOrder/getUserOrderHistory';
@@ -14,7 +15,7 @@ const EMPTY_ORDER = JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The header's basket control on the screen showing (screens below keep theirs in the page). */
-const basketControl = (page: Page) => byLabel(page, BASKET_CONTROL);
+const basketControl = (page: Page) => onScreen(page.getByLabel(BASKET_CONTROL));
 
 /** Opens a screen through its side drawer entry, found by its text. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
@@ -82,7 +83,8 @@ async function payOnline(page: Page): Promise<void> {
   await (await byText(page, 'بانک ملت')).click();
   const gateway = page.frameLocator('iframe');
   await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click({ timeout: 15_000 });
-  await gateway.getByText('پرداخت با موفقیت انجام شد.', { exact: true }).waitFor({ timeout: 15_000 });
+  // The shop's return page tells the app, which shows the outcome in place of the bank's page.
+  await byText(page, 'پرداخت با موفقیت انجام شد');
 }
 
 const paidCloses: Journey = {
@@ -104,8 +106,7 @@ const paidCloses: Journey = {
     // Closed and opened again: the paid order is no longer offered as the basket.
     await page.reload();
     await byLabel(page, MENU, 15_000);
-    if (await page.getByLabel(BASKET_CONTROL, { exact: true }).filter({ visible: true }).count())
-      throw new Error('the header still offers the paid order');
+    if (await page.getByLabel(BASKET_CONTROL).filter({ visible: true }).count()) throw new Error('the header still offers the paid order');
 
     // My orders, from the drawer: the paid order with its state.
     const history = await replyDuring(page, HISTORY, () => fromDrawer(page, 'سفارش های من'));
@@ -167,10 +168,7 @@ const sharedPhone: Journey = {
     await (await byLabel(page, MENU)).click();
     await byText(page, `${staff.fullName} خوش آمدید`);
     await goneFromScreen(page.getByText(`${customer.fullName} خوش آمدید`, { exact: true }));
-    const offered = page
-      .locator('[role="button"]')
-      .getByText(BASKET_CONTROL, { exact: true })
-      .or(page.getByLabel(BASKET_CONTROL, { exact: true }));
+    const offered = page.locator('[role="button"]').getByText('سبد خرید', { exact: true }).or(page.getByLabel(BASKET_CONTROL));
     if (await offered.count()) throw new Error('a basket is offered to the new user');
     // A tap beside the drawer closes it.
     await page.touchscreen.tap(20, 420);

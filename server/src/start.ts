@@ -22,7 +22,11 @@ function signInLine(settings: Settings, kind: 'staff' | 'customer'): string {
 async function main() {
   const settings = readSettings();
   const webRoot = path.join(projectRoot, 'dist');
-  if ((await ensureWeb(webRoot, settings.publicUrl)) === 'reused') console.log(`Web app: the build in dist/ fits ${settings.publicUrl}.`);
+  // The bundler's own lines show only when the build fails.
+  const started = Date.now();
+  const web = await ensureWeb(webRoot, settings.publicUrl, { quiet: true });
+  if (web === 'reused') console.log(`Web app: the build in dist/ fits ${settings.publicUrl}.`);
+  else console.log(`Web app built into dist/ (${((Date.now() - started) / 1000).toFixed(1)} s).`);
 
   const db = openDatabase(settings, undefined, { log: (line) => console.log(line) });
   // One JSON line per request only when REQUEST_LOG=1.

@@ -31,25 +31,29 @@ const SOURCE_ENTRIES = [
   'scripts',
 ];
 const isTestPath = (name: string) => name === '__tests__' || /\.test\.[jt]sx?$/.test(name);
+// Made from other sources when the bundler starts (and not committed): not sources themselves.
+const GENERATED = [path.join('assets', 'generated'), path.join('public', 'pdfjs')];
+const isGenerated = (rel: string) => GENERATED.some((g) => rel === g || rel.startsWith(g + '.'));
 
-function newestMtime(entry: string): number {
+function newestMtime(root: string, rel: string): number {
   let stat: fs.Stats;
   try {
-    stat = fs.statSync(entry);
+    stat = fs.statSync(path.join(root, rel));
   } catch {
     return 0;
   }
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs; // a deleted file shows only as a newer folder
-  for (const name of fs.readdirSync(entry)) {
-    if (!isTestPath(name)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  for (const name of fs.readdirSync(path.join(root, rel))) {
+    const child = path.join(rel, name);
+    if (!isTestPath(name) && !isGenerated(child)) newest = Math.max(newest, newestMtime(root, child));
   }
   return newest;
 }
 
 /** The latest change to any source of the web bundle, in ms since the epoch. */
 export function sourcesChangedAt(root = projectRoot): number {
-  return Math.max(...SOURCE_ENTRIES.map((e) => newestMtime(path.join(root, e))));
+  return Math.max(...SOURCE_ENTRIES.map((e) => newestMtime(root, e)));
 }
 
 interface Stamp {

@@ -237,7 +237,7 @@ describe('product list', () => {
 describe('product details', () => {
   const id = () => (s.db.prepare(`SELECT id FROM products WHERE title LIKE '%Galaxy S24 Ultra ظرفیت%'`).get() as { id: number }).id;
 
-  test('details, orderable attributes with costs, tabs, pictures and the page to share', async () => {
+  test('details, orderable attributes, tabs, pictures and the page to share', async () => {
     const d = (await s.get(`/mobileApp/product/details?productId=${id()}`)).body;
     assert.equal(d.productName, 'گوشی موبایل سامسونگ مدل Galaxy S24 Ultra ظرفیت ۲۵۶ گیگابایت رم ۱۲ گیگابایت');
     assert.equal(d.price, 72000000);
@@ -251,11 +251,14 @@ describe('product details', () => {
     const attribs = (await s.get(`/mobileApp/productAttrib/getProductAttribValue?productId=${id()}`)).body;
     assert.deepEqual(
       attribs.map((a: { attribName: string }) => a.attribName),
-      ['رنگ', 'حافظه'],
+      ['رنگ'],
     );
-    const memory = attribs[1].elementValueList;
-    assert.equal(memory[1].elementName, '۵۱۲ گیگابایت (+ 9000000 تومان)');
-    assert.ok(memory.every((e: { elementId: unknown }) => typeof e.elementId === 'number'));
+    const colours = attribs[0].elementValueList;
+    assert.deepEqual(
+      colours.map((e: { elementName: string }) => e.elementName),
+      ['مشکی', 'خاکستری', 'بنفش'],
+    );
+    assert.ok(colours.every((e: { elementId: unknown }) => typeof e.elementId === 'number'));
 
     const tabs = (await s.get(`/mobileApp/productAttrib/getAllTypeOfDescriptions?productId=${id()}`)).body;
     assert.deepEqual(

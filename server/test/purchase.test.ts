@@ -345,10 +345,58 @@ test('a paid order tells the framing app, refuses changes with a message, and th
   assert.notEqual(next.orderId, orderId);
   assert.equal(next.totalRequest, 1);
 
-  // A cancelled payment tells nothing.
+  // A cancelled payment tells that the order is still to pay.
   await s.ship(next.orderId, { paymentMethodCode: 1 });
   const cancelled = await submitGateway(s, `token=${(await gatewayPage(s, next.orderId)).token}&action=cancel`);
-  assert.doesNotMatch(cancelled.body, /<script/);
+  const unpaid = /var m = (".*");/.exec(cancelled.body)?.[1];
+  assert.deepEqual(JSON.parse(JSON.parse(unpaid!)), { payment: 'unpaid', orderId: next.orderId });
+  await s.close();
+});
+
+test('bank page in two tabs: after paying in one, either button of the other shows the order paid', async () => {
+  const s = shop();
+  const { orderId } = (await s.add(CUSTOMER, 9902)).body;
+  await s.ship(orderId, { paymentMethodCode: 1 });
+  const first = await gatewayPage(s, orderId);
+  const second = await gatewayPage(s, orderId);
+  const third = await gatewayPage(s, orderId);
+  const paid = await submitGateway(s, `token=${first.token}&action=pay`);
+  const ref = (s.db.prepare('SELECT pay_ref FROM orders WHERE id = ?').get(orderId) as { pay_ref: string }).pay_ref;
+  assert.match(paid.body, /پرداخت با موفقیت انجام شد/);
+  for (const [token, action] of [
+    [second.token, 'cancel'],
+    [third.token, 'pay'],
+  ]) {
+    const res = await submitGateway(s, `token=${token}&action=${action}`);
+    assert.equal(res.statusCode, 200, action);
+    assert.match(res.body, /این سفارش پیش تر پرداخت شده است/);
+    assert.doesNotMatch(res.body, /پرداخت نشده/);
+    assert.ok(res.body.includes(ref), action);
+    const message = /var m = (".*");/.exec(res.body)?.[1];
+    assert.deepEqual(JSON.parse(JSON.parse(message!)), { payment: 'paid', orderId });
+  }
+  const row = s.db.prepare('SELECT status, payment_state, paid_amount FROM orders WHERE id = ?').get(orderId) as Record<string, unknown>;
+  assert.deepEqual([row.status, row.payment_state, row.paid_amount], ['paid', 'paid', 265_000]);
+  await s.close();
+});
+
+test('the result pages carry their own way back to the shop; an order to pay on delivery has no bank page', async () => {
+  const s = shop();
+  const { orderId } = (await s.add(CUSTOMER, 9902)).body;
+  await s.ship(orderId, { paymentMethodCode: 1 });
+  for (const action of ['cancel', 'pay']) {
+    const res = await submitGateway(s, `token=${(await gatewayPage(s, orderId)).token}&action=${action}`);
+    assert.match(res.body, /<a href="http:\/\/[^"]+\/" target="_top">بازگشت به فروشگاه<\/a>/, action);
+    assert.doesNotMatch(res.body, /دکمه بازگشت گوشی/);
+  }
+
+  const cod = (await s.add(CUSTOMER, 9902)).body.orderId;
+  await s.ship(cod, { paymentMethodCode: 2 });
+  const page = await gatewayPage(s, cod);
+  assert.equal(page.res.statusCode, 404);
+  assert.equal(page.token, undefined);
+  assert.match(page.res.body, /پرداخت در محل/);
+  assert.equal((await s.get(`/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=${cod}`)).body.outN, 1);
   await s.close();
 });
 

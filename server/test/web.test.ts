@@ -176,6 +176,16 @@ test('a web build is rebuilt when missing, made for another address, or older th
     assert.match(String(staleReason(out, url, root)), /sources changed/, f);
     fs.utimesSync(path.join(root, f), past, past);
   }
+  // What the bundler generates from the sources while it builds is not a change of them.
+  fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
+  fs.mkdirSync(path.join(root, 'public'), { recursive: true });
+  fs.utimesSync(path.join(root, 'assets'), past, past);
+  fs.utimesSync(path.join(root, 'public'), past, past);
+  write(path.join(root, 'assets/generated/icons.woff2'), 'x');
+  write(path.join(root, 'public/pdfjs/version.txt'), '4');
+  write(path.join(root, 'public/pdfjs.123.tmp/version.txt'), '4');
+  for (const f of ['assets', 'public']) fs.utimesSync(path.join(root, f), past, past);
+  assert.equal(staleReason(out, url, root), null);
   // A new file shows in its folder's time.
   write(path.join(root, 'assets/fonts/New.ttf'), 'x');
   assert.match(String(staleReason(out, url, root)), /sources changed/);

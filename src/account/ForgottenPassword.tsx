@@ -37,6 +37,10 @@ export function ForgottenPassword() {
           autoComplete="email"
           autoCapitalize="none"
           autoCorrect={false}
+          // The keyboard's Enter sends, as the button does.
+          enterKeyHint="send"
+          returnKeyType="send"
+          onSubmitEditing={submitForgottenPassword}
         />
         <SubmitButton title="ارسال کلمه عبور" onPress={submitForgottenPassword} />
       </View>

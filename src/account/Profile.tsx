@@ -4,12 +4,15 @@ import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
+import { storeEditedName } from '@/app/records';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { type ProfileReply, editProfileRequest, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
-  { name: 'username', label: 'نام کاربری', purpose: 'username' },
+  // Never sent: the user name is the mobile number the account was made with.
+  { name: 'username', label: 'نام کاربری', purpose: 'username', readOnly: true },
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
   { name: 'tel', label: 'شماره تماس ثابت', purpose: 'tel', help: 'کد شهر ذکر شود' },
   { name: 'mobile', required: true, label: 'شماره همراه', purpose: 'mobile', placeholder: '0912xxxxxxx' },
@@ -44,9 +47,13 @@ export function Profile() {
       const values = form.validate();
       if (!values) return;
       submit(editProfileRequest(userId, values), (reply) => {
-        // Built anew, the screen shows what the server now holds.
-        if (outNIs(reply, 1)) refresh();
-        else showAlert(str(reply.outM));
+        if (outNIs(reply, 1)) {
+          void storeEditedName(userId, values.fullName);
+          // Built anew, the screen shows what the server now holds, and says so.
+          refresh();
+          const message = str(reply.outM).trim();
+          if (message) showNotice(message);
+        } else showAlert(str(reply.outM));
       });
     });
   };

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useOnline } from './connection';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
-import { useOpenOrderId } from './records';
+import { type UserInfo, passesAccountTest, passesStartTest, readRecord, useOpenOrderCount, useOpenOrderId } from './records';
+import { useAlive } from './useRequests';
 import { fixedLinks } from './sceneTable';
 import { FOOTER_LABEL } from './labels';
 import { font, layout, vars } from './theme';
@@ -18,6 +19,9 @@ import { font, layout, vars } from './theme';
 export function HeaderBar({ heading = false }: { heading?: boolean }) {
   const { transition, openDrawer } = useScene();
   const orderId = useOpenOrderId();
+  const count = useOpenOrderCount();
+  // The drawer stands in the main tree, which a stored user id opens (the splash's test).
+  const withUser = useSignedIn(passesStartTest);
   useConnectionBarHere();
   return (
     <>
@@ -25,7 +29,8 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
       <View role="banner" style={[layout.pageHeader, styles.fromRight]}>
         <View style={[layout.pageHeaderRight, styles.fromRight]}>
           {/* Above the title drawn after it, so that its touch area around the icon stays its own. */}
-          <IconButton name="menu" label="منوی اصلی" size={30} onPress={openDrawer} style={styles.onTop} />
+          {/* The drawer is the signed-in user's; without one the menu leads to the sign-in form. */}
+          <IconButton name="menu" label="منوی اصلی" size={30} onPress={() => withUser(openDrawer)} style={styles.onTop} />
           <Text accessibilityRole={heading ? 'header' : undefined} style={layout.pageHeaderTitle}>
             {'زلموند '}
           </Text>
@@ -33,7 +38,18 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
         <View style={[styles.headerLeft, styles.fromRight]}>
           {/* Above the search control drawn after it, so that its touch area stays its own. */}
           {orderId !== null && (
-            <IconButton name="cart" label="سبد خرید" onPress={() => transition('Cart', { orderId })} style={styles.onTop} />
+            <View style={styles.onTop}>
+              <IconButton
+                name="cart"
+                label={count === null ? 'سبد خرید' : `سبد خرید، ${count} کالا`}
+                onPress={() => transition('Cart', { orderId })}
+              />
+              {count !== null && (
+                <View style={styles.badge} pointerEvents="none" aria-hidden testID="basket-badge">
+                  <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+                </View>
+              )}
+            </View>
           )}
           <IconButton name="search" label="جستجوی محصولات" onPress={() => transition('ProductSearchBar')} />
         </View>
@@ -41,6 +57,22 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
       <ConnectionBar />
     </>
   );
+}
+
+/**
+ * Runs an action that needs a user when the stored one passes `test`, or leads to the sign-in form:
+ * a control that needs a user is never dead.
+ */
+function useSignedIn(test: (user: UserInfo | null) => boolean) {
+  const { transition } = useScene();
+  const alive = useAlive();
+  return (action: () => void) => {
+    void readRecord('userInfo').then((user) => {
+      if (!alive.current) return;
+      if (test(user)) action();
+      else transition('Login');
+    });
+  };
 }
 
 export const OFFLINE_TEXT = 'اتصال به اینترنت برقرار نیست';
@@ -126,13 +158,14 @@ export function TitleBar({
 // From the right, as they are read; drawn with row-reverse, so home is at the right end.
 const footerButtons = [
   { text: 'خانه', icon: 'home-outline', key: 'Home', values: undefined },
-  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true },
+  { text: 'فیش حقوقی', icon: 'briefcase', key: 'SalaryFish', values: undefined, active: true, needsUser: true },
   { text: 'اخبار', icon: 'chatbubbles-outline', ...fixedLinks.news },
 ] as const;
 
 /** The footer bar: news, salary slip (drawn as the active one) and home, from left to right on screen. */
 export function FooterBar() {
   const { transition } = useScene();
+  const withUser = useSignedIn(passesAccountTest);
   return (
     <View role="navigation" aria-label={FOOTER_LABEL} style={[layout.pageFooter, styles.fromRight]}>
       {footerButtons.map((b) => (
@@ -140,7 +173,7 @@ export function FooterBar() {
           key={b.key}
           accessibilityRole="button"
           style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
-          onPress={() => transition(b.key, b.values)}
+          onPress={() => ('needsUser' in b ? withUser(() => transition(b.key, b.values)) : transition(b.key, b.values))}
         >
           <Icon name={b.icon} size={24} style={'active' in b ? layout.iconFooterActive : layout.iconFooter} />
           <Text style={[layout.textFooter, 'active' in b && layout.iconFooterActive]}>{b.text}</Text>
@@ -159,6 +192,19 @@ const styles = StyleSheet.create({
   titleCentred: { flex: 1, textAlign: 'center' },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   pressed: { opacity: 0.8 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    left: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#c62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...font, color: '#ffffff', fontSize: 11, lineHeight: 16 },
   offlineBar: { backgroundColor: '#424242', paddingVertical: 3, paddingHorizontal: 8 },
   offlineText: { ...font, color: '#ffffff', fontSize: 13, textAlign: 'center' },
 });

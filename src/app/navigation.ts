@@ -22,7 +22,11 @@ export interface SceneOps {
   /** Shows a new instance of the key's screen with the values, also for the key now showing. */
   transition<K extends SceneKey>(key: K, values?: ValuesOf<K>): void;
   goBack(): void;
-  reset(tree: 'root' | 'auth'): void;
+  /**
+   * Starts the tree anew. `above`: a scene shown over the tree's first one once that has shown, so
+   * that back from it leads there and nowhere else.
+   */
+  reset(tree: 'root' | 'auth', above?: { key: SceneKey; values?: object }): void;
   /**
    * Builds the tree out of sight, its effects (requests, timers) held back, so that a later `reset`
    * to it only has to show it.
@@ -258,7 +262,7 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
     }
     push(key, values);
   },
-  reset(tree) {
+  reset(tree, above) {
     if (!navigationRef.isReady()) return;
     forgetHistoryBelow();
     // The tree built ahead keeps its key, so the navigator shows it instead of building it again.
@@ -267,6 +271,14 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
     holding = false;
     heldStates.clear();
     const route = (ahead ? { name: tree, key: ahead.key, state } : { name: tree }) as PartialState<NavigationState>['routes'][number];
+    if (above) {
+      // In a step of its own, after the browser's history took the reset: else the two would
+      // come to it as one change, and the tree's first screen would have no entry to go back to.
+      const off = navigationRef.addListener('state', () => {
+        off();
+        setTimeout(() => push(above.key, above.values ?? {}), 0);
+      });
+    }
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   },
   buildAhead(tree) {

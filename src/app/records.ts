@@ -99,6 +99,17 @@ export function useOpenOrderId(): string | number | null {
   return useRecordAs('orderInfo', openOrderId);
 }
 
+/** The open order's count of items (`totalRequest`), or null without an open order. */
+export function useOpenOrderCount(): number | null {
+  return useRecordAs('orderInfo', openOrderCount);
+}
+
+function openOrderCount(order: OrderInfo | null | undefined): number | null {
+  if (openOrderId(order) === null) return null;
+  const n = Number(order?.totalRequest);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : null;
+}
+
 const asRead = <T>(record: T): T => record;
 
 /**
@@ -135,6 +146,16 @@ export function signedInRecord(userId: UserId, username: string, fullName: unkno
     fullName: typeof fullName === 'string' ? fullName : '',
     userPicUrl: typeof userPicUrl === 'string' ? userPicUrl : '',
   };
+}
+
+/**
+ * After an accepted profile edit: the stored user's name becomes the one sent, so the drawer
+ * greets it at once. Nothing is written when another user has signed in meanwhile.
+ */
+export async function storeEditedName(userId: string | number, fullName: unknown): Promise<void> {
+  const user = await readRecord('userInfo');
+  if (!passesAccountTest(user) || String(user.userId) !== String(userId)) return;
+  writeRecord('userInfo', { ...user, fullName: typeof fullName === 'string' ? fullName : '' });
 }
 
 /** Written at sign-out: three fields, no username. */

@@ -34,7 +34,8 @@ export interface SceneTable {
   OrderShip: { orderId?: Id };
   OrderList: object;
   OrderDetails: { orderId?: Id };
-  OrderFinalize: { orderId?: Id; paymentMethodTitle?: string };
+  // `paid`: the bank told that this order was paid; the scene shows only that outcome.
+  OrderFinalize: { orderId?: Id; paymentMethodTitle?: string; paid?: boolean };
   AboutUs: object;
   SalaryFish: object;
   Quiz: { typeName?: string; pageTitle?: string };

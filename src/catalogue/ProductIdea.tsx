@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { isolateLtr } from '@/app/bidi';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
 import { useScene } from '@/app/navigation';
@@ -57,11 +58,11 @@ const IdeaCard = memo(function IdeaCard({ row }: { row: ProductIdeaRow }) {
   return (
     // Dims when touched, leads nowhere.
     <Pressable style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="idea-card">
-      <Text style={styles.small}>{str(row.fullName) + ' -  ' + str(row.username)}</Text>
-      <Text style={styles.idea}>{str(row.idea)}</Text>
+      <Text style={styles.small}>{isolateLtr(str(row.fullName) + ' -  ' + str(row.username))}</Text>
+      <Text style={styles.idea}>{isolateLtr(str(row.idea))}</Text>
       <Text style={styles.small}>{str(row.registerDate_Fa)}</Text>
       <View style={styles.replyBand}>
-        <Text style={styles.reply}>{str(row.reply)}</Text>
+        <Text style={styles.reply}>{isolateLtr(str(row.reply))}</Text>
         <Text style={styles.small}>{str(row.replyDate_fa)}</Text>
       </View>
     </Pressable>

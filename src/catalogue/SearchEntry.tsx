@@ -31,6 +31,10 @@ export function SearchEntry({ onSearch, inputFont = false }: { onSearch: (search
           accessibilityLabel={SEARCH_PLACEHOLDER}
           inputMode="search"
           placeholderTextColor={vars.grey}
+          // The keyboard's Enter searches, as the button does.
+          enterKeyHint="search"
+          returnKeyType="search"
+          onSubmitEditing={handleSearch}
         />
       </View>
       <View style={styles.buttonRow}>

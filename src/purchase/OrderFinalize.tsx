@@ -27,18 +27,25 @@ export const CONNECTING_TEXT = 'در حال اتصال به درگاه بانک�
 /** Only the title that the form passed on decides: it names online payment in one of two words. */
 export const isOnlinePayment = (title: unknown) => typeof title === 'string' && (title.includes('اینترنتی') || title.includes('آنلاین'));
 
-/** Whether a message of the payment page says that this order was paid: {"payment":"paid","orderId":…}. */
-export function isPaidMessage(text: string, orderId: unknown): boolean {
+/**
+ * How the payment page says this order's payment ended: {"payment":"paid"|"unpaid","orderId":…}.
+ * Anything else (another order, another text) tells nothing.
+ */
+export function paymentOutcome(text: string, orderId: unknown): 'paid' | 'unpaid' | null {
   let m: unknown;
   try {
     m = JSON.parse(text);
   } catch {
-    return false;
+    return null;
   }
-  if (typeof m !== 'object' || m === null) return false;
+  if (typeof m !== 'object' || m === null) return null;
   const { payment, orderId: paid } = m as { payment?: unknown; orderId?: unknown };
-  return payment === 'paid' && (typeof paid === 'number' || typeof paid === 'string') && String(paid) === String(orderId);
+  if (!(typeof paid === 'number' || typeof paid === 'string') || String(paid) !== String(orderId)) return null;
+  return payment === 'paid' ? 'paid' : payment === 'unpaid' ? 'unpaid' : null;
 }
+
+export const PAID_TEXT = 'پرداخت با موفقیت انجام شد';
+export const UNPAID_TEXT = 'پرداخت انجام نشد. سفارش پرداخت نشده است و در سبد خرید شما مانده است.';
 
 const summaryLines = (s: Partial<OrderShipInfo>): [string, string][] => [
   ['نام سفارش دهنده : ', str(s.fullName)],
@@ -64,8 +71,9 @@ const amountLines = (c: OrderCosts): [string, string][] => [
 /** The last step: the buyer's details and the amounts, then a bank gateway or the offline confirmation. */
 export function OrderFinalize() {
   const { values } = useScene<'OrderFinalize'>();
-  const { orderId, paymentMethodTitle } = values;
+  const { orderId, paymentMethodTitle, paid } = values;
   const online = isOnlinePayment(paymentMethodTitle);
+  const { transition, reset } = useScene();
   const { request, posting, submit } = useSubmit();
   const alive = useAlive();
 
@@ -75,8 +83,12 @@ export function OrderFinalize() {
   // The gateway chosen; from then on the scene is the payment page until it is left.
   const [bank, setBank] = useState<string | null>(null);
   const [webViewLoading, setWebViewLoading] = useState(true);
+  // How the order ended in this scene: closed offline, or not paid at the bank.
+  const [outcome, setOutcome] = useState<'confirmed' | 'unpaid' | null>(null);
 
   useLoadOnce(() => {
+    // The paid outcome needs nothing more of the server.
+    if (paid) return;
     if (online) request(getBankGateways(), setBankGateways);
     request(getOrderCosts(orderId), setCosts);
     readRecord('orderShipInfo').then((stored) => {
@@ -89,21 +101,58 @@ export function OrderFinalize() {
   // Each press sends again; every accepted reply writes the empty order anew.
   const submitOrderFinalize = () =>
     submit(finalConfirmOfflineOrder(orderId), (reply) => {
-      if (outNIs(reply, 1)) writeRecord('orderInfo', emptyOrder());
+      if (outNIs(reply, 1)) {
+        writeRecord('orderInfo', emptyOrder());
+        setOutcome('confirmed');
+      }
       showAlert(reply.outM);
     });
 
   // Only the first load ends the connecting text; the bank's later pages leave it as it is.
   const gatewayLoadEnd = () => setWebViewLoading(false);
 
-  // The shop's return page tells of a successful payment; the paid order is then no longer the
-  // open basket, as after an offline confirmation. A server that tells nothing changes nothing.
+  // The shop's return page tells how the payment ended. A paid order is no longer the open basket,
+  // as after an offline confirmation, and nothing leads back to its forms: the outcome then stands
+  // over Home alone. A server that tells nothing changes nothing.
   const gatewayMessage = (text: string) => {
-    if (!isPaidMessage(text, orderId)) return;
+    const told = paymentOutcome(text, orderId);
+    if (told === 'unpaid') setOutcome('unpaid');
+    if (told !== 'paid') return;
     readRecord('orderInfo').then((stored) => {
-      if (alive.current && String(openOrderId(stored)) === String(orderId)) writeRecord('orderInfo', emptyOrder());
+      if (!alive.current) return;
+      if (String(openOrderId(stored)) === String(orderId)) writeRecord('orderInfo', emptyOrder());
+      reset('root', { key: 'OrderFinalize', values: { orderId, paymentMethodTitle, paid: true } });
     });
   };
+
+  const gotoOrderList = () => transition('OrderList');
+  const gotoHome = () => reset('root');
+  const finishedButtons = (
+    <View style={styles.finished}>
+      <SubmitButton title="سفارش های من" onPress={gotoOrderList} />
+      <SubmitButton title="بازگشت به خانه" onPress={gotoHome} green />
+    </View>
+  );
+
+  if (paid || outcome === 'unpaid')
+    return (
+      <View style={layout.screen}>
+        <HeaderBar />
+        <ScrollView contentContainerStyle={styles.page}>
+          <TitleBar title=" نتیجه پرداخت     " />
+          <View style={styles.box} role="status">
+            <Text style={[styles.outcome, paid ? styles.good : styles.bad]}>{paid ? PAID_TEXT : UNPAID_TEXT}</Text>
+            {paid && <CostRows rows={[[' شماره سفارش : ', priceValueText(orderId)]]} testID="paid-order" />}
+          </View>
+          {paid ? (
+            finishedButtons
+          ) : (
+            <SubmitButton title="بازگشت به سبد خرید" onPress={() => transition('Cart', { orderId })} style={styles.confirm} />
+          )}
+        </ScrollView>
+        <FooterBar />
+      </View>
+    );
 
   const renderWebView = (b: string) => (
     <View style={styles.payment}>
@@ -147,6 +196,8 @@ export function OrderFinalize() {
               </Pressable>
             ))}
           </View>
+        ) : outcome === 'confirmed' ? (
+          finishedButtons
         ) : (
           <SubmitButton title="تایید نهایی" onPress={submitOrderFinalize} posting={posting} style={styles.confirm} />
         )}
@@ -171,5 +222,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   confirm: { marginHorizontal: 8, marginTop: 8 },
   payment: { flex: 1, backgroundColor: '#ffffff' },
+  finished: { marginHorizontal: 8, marginTop: 8, gap: 8 },
+  outcome: { ...font, fontSize: 16, textAlign: 'center', padding: 12 },
+  good: { color: '#0a7a32' },
+  bad: { color: '#a33333' },
   connecting: { ...font, fontSize: 15, color: vars.text, textAlign: 'center', padding: 8 },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { isolateLtr } from '@/app/bidi';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, TitleBar } from '@/app/chrome';
 import { Icon } from '@/app/Icon';
@@ -53,13 +54,13 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderRow }) {
       onPress={() => transition('OrderDetails', { orderId: order.orderId as number })}
     >
       <View style={styles.texts}>
-        <Text style={styles.number}>{'شماره سفارش : ' + str(order.orderId)}</Text>
+        <Text style={styles.number}>{'شماره سفارش : ' + isolateLtr(str(order.orderId))}</Text>
         <Text style={styles.text} numberOfLines={3}>
-          {str(order.customerName)}
+          {isolateLtr(str(order.customerName))}
         </Text>
         {items.map((t, i) => (
           <Text key={i} style={styles.item}>
-            {str(t)}
+            {isolateLtr(str(t))}
           </Text>
         ))}
         <Text style={styles.text} numberOfLines={3}>

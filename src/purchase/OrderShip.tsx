@@ -11,6 +11,7 @@ import { Icon, type IconName } from '@/app/Icon';
 import { useAlive, useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { readRecord, writeRecord } from '@/app/records';
 import { RemoteImage } from '@/app/RemoteImage';
 import { OrderShipStyle, layout, vars } from '@/app/theme';
@@ -19,6 +20,7 @@ import { type MethodRow, getPaymentMethods, getShippingMethods, submitOrderShip 
 
 export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
 export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
+export const INCOMPLETE_TEXT = 'لطفا موارد مشخص شده را کامل کنید';
 
 export const shipFields: readonly FieldDef[] = [
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name', required: true },
@@ -95,7 +97,11 @@ export function OrderShip() {
     // The account test comes before validation: a signed-out user sees no marks.
     withUser((userId) => {
       const v = form.validate();
-      if (!v) return;
+      if (!v) {
+        // Said in words too, not only by the red labels.
+        showNotice(INCOMPLETE_TEXT);
+        return;
+      }
       const chosenPayment = payment;
       const chosenShipping = shipping;
       submit(

@@ -373,7 +373,7 @@ export function ProductDetails() {
       <FooterBar />
 
       <FullScreenDialog visible={state.modalShareVisible} title="اشتراک گذاری" onClose={() => dispatch({ type: 'shareClosed' })}>
-        <SharePanel key={state.shareShown} productId={productId} />
+        <SharePanel key={state.shareShown} productId={productId} productName={state.productName} />
       </FullScreenDialog>
     </View>
   );

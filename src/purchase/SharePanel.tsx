@@ -9,6 +9,19 @@ import { font, vars } from '@/app/theme';
 import { productLink } from './requests';
 
 const SHARE_TITLE = 'زلموند';
+/** The line sent under the product's name. */
+export const SHARE_LINE = 'این کالا را در فروشگاه زلموند ببینید';
+
+/** What a share sends: the product's name and a short line, the name as the subject, and its page. */
+export function shareContent(productId: unknown, productName: string): ShareContent {
+  const name = productName.trim();
+  return {
+    title: SHARE_TITLE,
+    message: name ? `${name}\n${SHARE_LINE}` : SHARE_LINE,
+    url: productLink(productId),
+    subject: name || SHARE_TITLE,
+  };
+}
 export const SHARE_DELAY_MS = 300;
 
 export const shareEntries: { label: string; icon: IconName; target: ShareTarget | 'copy' | 'more' }[] = [
@@ -22,9 +35,9 @@ export const shareEntries: { label: string; icon: IconName; target: ShareTarget 
 ];
 
 /** The share panel of the product page: opens with its sheet showing; an entry closes the sheet, then acts. */
-export function SharePanel({ productId }: { productId: unknown }) {
+export function SharePanel({ productId, productName }: { productId: unknown; productName: string }) {
   const [visible, setVisible] = useState(true);
-  const content: ShareContent = { title: SHARE_TITLE, message: 'Hola mundo', url: productLink(productId), subject: 'Share Link' };
+  const content = shareContent(productId, productName);
 
   const act = (target: (typeof shareEntries)[number]['target']) => {
     if (target === 'copy') void copyText(content.url).then(() => showNotice(COPIED_NOTICE));
@@ -73,9 +86,11 @@ const styles = StyleSheet.create({
   sharePanel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shareOpen: { padding: 16 },
   shareOpenText: { ...font, fontSize: 16, color: vars.headerColor, textAlign: 'center' },
-  sheetBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#ffffff', paddingVertical: 6 },
-  shareRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 12, gap: 12 },
+  // No veil: inside the dialog it would only be an empty grey box above the entries.
+  sheetBackdrop: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#ffffff', paddingVertical: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
+  // From the right, as the app reads: the icon at the right end, the label beside it.
+  shareRow: { flexDirection: 'row-reverse', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 12, gap: 12 },
   shareIcon: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  shareLabel: { ...font, fontWeight: 'bold', fontSize: 15, color: vars.text },
+  shareLabel: { ...font, flex: 1, fontWeight: 'bold', fontSize: 15, color: vars.text, textAlign: 'right' },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { isolateLtr } from '@/app/bidi';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
@@ -41,7 +42,7 @@ export function AboutUs() {
         {/* An empty field keeps its line and underline, so the lines stand where readers expect them. */}
         {ORGAN_FIELDS.map((f) => (
           <Text key={f} testID={`organ-${f}`} style={[layout.publicBlaceTextByBorderBottom, styles.line]}>
-            {str(info[f])}
+            {isolateLtr(str(info[f]))}
           </Text>
         ))}
       </View>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/api';
+import { isolateLtr } from '@/app/bidi';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, TitleBar } from '@/app/chrome';
 import { IconButton } from '@/app/Icon';
@@ -69,9 +70,9 @@ const MessageCard = memo(function MessageCard({ row, onRemove }: { row: UserMess
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         onPress={() => transition('ProductDetails', { productId: idOf(row.idp) })}
       >
-        <Text style={styles.sender}>{str(row.fullname_sender) + ' - ' + str(row.username_sender)}</Text>
-        <Text style={styles.title}>{str(row.title)}</Text>
-        <Text style={styles.description}>{str(row.description)}</Text>
+        <Text style={styles.sender}>{isolateLtr(str(row.fullname_sender) + ' - ' + str(row.username_sender))}</Text>
+        <Text style={styles.title}>{isolateLtr(str(row.title))}</Text>
+        <Text style={styles.description}>{isolateLtr(str(row.description))}</Text>
         <Text style={styles.date}>{str(row.register_fa)}</Text>
       </Pressable>
       <Pressable

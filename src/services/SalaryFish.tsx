@@ -13,7 +13,8 @@ import { requestStoragePermission } from '@/app/platform/permission';
 import { passesStartTest, useRequestUser } from '@/app/records';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
 import { font, layout, vars } from '@/app/theme';
-import { type MonthRow, displayPdfRequest, downloadAddress, getMonthList, slipDocumentAddress } from './requests';
+import { DownloadRefused } from '@/app/platform/downloadRefusal';
+import { type MonthRow, displayPdfRequest, downloadAddress, getMonthList, slipDocumentAddress, slipFileOf } from './requests';
 
 export const DOWNLOAD_RATIONALE = {
   title: 'اجازه دانلود فایل',
@@ -57,7 +58,12 @@ export function SalaryFish() {
     preloadPdfView();
     const asked = user.current;
     request(displayPdfRequest(asked, year, month), (reply) => {
-      const tempUrl = reply.fn;
+      const tempUrl = slipFileOf(reply);
+      // No slip for the month: the server says why, and the viewer stays closed.
+      if (tempUrl === undefined) {
+        showAlert(str(reply.outM));
+        return;
+      }
       setSource({ uri: slipDocumentAddress(asked.username, tempUrl), cache: true });
       setYearMonth(year + ' | ' + monthName);
       setSlipName(`فیش حقوقی ${monthName} ${year}`);
@@ -75,7 +81,11 @@ export function SalaryFish() {
     // A download runs on after the screen was left, and its completion is still told.
     downloadFile(url, slipFileName(year, month), 'file').then(
       () => showAlert(DOWNLOAD_DONE),
-      (e: unknown) => log.warn('salary slip download failed', e),
+      (e: unknown) => {
+        log.warn('salary slip download failed', e);
+        // The server's own word on a refused month reaches the user.
+        if (e instanceof DownloadRefused && e.said) showAlert(e.said);
+      },
     );
   };
 

@@ -182,12 +182,16 @@ export function getMonthList(): Request<MonthRow[]> {
   return get('/mobileApp/general/getMonthsBeforAfter', [], isObjArray);
 }
 
-/** The display reply: the name of the slip file the server made ready. */
+/** The display reply: the name of the slip file the server made ready, or why there is none (`outM`). */
 export interface SlipFile extends Obj {
-  fn: string;
+  fn?: unknown;
+  outM?: unknown;
 }
-// Without a file name there is no document to show: such a reply counts as a failed request.
-const isSlipFile: Shape<SlipFile> = (x): x is SlipFile => isObj(x) && typeof x.fn === 'string' && x.fn !== '';
+/** The file name of a display reply, when it names one. */
+export const slipFileOf = (r: SlipFile): string | undefined => (typeof r.fn === 'string' && r.fn !== '' ? r.fn : undefined);
+// Neither a file name nor a message for the user: such a reply counts as a failed request.
+const isSlipFile: Shape<SlipFile> = (x): x is SlipFile =>
+  isObj(x) && ((typeof x.fn === 'string' && x.fn !== '') || (typeof x.outM === 'string' && x.outM.trim() !== ''));
 
 const slipParams = ({ username, userId }: RequestUser, year: string, month: string) =>
   [

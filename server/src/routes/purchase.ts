@@ -190,20 +190,34 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
         <dt>مبلغ</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
         ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
       </dl>`;
+      const home = back(publicBase(req, settings));
       return res.paid
-        ? show(reply, 200, 'پرداخت موفق', `<p class="good">پرداخت با موفقیت انجام شد.</p>${facts}${back}`, paidNotice(res.orderId))
-        : show(reply, 200, 'پرداخت ناموفق', `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${back}`);
+        ? show(
+            reply,
+            200,
+            'پرداخت موفق',
+            `<p class="good">${res.earlier ? 'این سفارش پیش تر پرداخت شده است.' : 'پرداخت با موفقیت انجام شد.'}</p>${facts}${home}`,
+            outcomeNotice(res.orderId, true),
+          )
+        : show(
+            reply,
+            200,
+            'پرداخت ناموفق',
+            `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${home}`,
+            outcomeNotice(res.orderId, false),
+          );
     });
   });
 };
 
 /**
- * Tells the app that showed the bank page that the order is paid, so that it stops offering it as
- * the open basket: a posted message {"payment":"paid","orderId":…} to the phone's web view or to
- * the browser page that frames this one. The app takes it only from this server's pages.
+ * Tells the app that showed the bank page how the payment ended, so that it shows the outcome (and
+ * stops offering a paid order as the open basket): a posted message {"payment":"paid"|"unpaid",
+ * "orderId":…} to the phone's web view or to the browser page that frames this one. The app takes
+ * it only from this server's pages.
  */
-function paidNotice(orderId: number): string {
-  const message = JSON.stringify(JSON.stringify({ payment: 'paid', orderId }));
+function outcomeNotice(orderId: number, paid: boolean): string {
+  const message = JSON.stringify(JSON.stringify({ payment: paid ? 'paid' : 'unpaid', orderId }));
   return `var m = ${message};
 if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(m);
 if (window.parent !== window) window.parent.postMessage(m, '*');`;
@@ -219,10 +233,13 @@ const pageStyle = `
   form { display: flex; gap: 8px; }
   button { flex: 1; font: inherit; font-size: 18px; padding: 12px; border: 0; border-radius: 6px; color: #fff; }
   .pay { background: #0a7a32; } .cancel { background: #a33; }
+  .back { text-align: center; margin: 16px 0 0; }
+  .back a { display: inline-block; padding: 12px 16px; color: #0b57a4; font-weight: bold; }
   .good { color: #0a7a32; font-weight: bold; } .bad { color: #a33; font-weight: bold; } .note { color: #666; font-size: 14px; }
 `;
 
-const back = '<p class="note">برای بازگشت به فروشگاه، دکمه بازگشت گوشی را بزنید.</p>';
+// Its own way back: an installed web app has no back key. Outside a frame it opens the shop's start page.
+const back = (base: string) => `<p class="back"><a href="${esc(base + '/')}" target="_top">بازگشت به فروشگاه</a></p>`;
 
 const toman = (n: number) => n.toLocaleString('en-US');
 

@@ -224,8 +224,6 @@ interface SeedProduct {
   off?: number;
   special?: boolean;
   f: Partial<Record<Exclude<FilterKey, 'brand'>, string | string[]>>;
-  /** Memory or cover variants with the extra cost of each. */
-  variants?: [string, number][];
   gifts?: string[];
   acc?: string[];
   noPicture?: boolean;
@@ -243,10 +241,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       off: 8,
       special: true,
       f: { c: ['مشکی', 'خاکستری', 'بنفش'], st: GB('۲۵۶'), ram: GB('۱۲'), scr: 'بیشتر از ۶.۵ اینچ' },
-      variants: [
-        [GB('۲۵۶'), 0],
-        [GB('۵۱۲'), 9000000],
-      ],
       gifts: ['case-s24-silicone'],
       acc: ['samsung-25w-charger', 'galaxy-buds-fe', 'samsung-powerbank-10000'],
     },
@@ -276,10 +270,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       price: 17900000,
       off: 12,
       f: { c: ['مشکی', 'سبز', 'بنفش'], st: GB('۲۵۶'), ram: GB('۸'), scr: 'بیشتر از ۶.۵ اینچ' },
-      variants: [
-        [GB('۲۵۶'), 0],
-        [GB('۵۱۲'), 2800000],
-      ],
       acc: ['case-redmi-note13', 'xiaomi-powerbank-20000', 'xiaomi-redmi-buds-5'],
     },
     {
@@ -324,11 +314,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       price: 98000000,
       special: true,
       f: { c: ['طلایی', 'مشکی', 'سفید'], st: GB('۲۵۶'), ram: GB('۸'), scr: 'بیشتر از ۶.۵ اینچ' },
-      variants: [
-        [GB('۲۵۶'), 0],
-        [GB('۵۱۲'), 14000000],
-        ['۱ ترابایت', 27000000],
-      ],
       acc: ['case-iphone16-magsafe', 'apple-20w-adapter', 'airpods-pro-2'],
     },
     {
@@ -338,10 +323,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       price: 69000000,
       off: 4,
       f: { c: ['مشکی', 'سفید', 'صورتی', 'سبز'], st: GB('۱۲۸'), ram: GB('۸'), scr: '۶ تا ۶.۵ اینچ' },
-      variants: [
-        [GB('۱۲۸'), 0],
-        [GB('۲۵۶'), 8000000],
-      ],
       gifts: ['case-iphone16-magsafe'],
       acc: ['case-iphone16-magsafe', 'apple-20w-adapter'],
     },
@@ -468,10 +449,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       brand: 'apple',
       price: 32000000,
       f: { c: ['نقره ای', 'آبی', 'صورتی'], st: GB('۶۴'), ram: GB('۴'), scr: '۱۰ تا ۱۱ اینچ' },
-      variants: [
-        [GB('۶۴'), 0],
-        [GB('۲۵۶'), 7500000],
-      ],
     },
     {
       slug: 'xiaomi-pad-6',
@@ -489,10 +466,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       brand: 'asus',
       price: 34500000,
       f: { c: 'نقره ای', st: GB('۵۱۲'), ram: GB('۸'), scr: '۱۵.۶ اینچ' },
-      variants: [
-        [GB('۸') + ' رم', 0],
-        [GB('۱۶') + ' رم', 3200000],
-      ],
       gifts: ['xiaomi-silent-mouse'],
       acc: ['logitech-m331', 'logitech-k380'],
     },
@@ -521,10 +494,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       price: 68000000,
       special: true,
       f: { c: ['نقره ای', 'طلایی', 'خاکستری'], st: GB('۲۵۶'), ram: GB('۸'), scr: '۱۳ تا ۱۴ اینچ' },
-      variants: [
-        [GB('۲۵۶'), 0],
-        [GB('۵۱۲'), 12000000],
-      ],
       acc: ['apple-20w-adapter'],
     },
   ],
@@ -908,10 +877,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       brand: 'cheshmeh',
       price: 1450000,
       f: { fmt: 'وزیری' },
-      variants: [
-        ['جلد شومیز', 0],
-        ['جلد سخت', 250000],
-      ],
     },
     {
       slug: 'book-boof-e-koor',
@@ -928,10 +893,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       price: 320000,
       special: true,
       f: { fmt: 'رقعی' },
-      variants: [
-        ['جلد شومیز', 0],
-        ['جلد سخت', 90000],
-      ],
     },
   ],
   poetry: [
@@ -941,10 +902,6 @@ const catalogue: Record<string, SeedProduct[]> = {
       brand: 'amirkabir',
       price: 650000,
       f: { fmt: 'وزیری' },
-      variants: [
-        ['جلد شومیز', 0],
-        ['جلد سخت', 120000],
-      ],
     },
     {
       slug: 'book-shahnameh',
@@ -1213,16 +1170,13 @@ export function seedCatalogue(db: Database.Database): void {
         specRows.push([filterNames[key as FilterKey], values.join('، ')]);
       }
 
-      // Orderable choices: the colours (a gold finish costs more), the variants, and clothing sizes.
+      // Orderable choices: the colours and clothing sizes, none costing more. The details screen shows
+      // one price whatever is chosen, so a choice that costs more would charge beyond what it shows;
+      // a product's memory or cover is part of its title instead.
       const colours = p.f.c === undefined ? [] : Array.isArray(p.f.c) ? p.f.c : [p.f.c];
-      if (colours.length > 1)
-        for (const c of colours) insertOrderValue.run(id, orderElement('رنگ', c), c === 'طلایی' ? Math.round(p.price / 50000) * 1000 : 0);
-      if (p.variants) {
-        const attrib = p.variants[0][0].startsWith('جلد') ? 'نوع جلد' : 'حافظه';
-        for (const [name, cost] of p.variants) insertOrderValue.run(id, orderElement(attrib, name), cost);
-      }
+      if (colours.length > 1) for (const c of colours) insertOrderValue.run(id, orderElement('رنگ', c), 0);
       const sizes = p.f.sz === undefined ? [] : Array.isArray(p.f.sz) ? p.f.sz : [p.f.sz];
-      for (const s of sizes) insertOrderValue.run(id, orderElement('سایز', s), s === 'XXL' ? 100000 : 0);
+      for (const s of sizes) insertOrderValue.run(id, orderElement('سایز', s), 0);
 
       for (const g of guaranteesFor(trail.top, p.price)) insertGuarantee.run(id, g.code, g.name, g.cost);
 

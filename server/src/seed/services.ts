@@ -71,7 +71,13 @@ export const userMessages: SeedMessage[] = [
     hoursAgo: 20,
   },
   { from: 1002, to: null, title: 'پیشنهاد خرید اقساطی', description: 'لطفا امکان خرید اقساطی را برای مشتریان هم فعال کنید.', hoursAgo: 70 },
-  { from: 1001, to: 1002, title: 'کد تخفیف ویژه', description: 'مشتری گرامی، کد تخفیف ۱۰ درصدی شما برای خرید بعدی: ZELM10', hoursAgo: 120 },
+  {
+    from: 1001,
+    to: 1002,
+    title: 'کد تخفیف ویژه',
+    description: 'مشتری گرامی، کد تخفیف ۱۰ درصدی شما برای خرید بعدی: ZELMOND10',
+    hoursAgo: 120,
+  },
   {
     from: 1002,
     to: 1001,

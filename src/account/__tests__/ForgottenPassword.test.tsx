@@ -40,6 +40,17 @@ describe('ForgottenPassword', () => {
     expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('a&b@x.ir');
   });
 
+  it('the enter key sends as the button does', async () => {
+    const fake = installFakeFetch().on('/mobileApp/user/forgottenPassword', { outN: 1, outM: 'کلمه عبور ارسال شد' });
+    renderScene(ForgottenPassword);
+    const input = screen.getByPlaceholderText(PLACEHOLDER);
+    fireEvent.changeText(input, '09351112233');
+    fireEvent(input, 'submitEditing');
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/forgottenPassword?mobile_in=09351112233']);
+    expect(showAlert).toHaveBeenCalledWith('کلمه عبور ارسال شد');
+  });
+
   it('only logs a failure', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     installFakeFetch().on('/mobileApp/user/forgottenPassword', { outN: 1 });

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { Profile } from '../Profile';
 import { exactly, flush, isRed, signedOutCases, storeUser } from '@/test/helpers';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const user = { userId: 17, username: '09121234567', fullName: 'علی رضایی', userPicUrl: '' };
 const profile = {
@@ -25,6 +27,7 @@ const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 beforeEach(async () => {
   jest.mocked(showAlert).mockClear();
+  jest.mocked(showNotice).mockClear();
   await AsyncStorage.clear();
 });
 
@@ -66,6 +69,9 @@ describe('Profile', () => {
     expect(screen.getByText('کد شهر ذکر شود')).toBeTruthy();
     expect(screen.getByText('نام استان و شهر در آدرس ذکر شود')).toBeTruthy();
     expect(screen.getByPlaceholderText('0912xxxxxxx')).toBeTruthy();
+    // Never sent, so never typed into.
+    expect(screen.getByLabelText('نام کاربری').props.editable).toBe(false);
+    expect(screen.getByLabelText('نام و نام خانوادگی').props.editable).toBe(true);
   });
 
   it('sends the edit in its parameter order, empty fields as null, without username', async () => {
@@ -97,7 +103,7 @@ describe('Profile', () => {
     expect(fake.paths()).toEqual(['/mobileApp/user/getProfile?userId=17']);
   });
 
-  it('after an accepted edit is built anew and shows what the server now holds', async () => {
+  it('after an accepted edit is built anew, shows what the server now holds, says its outM and stores the new name', async () => {
     await storeUser(user);
     let stored = profile;
     const fake = installFakeFetch()
@@ -119,8 +125,10 @@ describe('Profile', () => {
     ]);
     expect(valueOf('نام و نام خانوادگی')).toBe('علی رضایی نیا (سرور)');
     expect(showAlert).not.toHaveBeenCalled();
-    // The drawer keeps the name from sign-in.
-    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual(user);
+    expect(showNotice).toHaveBeenCalledWith('ویرایش انجام شد');
+    expect(jest.mocked(showNotice).mock.invocationCallOrder[0]).toBeGreaterThan(ops.refresh.mock.invocationCallOrder[0]);
+    // The drawer greets the name sent.
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual({ ...user, fullName: 'علی رضایی نیا' });
   });
 
   it('shows the outM of a refused edit and keeps the form', async () => {

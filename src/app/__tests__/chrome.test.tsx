@@ -61,20 +61,68 @@ describe('lightbox frame', () => {
 });
 
 describe('page chrome', () => {
-  it('header: the search opens the product search, the menu opens the drawer', () => {
+  it('header: the search opens the product search, the menu opens the drawer of a signed-in user', async () => {
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: 42, username: '09351112233', fullName: 'مریم', userPicUrl: '' }));
     const { ops } = renderScene(HeaderBar);
     expect(screen.getByText('زلموند ')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('جستجوی محصولات'));
     expect(ops.transition).toHaveBeenCalledWith('ProductSearchBar');
     fireEvent.press(screen.getByLabelText('منوی اصلی'));
+    await flush();
     expect(ops.openDrawer).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no record', null, false],
+    ['the signed-out record', { userId: null, fullName: '', userPicUrl: '' }, false],
+    // The main tree, with its drawer, but no signed-in action.
+    ['an empty user id', { userId: '', fullName: '', userPicUrl: '' }, true],
+  ])('signed out (%s), the footer slip leads to the sign-in form, and so does the menu without a drawer', async (_c, user, drawer) => {
+    await AsyncStorage.clear();
+    if (user) await AsyncStorage.setItem('userInfo', JSON.stringify(user));
+    const { ops } = renderScene(() => (
+      <>
+        <HeaderBar />
+        <FooterBar />
+      </>
+    ));
+    fireEvent.press(screen.getByLabelText('منوی اصلی'));
+    await flush();
+    expect(ops.openDrawer).toHaveBeenCalledTimes(drawer ? 1 : 0);
+    fireEvent.press(screen.getByText('فیش حقوقی'));
+    await flush();
+    expect(ops.transition.mock.calls).toEqual(drawer ? [['Login']] : [['Login'], ['Login']]);
+    // News and Home are open to all.
+    ops.transition.mockClear();
+    fireEvent.press(screen.getByText('اخبار'));
+    fireEvent.press(screen.getByText('خانه'));
+    expect(ops.transition.mock.calls).toEqual([
+      ['PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' }],
+      ['Home', undefined],
+    ]);
+  });
+
+  it("header: the basket's badge shows the open order's count, also in the control's name, and follows orderInfo", async () => {
+    await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 2, totalCost: 100 }));
+    renderScene(HeaderBar);
+    await flush();
+    expect(screen.getByLabelText('سبد خرید، 2 کالا')).toBeTruthy();
+    expect(screen.getByTestId('basket-badge', { includeHiddenElements: true })).toHaveTextContent('2');
+    act(() => writeRecord('orderInfo', { orderId: 7001, totalRequest: 5, totalCost: 300 }));
+    expect(screen.getByLabelText('سبد خرید، 5 کالا')).toBeTruthy();
+    expect(screen.getByTestId('basket-badge', { includeHiddenElements: true })).toHaveTextContent('5');
+    act(() => writeRecord('orderInfo', { orderId: 7001, totalRequest: 0, totalCost: 0 }));
+    expect(screen.getByLabelText('سبد خرید')).toBeTruthy();
+    expect(screen.queryByTestId('basket-badge', { includeHiddenElements: true })).toBeNull();
+    act(() => writeRecord('orderInfo', emptyOrder()));
+    expect(screen.queryByLabelText(/^سبد خرید/)).toBeNull();
   });
 
   it('header: the basket control stands while the stored order is open and opens it, at least 44 by 44 to the touch', async () => {
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 7001, totalRequest: 1, totalCost: 100 }));
     const { ops } = renderScene(HeaderBar);
     await flush();
-    const basket = screen.getByLabelText('سبد خرید');
+    const basket = screen.getByLabelText('سبد خرید، 1 کالا');
     const { padding } = StyleSheet.flatten(typeof basket.props.style === 'function' ? basket.props.style({}) : basket.props.style);
     const hit = basket.props.hitSlop;
     expect(26 + 2 * Number(padding) + 2 * (typeof hit === 'number' ? hit : hit.left)).toBeGreaterThanOrEqual(44);
@@ -83,11 +131,11 @@ describe('page chrome', () => {
 
     // An offline confirmation, a sign-out: the control goes at once.
     act(() => writeRecord('orderInfo', emptyOrder()));
-    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+    expect(screen.queryByLabelText(/^سبد خرید/)).toBeNull();
     act(() => writeRecord('orderInfo', { orderId: 7002, totalRequest: 1, totalCost: 100 }));
-    expect(screen.getByLabelText('سبد خرید')).toBeTruthy();
+    expect(screen.getByLabelText(/^سبد خرید/)).toBeTruthy();
     act(() => signOut());
-    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+    expect(screen.queryByLabelText(/^سبد خرید/)).toBeNull();
   });
 
   it.each([
@@ -104,7 +152,7 @@ describe('page chrome', () => {
       </Profiler>
     ));
     await flush();
-    expect(screen.queryByLabelText('سبد خرید')).toBeNull();
+    expect(screen.queryByLabelText(/^سبد خرید/)).toBeNull();
     expect(screen.getByLabelText('جستجوی محصولات')).toBeTruthy();
     // The read finds no open order: the header stays as it was first drawn.
     expect(draws).toBe(1);
@@ -114,9 +162,11 @@ describe('page chrome', () => {
     ['اخبار', 'PublicList', { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' }],
     ['فیش حقوقی', 'SalaryFish', undefined],
     ['خانه', 'Home', undefined],
-  ])('footer button %s opens %s', (text, key, values) => {
+  ])('footer button %s opens %s', async (text, key, values) => {
+    await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: 42, username: '09351112233', fullName: 'مریم', userPicUrl: '' }));
     const { ops } = renderScene(FooterBar);
     fireEvent.press(screen.getByText(text));
+    await flush();
     expect(ops.transition).toHaveBeenCalledWith(key, values);
   });
 

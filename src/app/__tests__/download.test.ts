@@ -63,9 +63,15 @@ describe('browser download', () => {
     expect(links).toEqual([{ href: 'blob:slip', download: 'salary_1405_7.pdf' }]);
   });
 
-  it('saves nothing and fails when the server refuses', async () => {
-    global.fetch = jest.fn(async () => ({ ok: false, status: 403, blob: async () => '{}' })) as unknown as typeof fetch;
-    await expect(downloadFile('http://shop/slip', 'salary_1405_7.pdf', 'file')).rejects.toThrow('403');
+  it.each([
+    ['a message', '{"outN":-1,"outM":"فیش حقوقی این ماه صادر نشده است"}', 'فیش حقوقی این ماه صادر نشده است'],
+    ['no message', '{}', undefined],
+    ['a body that is no JSON', 'Forbidden', undefined],
+  ])('saves nothing and fails when the server refuses, with %s', async (_c, text, said) => {
+    global.fetch = jest.fn(async () => ({ ok: false, status: 403, text: async () => text })) as unknown as typeof fetch;
+    const failure = downloadFile('http://shop/slip', 'salary_1405_7.pdf', 'file');
+    await expect(failure).rejects.toThrow('403');
+    await expect(failure).rejects.toMatchObject({ said });
     expect(links).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ describe('sharing in the browser', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(copyText).toHaveBeenCalledWith('http://shop.test/p/d/7');
-    expect(showNotice).toHaveBeenCalledWith('Link copiado al portapapeles');
+    expect(showNotice).toHaveBeenCalledWith('لینک کپی شد');
   });
 
   test.each([

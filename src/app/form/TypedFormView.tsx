@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { font, layout, vars } from '../theme';
 import { PURPOSES, type TypedForm } from './typedForm';
@@ -9,8 +9,19 @@ import { PURPOSES, type TypedForm } from './typedForm';
  */
 export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm; labelColor?: string; onSubmit?: () => void }) {
   const inputs = useRef<(TextInput | null)[]>([]);
-  const last = form.fields.length - 1;
-  const enter = (i: number) => (i < last ? inputs.current[i + 1]?.focus() : onSubmit?.());
+  // Enter skips the fields that are only shown.
+  const next = (i: number) => form.fields.findIndex((f, j) => j > i && !f.readOnly);
+  const last = form.fields.findLastIndex((f) => !f.readOnly);
+  const enter = (i: number) => (i < last ? inputs.current[next(i)]?.focus() : onSubmit?.());
+  // After a failed validation the focus goes to the first failing field, where the user goes on.
+  const { failedAttempts, failing, fields } = form;
+  useEffect(() => {
+    if (failedAttempts === 0) return;
+    const first = fields.findIndex((f) => failing.has(f.name));
+    if (first >= 0) inputs.current[first]?.focus();
+    // Only a new failed validation moves the focus, not each change of what fails.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedAttempts]);
   return (
     <View>
       {form.fields.map((f, i) => {
@@ -39,8 +50,10 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
               {...keys}
               accessibilityLabel={f.label}
               testID={`field-${f.name}`}
+              editable={!f.readOnly}
               style={[
                 layout.textInput,
+                f.readOnly && styles.readOnly,
                 failed && styles.inputError,
                 f.multiline && styles.multiline,
                 f.height ? { height: f.height } : null,
@@ -62,6 +75,7 @@ export function TypedFormView({ form, labelColor, onSubmit }: { form: TypedForm;
               }
               autoComplete={purpose?.autoComplete}
               aria-describedby={notes || undefined}
+              {...{ 'aria-invalid': failed || undefined }}
               accessibilityHint={[f.help, failed ? f.error : ''].filter(Boolean).join('، ') || undefined}
               autoCapitalize="none"
               autoCorrect={false}
@@ -89,6 +103,7 @@ const styles = StyleSheet.create({
   // A failing label is red, larger and heavier, so it stands out also when the field has no error text.
   labelError: { color: vars.red, fontSize: 18, fontWeight: 'bold' },
   inputError: { borderColor: vars.red },
+  readOnly: { backgroundColor: vars.background, color: vars.text },
   multiline: { minHeight: 100, textAlignVertical: 'top', paddingVertical: 8 },
   help: { ...font, fontSize: 12, color: vars.grey, textAlign: 'right', marginTop: 2 },
   error: { ...font, fontSize: 12, color: vars.red, textAlign: 'right', marginTop: 2 },

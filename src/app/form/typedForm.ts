@@ -13,6 +13,8 @@ export interface FieldDef {
   placeholder?: string;
   /** Shown under a failing field; empty or absent shows no message, only the red label. */
   error?: string;
+  /** Shown but not typed into: its value is what the form was filled with. */
+  readOnly?: boolean;
   /** Masked input (passwords). */
   secure?: boolean;
   multiline?: boolean;
@@ -58,9 +60,13 @@ export function readNumber(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The digits a text holds (Persian digits read as Latin ones), or null when it holds anything else. */
+/**
+ * The digits a text holds (Persian digits read as Latin ones, spaces and dashes left out), or null
+ * when it holds anything else.
+ */
 export function readDigits(text: string): string | null {
-  const t = text.trim().replace(LOCAL_DIGITS, localDigit);
+  // Spaces and dashes between groups ("12345-67890") are not part of the number.
+  const t = text.replace(/[\s\u200c\u2010-\u2015-]/g, '').replace(LOCAL_DIGITS, localDigit);
   return /^\d+$/.test(t) ? t : null;
 }
 
@@ -90,6 +96,8 @@ export type TypedForm = ReturnType<typeof useTypedForm>;
 export function useTypedForm(fields: readonly FieldDef[]) {
   const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.name, ''])));
   const [failing, setFailing] = useState<ReadonlySet<string>>(() => new Set());
+  // Counts the validations that failed: each moves the focus to the first failing field.
+  const [failedAttempts, setFailedAttempts] = useState(0);
 
   const setValue = useCallback((name: string, text: string) => setTexts((t) => ({ ...t, [name]: text })), []);
 
@@ -109,11 +117,12 @@ export function useTypedForm(fields: readonly FieldDef[]) {
       values[f.name] = value;
     }
     setFailing(failed);
+    if (failed.size > 0) setFailedAttempts((n) => n + 1);
     return failed.size === 0 ? values : null;
   }, [fields, texts]);
 
   return useMemo(
-    () => ({ fields, texts, failing, setValue, setValues, validate }),
-    [fields, texts, failing, setValue, setValues, validate],
+    () => ({ fields, texts, failing, failedAttempts, setValue, setValues, validate }),
+    [fields, texts, failing, failedAttempts, setValue, setValues, validate],
   );
 }

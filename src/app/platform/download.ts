@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+import { DownloadRefused, refusalMessage } from './downloadRefusal';
 
 /**
  * Downloads `url` into the phone's download folder as `fileName` and settles when the file is
@@ -25,7 +26,9 @@ export async function downloadFile(url: string, fileName: string, description: s
   const res = await ReactNativeBlobUtil.config({ path: `${dirs.DocumentDir}/${fileName}`, overwrite: true }).fetch('GET', url);
   const status = res.info().status;
   if (status < 200 || status >= 300) {
+    // What the server said instead of the file is read before it goes.
+    const said = await ReactNativeBlobUtil.fs.readFile(res.path(), 'utf8').then(refusalMessage, () => undefined);
     await ReactNativeBlobUtil.fs.unlink(res.path()).catch(() => undefined);
-    throw new Error(`download answered ${status}`);
+    throw new DownloadRefused(status, said);
   }
 }

@@ -1,10 +1,21 @@
+import { DownloadRefused, refusalMessage } from './downloadRefusal';
+
 /**
  * The browser's own download of `url`, saved under `fileName`; settles once the file has been
- * handed to the browser. A refusal by the server (an error status) fails and saves nothing.
+ * handed to the browser. A refusal by the server (an error status) fails with
+ * `DownloadRefused` and saves nothing.
  */
 export async function downloadFile(url: string, fileName: string, _description: string): Promise<void> {
   const res = await fetch(url);
-  if (!res.ok) throw new Error(`download answered ${res.status}`);
+  if (!res.ok)
+    throw new DownloadRefused(
+      res.status,
+      refusalMessage(
+        await Promise.resolve()
+          .then(() => res.text())
+          .catch(() => ''),
+      ),
+    );
   const blob = await res.blob();
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');

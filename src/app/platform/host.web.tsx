@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isolateLtr } from '../bidi';
 import { font, vars } from '../theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import { useBackKey } from './backKey';
@@ -16,6 +17,7 @@ export function PlatformHost() {
   useBackKey(alert !== undefined, () => {
     if (alert) overlays.closeAlert(alert.id);
   });
+  const button = useAlertFocus(alert?.id);
   // Drawn into the page's body, beside the dialogs' own layers and above them: inside the app's
   // root they would stand under every dialog whatever their z-index.
   const drawn = (
@@ -23,7 +25,7 @@ export function PlatformHost() {
       {notice ? (
         <View style={styles.noticeRow} pointerEvents="none">
           <Text role="status" style={styles.notice}>
-            {notice.message}
+            {isolateLtr(notice.message)}
           </Text>
         </View>
       ) : null}
@@ -31,8 +33,9 @@ export function PlatformHost() {
         <View style={styles.veil}>
           <View role="alertdialog" aria-modal aria-label={alert.title || alert.message} style={styles.box}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-            <Text style={styles.message}>{alert.message}</Text>
+            <Text style={styles.message}>{isolateLtr(alert.message)}</Text>
             <Pressable
+              ref={button}
               accessibilityRole="button"
               testID="alert-close"
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -46,6 +49,45 @@ export function PlatformHost() {
     </>
   );
   return typeof document === 'undefined' ? drawn : createPortal(drawn, document.body);
+}
+
+/**
+ * While an alert shows, the focus stays on its button (Tab and Shift+Tab go nowhere behind it) and
+ * Escape is its cancel; once no alert shows, the focus goes back to the control that had it.
+ */
+function useAlertFocus(alertId: number | undefined) {
+  const button = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+  const open = alertId !== undefined;
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    return () => {
+      const back = before.current;
+      before.current = null;
+      if (back?.isConnected) back.focus();
+    };
+  }, [open]);
+  useEffect(() => {
+    if (alertId === undefined || typeof document === 'undefined') return;
+    const own = () => button.current as unknown as HTMLElement | null;
+    own()?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        overlays.closeAlert(alertId);
+      } else if (e.key === 'Tab') {
+        e.preventDefault();
+        own()?.focus();
+      }
+    };
+    // Before the page's own handlers: nothing under the alert hears these keys.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [alertId]);
+  return button;
 }
 
 // Fixed to the browser window, so that they stay over every scene and its transitions, and above

@@ -9,7 +9,7 @@ export interface ShareContent {
 }
 
 /** The notice after the product link was copied. */
-export const COPIED_NOTICE = 'Link copiado al portapapeles';
+export const COPIED_NOTICE = 'لینک کپی شد';
 
 export type ShareTarget = 'twitter' | 'facebook' | 'whatsapp' | 'googleplus' | 'email';
 

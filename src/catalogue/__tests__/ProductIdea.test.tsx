@@ -14,7 +14,7 @@ const SUBMIT = '/mobileApp/Product/submitProductIdea?userId=';
 const idea = (n: number, extra: object = {}) => ({
   ideaId: n,
   fullName: 'مریم احمدی',
-  username: '0935***2233',
+  username: '0913***5544',
   idea: 'نظر ' + n,
   registerDate_Fa: '1405/09/29',
   reply: '',
@@ -45,7 +45,8 @@ describe('ProductIdea', () => {
     renderScene(ProductIdea, { productId: 7, pageTitle: '' });
     await flush();
     expect(screen.getByText('گوشی نمونه نظرات')).toBeTruthy();
-    expect(screen.getAllByText('مریم احمدی -  0935***2233', raw)).toHaveLength(1);
+    // The masked number is isolated left to right, so it reads 0913***5544, not 5544***0913.
+    expect(screen.getAllByText('مریم احمدی -  \u20660913***5544\u2069', raw)).toHaveLength(1);
     expect(screen.getByText('پاسخ ما')).toBeTruthy();
     scrollToEnd();
     await flush();

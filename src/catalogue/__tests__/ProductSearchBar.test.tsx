@@ -22,13 +22,13 @@ describe('ProductSearchBar', () => {
     expect(net.calls).toEqual([]);
   });
 
-  it('shows its header and closes with the X; the enter key does not search', () => {
+  it('shows its header and closes with the X; the enter key searches as the button does', () => {
     const { ops } = renderScene(ProductSearchBar);
     expect(screen.getByText('جستجو')).toBeTruthy();
     const input = screen.getByPlaceholderText(PLACEHOLDER);
     fireEvent.changeText(input, 'کتاب');
     fireEvent(input, 'submitEditing');
-    expect(ops.transition).not.toHaveBeenCalled();
+    expect(ops.transition).toHaveBeenCalledWith('ProductList', { searchWord: 'کتاب' });
     fireEvent.press(screen.getByLabelText('بستن'));
     expect(ops.goBack).toHaveBeenCalledTimes(1);
   });

@@ -25,6 +25,18 @@ describe('PublicSearch', () => {
     expect(net.calls).toEqual([]);
   });
 
+  it('the enter key searches as the button does', () => {
+    const { ops } = renderScene(PublicSearch, { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' });
+    const input = screen.getByPlaceholderText(PLACEHOLDER);
+    fireEvent.changeText(input, 'بخشنامه');
+    fireEvent(input, 'submitEditing');
+    expect(ops.transition).toHaveBeenCalledWith('PublicList', {
+      typeName: 'News_Zelm',
+      pageTitle: 'اخبار و اطلاعیه ها | ',
+      searchWord: 'بخشنامه',
+    });
+  });
+
   it('closes with the X and types in IRANSansMobile', () => {
     const { ops } = renderScene(PublicSearch, { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' });
     expect(StyleSheet.flatten(screen.getByPlaceholderText(PLACEHOLDER).props.style).fontFamily).toBe('IRANSansMobile');

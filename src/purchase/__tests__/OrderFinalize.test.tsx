@@ -63,7 +63,7 @@ describe('OrderFinalize', () => {
     expect(screen.getByText('تایید نهایی')).toBeTruthy();
   });
 
-  test('each accepted confirmation writes the empty order again and shows its message; a refusal only shows it', async () => {
+  test('each accepted confirmation writes the empty order and shows its message; a refusal only shows it', async () => {
     await AsyncStorage.setItem('orderInfo', JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 9 }));
     const fake = installFakeFetch().on(COSTS, costs).on(OFFLINE, { outN: -1, outM: 'جزئیات ارسال ثبت نشده' });
     renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت در محل' });
@@ -77,14 +77,24 @@ describe('OrderFinalize', () => {
     press('تایید نهایی');
     await flush();
     expect(await AsyncStorage.getItem('orderInfo')).toBe(EMPTY_ORDER);
-    await AsyncStorage.setItem('orderInfo', 'changed meanwhile');
+    expect(fake.paths().filter((p) => p.startsWith(OFFLINE))).toEqual([OFFLINE + '77', OFFLINE + '77']);
+    expect(jest.mocked(showAlert).mock.calls.map(([m]) => m)).toEqual(['جزئیات ارسال ثبت نشده', 'سفارش شما ثبت شد']);
+  });
+
+  test('an accepted confirmation: the summary stays, the button gives way to my orders and home', async () => {
+    const fake = installFakeFetch().on(COSTS, costs).on(OFFLINE, { outN: 1, outM: 'سفارش شما ثبت شد' });
+    const { ops } = renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت در محل' });
+    await flush();
     press('تایید نهایی');
     await flush();
-    expect(await AsyncStorage.getItem('orderInfo')).toBe(EMPTY_ORDER);
-    expect(fake.paths().filter((p) => p.startsWith(OFFLINE))).toEqual([OFFLINE + '77', OFFLINE + '77', OFFLINE + '77']);
-    expect(jest.mocked(showAlert).mock.calls.map(([m]) => m)).toEqual(['جزئیات ارسال ثبت نشده', 'سفارش شما ثبت شد', 'سفارش شما ثبت شد']);
-    // The summary and the button stay.
-    expect(screen.getByText('تایید نهایی')).toBeTruthy();
+    expect(showAlert).toHaveBeenLastCalledWith('سفارش شما ثبت شد');
+    expect(screen.queryByText('تایید نهایی')).toBeNull();
+    expect(screen.getByText('46980 تومان ', raw)).toBeTruthy();
+    press('سفارش های من');
+    expect(ops.transition).toHaveBeenLastCalledWith('OrderList');
+    press('بازگشت به خانه');
+    expect(ops.reset).toHaveBeenLastCalledWith('root');
+    expect(fake.paths().filter((p) => p.startsWith(OFFLINE))).toHaveLength(1);
   });
 
   test('online: a gateway opens the payment page with its bankName; the connecting text goes after the first load only', async () => {
@@ -112,13 +122,13 @@ describe('OrderFinalize', () => {
     expect(await AsyncStorage.getItem('orderInfo')).toBeNull();
   });
 
-  test("online: the paid notice of the shop's own page closes the stored basket; other messages and sites change nothing", async () => {
+  test("online: the paid notice of the shop's own page closes the stored basket and shows the outcome over Home alone", async () => {
     const open77 = JSON.stringify({ orderId: 77, totalRequest: 2, totalCost: 46980 });
     await AsyncStorage.setItem('orderInfo', open77);
     installFakeFetch()
       .on(COSTS, costs)
       .on(GATEWAYS, [{ bankName: 'mellat', bankName_fa: 'بانک ملت', iconUrl: '' }]);
-    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
+    const { ops } = renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
     await flush();
     fireEvent.press(screen.getByText('بانک ملت'));
     const page = screen.getByTestId('payment-page');
@@ -131,14 +141,67 @@ describe('OrderFinalize', () => {
     const shop = `${API_URL}/payment/pay_mobileApp/result`;
     expect(await post('https://bank.example/done', paid77)).toBe(open77);
     expect(await post(shop, '{"payment":"paid","orderId":78}')).toBe(open77);
-    expect(await post(shop, '{"payment":"cancelled","orderId":77}')).toBe(open77);
+    expect(await post(shop, '{"payment":"unpaid","orderId":78}')).toBe(open77);
     expect(await post(shop, 'پرداخت شد')).toBe(open77);
+    expect(ops.reset).not.toHaveBeenCalled();
+    expect(screen.getByTestId('payment-page')).toBeTruthy();
     expect(await post(shop, paid77)).toBe(EMPTY_ORDER);
+    expect(ops.reset).toHaveBeenCalledWith('root', {
+      key: 'OrderFinalize',
+      values: { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی', paid: true },
+    });
+  });
 
-    // A basket opened since is another order: the notice leaves it.
+  test('online: a basket opened since is another order, which the paid notice leaves', async () => {
     const open80 = JSON.stringify({ orderId: 80, totalRequest: 1, totalCost: 100 });
     await AsyncStorage.setItem('orderInfo', open80);
-    expect(await post(shop, paid77)).toBe(open80);
+    installFakeFetch()
+      .on(COSTS, costs)
+      .on(GATEWAYS, [{ bankName: 'mellat', bankName_fa: 'بانک ملت', iconUrl: '' }]);
+    renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
+    await flush();
+    fireEvent.press(screen.getByText('بانک ملت'));
+    const page = screen.getByTestId('payment-page');
+    act(() =>
+      page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"paid","orderId":77}' } }),
+    );
+    await flush();
+    expect(await AsyncStorage.getItem('orderInfo')).toBe(open80);
+  });
+
+  test('online: a payment not made shows so in place of the bank page, with the way back to the basket', async () => {
+    installFakeFetch()
+      .on(COSTS, costs)
+      .on(GATEWAYS, [{ bankName: 'mellat', bankName_fa: 'بانک ملت', iconUrl: '' }]);
+    const { ops } = renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی' });
+    await flush();
+    fireEvent.press(screen.getByText('بانک ملت'));
+    const page = screen.getByTestId('payment-page');
+    act(() =>
+      page.props.onMessage({ nativeEvent: { url: API_URL + '/payment/pay_mobileApp/result', data: '{"payment":"unpaid","orderId":77}' } }),
+    );
+    await flush();
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    expect(screen.getByText('پرداخت انجام نشد. سفارش پرداخت نشده است و در سبد خرید شما مانده است.')).toBeTruthy();
+    expect(screen.queryByText('سفارش های من')).toBeNull();
+    press('بازگشت به سبد خرید');
+    expect(ops.transition).toHaveBeenCalledWith('Cart', { orderId: 77 });
+    expect(ops.reset).not.toHaveBeenCalled();
+  });
+
+  test('the paid outcome: the order number, my orders and home; nothing is asked of the server', async () => {
+    const fake = installFakeFetch();
+    const { ops } = renderScene(OrderFinalize, { orderId: 77, paymentMethodTitle: 'پرداخت اینترنتی', paid: true });
+    await flush();
+    expect(fake.paths()).toEqual([]);
+    expect(screen.getByText('پرداخت با موفقیت انجام شد')).toBeTruthy();
+    expect(screen.getByText(' شماره سفارش : ', raw)).toBeTruthy();
+    expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.queryByText('تایید نهایی')).toBeNull();
+    press('سفارش های من');
+    expect(ops.transition).toHaveBeenLastCalledWith('OrderList');
+    press('بازگشت به خانه');
+    expect(ops.reset).toHaveBeenLastCalledWith('root');
   });
 
   test('shows phone numbers and postcode with every digit as stored', async () => {

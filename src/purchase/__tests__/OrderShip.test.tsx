@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, press, raw, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { OrderShip } from '../OrderShip';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const PAYMENT = '/mobileapp/productOrder/OrderPaymentMethod';
 const SHIPPING = '/mobileapp/productOrder/ShipingMethods';
@@ -33,6 +35,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userInfo', JSON.stringify(signedIn));
   jest.mocked(showAlert).mockClear();
+  jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -92,7 +95,7 @@ describe('OrderShip', () => {
     renderScene(OrderShip, { orderId: 77 });
     await flush();
     fillRequired();
-    type('تلفن ثابت', '021-8877');
+    type('تلفن ثابت', '021-88x7');
     type('ایمیل', '   ');
     press('ثبت');
     await flush();
@@ -100,6 +103,28 @@ describe('OrderShip', () => {
     expect(screen.getByTestId('label-tel')).toHaveStyle({ color: '#d32f2f' });
     expect(screen.getByTestId('label-email')).toHaveStyle({ color: '#d32f2f' });
     expect(screen.getByTestId('label-mobile')).not.toHaveStyle({ color: '#d32f2f' });
+    // Said in text as well: each failing field is marked invalid, and a notice says what to do.
+    expect(screen.getByTestId('field-tel').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('field-email').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('field-mobile').props['aria-invalid']).toBeUndefined();
+    expect(showNotice).toHaveBeenCalledWith('لطفا موارد مشخص شده را کامل کنید');
+  });
+
+  test.each([
+    ['a space', '۱۲۳۴۵ ۶۷۸۹۰'],
+    ['a dash', '12345-67890'],
+    ['Persian digits and a dash', '۱۲۳۴۵-۶۷۸۹۰'],
+  ])('a postcode typed with %s reads as its digits', async (_c, text) => {
+    const fake = installFakeFetch().on(PAYMENT, payments).on(SHIPPING, shippings).on(SUBMIT, { outN: 1, outM: '' });
+    renderScene(OrderShip, { orderId: 77 });
+    await flush();
+    fillRequired();
+    type('کد پستی', text);
+    press('ثبت');
+    await flush();
+    expect(showNotice).not.toHaveBeenCalled();
+    expect(submitPath(fake)).toContain('&postCode=1234567890&');
+    expect((await stored()).postCode).toBe('1234567890');
   });
 
   test('a refusal shows its message and stays, with the refused values stored; the next visit is prefilled without codes or methods', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
 import { vars } from '@/app/theme';
@@ -231,6 +232,10 @@ describe('ProductDetails', () => {
     fireEvent.press(screen.getByText('اشتراک گذاری'));
     const labels = screen.getAllByTestId('share-label').map((e) => e.props.children);
     expect(labels).toEqual(['Twitter', 'Facebook', 'Whatsapp', 'Google +', 'Email', 'Copy Link', 'More']);
+    // Each entry reads from the right, as the rest of the app.
+    expect(screen.getAllByTestId('share-entry')[0]).toHaveStyle({ flexDirection: 'row-reverse' });
+    // No grey veil left over in the dialog.
+    expect(StyleSheet.flatten(screen.getByTestId('share-sheet').props.style).backgroundColor).toBeUndefined();
 
     jest.useFakeTimers();
     try {
@@ -243,9 +248,15 @@ describe('ProductDetails', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      expect(showNotice).toHaveBeenCalledWith('Link copiado al portapapeles');
+      expect(showNotice).toHaveBeenCalledWith('لینک کپی شد');
 
-      const content = { title: expect.any(String), message: 'Hola mundo', url: API_URL + '/p/d/7', subject: 'Share Link' };
+      // The product's name and a Persian line, the name as the subject: nothing of a placeholder.
+      const content = {
+        title: 'زلموند',
+        message: 'گوشی نمونه\nاین کالا را در فروشگاه زلموند ببینید',
+        url: API_URL + '/p/d/7',
+        subject: 'گوشی نمونه',
+      };
       for (const [label, target] of [
         ['Twitter', 'twitter'],
         ['Google +', 'googleplus'],

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
 import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
+import { DownloadRefused } from '@/app/platform/downloadRefusal';
 import { requestStoragePermission } from '@/app/platform/permission';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { alerts, flush, raw, release } from '@/test/hostile';
@@ -121,7 +122,8 @@ describe('SalaryFish: viewing a slip', () => {
 
   it.each([
     ['a transport failure', new TypeError('Network request failed')],
-    ['a refusal without fn', { outN: -1, outM: 'فیش حقوقی این ماه صادر نشده است' }],
+    ['a reply with neither fn nor outM', { outN: -1 }],
+    ['an empty fn and a blank outM', { outN: -1, outM: ' ', fn: '' }],
   ])('after %s leaves the list as it was, with no viewer and no message', async (_, reply) => {
     const fake = await open();
     fake.on(DISPLAY, reply);
@@ -130,6 +132,15 @@ describe('SalaryFish: viewing a slip', () => {
     expect(viewerOpen()).toBe(false);
     expect(screen.getAllByTestId('month-row')).toHaveLength(2);
     expect(alerts()).toEqual([]);
+  });
+
+  it("a refusal without fn shows the server's outM, and the viewer stays closed", async () => {
+    const fake = await open();
+    fake.on(DISPLAY, { outN: -1, outM: 'فیش حقوقی این ماه صادر نشده است' });
+    eye();
+    await flush();
+    expect(viewerOpen()).toBe(false);
+    expect(alerts()).toEqual(['فیش حقوقی این ماه صادر نشده است']);
   });
 
   it('closes the viewer without a message when the document cannot be loaded', async () => {
@@ -205,7 +216,15 @@ describe('SalaryFish: downloading a slip', () => {
     );
   });
 
-  it('a failed download reports nothing', async () => {
+  it('a download the server refused with a message shows that message', async () => {
+    jest.mocked(downloadFile).mockRejectedValue(new DownloadRefused(404, 'فیش حقوقی این ماه صادر نشده است'));
+    await open();
+    downloadControl();
+    await flush();
+    expect(alerts()).toEqual(['فیش حقوقی این ماه صادر نشده است']);
+  });
+
+  it('a failed download without a message reports nothing', async () => {
     jest.mocked(downloadFile).mockRejectedValue(new Error('download answered 404'));
     await open();
     downloadControl();

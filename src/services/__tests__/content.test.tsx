@@ -299,14 +299,15 @@ describe('about us', () => {
       'پخش کالا',
       'بازرگانی',
       'شرکت نمونه',
-      '021-1234',
+      // Numbers with signs and addresses are isolated left to right.
+      '\u2066021-1234\u2069',
       '',
       '09120000000',
-      'info@example.org',
+      '\u2066info@example.org\u2069',
       'تهران',
       '',
       '۸ تا ۱۶',
-      '021-5678',
+      '\u2066021-5678\u2069',
       '',
     ]);
     expect(screen.queryByText('http://example.org')).toBeNull();

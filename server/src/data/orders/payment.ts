@@ -70,6 +70,8 @@ export function startPayment(db: Database.Database, orderId: number | undefined,
   if (!order) return fail('سفارش مورد نظر یافت نشد.');
   if (!gateway) return fail('درگاه بانکی انتخاب شده معتبر نیست.');
   if (order.status === 'paid') return fail('این سفارش قبلا پرداخت شده است.');
+  // An order to pay on delivery is closed by its confirmation, never at the bank.
+  if (order.status === 'open' && !paymentIsOnline(db, order)) return fail('روش پرداخت این سفارش پرداخت در محل است و پرداخت بانکی ندارد.');
   const why = notReadyToClose(db, order);
   if (why) return fail(why);
   const amount = orderCosts(db, order.id).FinalAmountForPayment;
@@ -91,6 +93,8 @@ export interface PaymentOutcome {
   bankNameFa: string;
   paid: boolean;
   ref: string;
+  /** Paid before this page's button was pressed (in another tab). */
+  earlier?: boolean;
 }
 
 export function finishPayment(db: Database.Database, token: string | undefined, pay: boolean): Result<PaymentOutcome> {
@@ -103,6 +107,11 @@ export function finishPayment(db: Database.Database, token: string | undefined, 
     const order = findOrder(db, p.order_id)!;
     const bankNameFa = findGateway(db, p.bank)?.bank_name_fa ?? p.bank;
     const now = new Date().toISOString();
+    // Paid meanwhile (in another tab): the page tells the order's real state, whichever button.
+    if (order.status === 'paid') {
+      db.prepare(`UPDATE payments SET status = 'cancelled', done_at = ? WHERE id = ?`).run(now, p.id);
+      return { ok: true, orderId: order.id, amount: order.paid_amount, bankNameFa, paid: true, ref: order.pay_ref, earlier: true };
+    }
     if (!pay) {
       db.prepare(`UPDATE payments SET status = 'cancelled', done_at = ? WHERE id = ?`).run(now, p.id);
       if (order.status === 'open') db.prepare(`UPDATE orders SET payment_state = 'cancelled', bank = ? WHERE id = ?`).run(p.bank, order.id);
