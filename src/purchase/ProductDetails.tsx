@@ -373,7 +373,7 @@ export function ProductDetails() {
       <FooterBar />
 
       <FullScreenDialog visible={state.modalShareVisible} title="اشتراک گذاری" onClose={() => dispatch({ type: 'shareClosed' })}>
-        <SharePanel key={state.shareShown} productId={productId} productName={state.productName} />
+        <SharePanel key={state.shareShown} productId={productId} productName={str(details.data?.productName)} />
       </FullScreenDialog>
     </View>
   );
