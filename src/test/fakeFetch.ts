@@ -27,12 +27,20 @@ export function installFakeFetch() {
     json: async () => (typeof body === 'string' ? JSON.parse(body) : body),
   });
 
-  const fake = jest.fn(async (input: unknown) => {
+  const aborted: string[] = [];
+  const fake = jest.fn(async (input: unknown, init?: { signal?: AbortSignal }) => {
     const url = String(input);
     calls.push(url);
     const path = url.startsWith(API_URL) ? url.slice(API_URL.length) : url;
     if (held.some((p) => path.startsWith(p))) {
-      const body = await new Promise<unknown>((resolve, reject) => pending.push({ path, resolve, reject }));
+      const body = await new Promise<unknown>((resolve, reject) => {
+        pending.push({ path, resolve, reject });
+        // As a browser does: an aborted request fails at once with an AbortError.
+        init?.signal?.addEventListener('abort', () => {
+          aborted.push(path);
+          reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+        });
+      });
       return respond(body);
     }
     const route = routes.find((r) => path.startsWith(r.prefix));
@@ -59,6 +67,8 @@ export function installFakeFetch() {
     },
     /** The held requests not answered yet, oldest first. */
     pending,
+    /** The paths of the held requests that were aborted, in order. */
+    aborted: () => [...aborted],
   };
 }
 

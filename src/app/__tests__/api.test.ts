@@ -40,7 +40,9 @@ describe('send', () => {
     const net = installFakeFetch().on('/a', [{ x: 1 }]);
     await expect(send(get('/a', [], isObjArray))).resolves.toEqual([{ x: 1 }]);
     expect(net.calls).toEqual([`${API_URL}/a`]);
-    expect((global.fetch as jest.Mock).mock.calls[0]).toHaveLength(1);
+    // No method, headers, body or cookies of the app's own: only the signal that ends it.
+    const [, init] = (global.fetch as jest.Mock).mock.calls[0];
+    expect(Object.keys(init)).toEqual(['signal']);
   });
 
   it.each([

@@ -3,20 +3,23 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { ForgottenPassword } from '@/account/ForgottenPassword';
 import { Login } from '@/account/Login';
 import { Profile } from '@/account/Profile';
-import { get, isObj } from '@/app/api';
-import { useRequests, useSubmit } from '@/app/useRequests';
+import { failureText, get, isObj } from '@/app/api';
+import { useLoad, useRequests, useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { exactly, flush, signedIn, storeUser } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 // A reply that arrives after its screen was closed changes nothing and warns nothing.
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(showAlert).mockClear();
+  jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error');
 });
@@ -44,11 +47,13 @@ test.each([
   expect(console.warn).not.toHaveBeenCalled();
 });
 
-test('useSubmit clears posting when its reply is handled, and leaves it on when the handler trips on the reply', async () => {
-  installFakeFetch().on('/x', { outN: 1 });
+test('useSubmit: posting while the request is out; a reply its handler trips on stops it and says why', async () => {
+  const fake = installFakeFetch().hold('/x');
   const { result } = renderHook(() => useSubmit());
   act(() => result.current.submit(get('/x', [], isObj), () => {}));
+  await flush();
   expect(result.current.posting).toBe(true);
+  fake.pending.shift()!.resolve({ outN: 1 });
   await flush();
   expect(result.current.posting).toBe(false);
   act(() =>
@@ -57,7 +62,10 @@ test('useSubmit clears posting when its reply is handled, and leaves it on when 
     }),
   );
   await flush();
-  expect(result.current.posting).toBe(true);
+  fake.pending.shift()!.resolve({ outN: 1 });
+  await flush();
+  expect(result.current.posting).toBe(false);
+  expect(jest.mocked(showNotice).mock.calls).toEqual([['پاسخ سرور ناقص است']]);
   expect(console.warn).toHaveBeenCalledWith('request failed:', expect.anything());
 });
 
@@ -74,13 +82,46 @@ test('useSubmit ignores taps while its request is out: one request, one reply ha
   await flush();
   expect(onReply).toHaveBeenCalledTimes(1);
   tap();
+  await flush();
   fake.pending.shift()!.reject(new TypeError('Network request failed'));
   await flush();
-  // The spinner keeps turning after a failure, but the button takes the next tap.
-  expect(result.current.posting).toBe(true);
+  // The failure stops the spinner and says why; the button takes the next tap.
+  expect(result.current.posting).toBe(false);
+  expect(jest.mocked(showNotice).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
   tap();
   await flush();
   expect(fake.paths()).toEqual(['/x', '/x', '/x']);
+});
+
+describe('a request with no reply', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('a write fails as a lost connection after 20 s: aborted, its spinner stopped, a notice says so', async () => {
+    const fake = installFakeFetch().hold('/x');
+    const { result } = renderHook(() => useSubmit());
+    act(() => result.current.submit(get('/x', [], isObj), () => {}));
+    await wait(19_990);
+    expect(result.current.posting).toBe(true);
+    await wait(50);
+    expect(result.current.posting).toBe(false);
+    expect(jest.mocked(showNotice).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+    expect(fake.aborted()).toEqual(['/x']);
+  });
+
+  test('a load fails as a lost connection after 20 s, and its section can ask again', async () => {
+    const fake = installFakeFetch().hold('/x');
+    const { result } = renderHook(() => useLoad('x', get('/x', [], isObj)));
+    await wait(19_990);
+    expect(result.current.isPending).toBe(true);
+    await wait(50);
+    expect(failureText(result.current.error)).toBe('ارتباط با سرور برقرار نشد');
+    expect(fake.aborted()).toEqual(['/x']);
+    act(() => void result.current.refetch());
+    await wait(10);
+    expect(fake.paths()).toEqual(['/x', '/x']);
+  });
 });
 
 // Each screen shows what its reply brings (a stored user, a transition, an alert), so a late one
