@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Home } from '@/catalogue/Home';
 import { ProductGroup1, ProductGroup2 } from '@/catalogue/ProductGroup';
 import { ProductSearchBar } from '@/catalogue/ProductSearchBar';
@@ -13,6 +14,7 @@ import {
   PAGE_FIELDS,
   PRODUCT_FIELDS,
   describeHostile,
+  failureShown,
   flush,
   goodPage,
   pageFailed,
@@ -24,6 +26,7 @@ import {
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
+const HOST_TITLE = 'گروه های کالا';
 const WISH = '/mobileapp/product/getWishList?';
 
 const cases: [string, Case][] = [
@@ -35,8 +38,8 @@ const cases: [string, Case][] = [
       chrome: 'فیش حقوقی',
       accepted: ARRAY_OK,
       failed: () => {
-        expect(screen.getByTestId('slider-spinner')).toBeTruthy();
-        expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
+        expect(screen.getByTestId('slider-failed')).toBeTruthy();
+        expect(screen.getByTestId('sentence-failed')).toBeTruthy();
       },
       drive: () => {
         pressIfShown('قبلی');
@@ -51,17 +54,23 @@ const cases: [string, Case][] = [
       fields: PRODUCT_FIELDS,
       chrome: ' محصولات ويژه',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
     },
   ],
   [
     'ProductGroupStrip',
     {
-      Screen: ProductGroupStrip,
+      // The strip has no chrome of its own: it stands under a title of its host's.
+      Screen: () => (
+        <>
+          <Text>{HOST_TITLE}</Text>
+          <ProductGroupStrip />
+        </>
+      ),
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
-      chrome: '',
+      chrome: HOST_TITLE,
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => {
         const tile = screen.queryAllByTestId('group-tile')[0];
         if (tile) fireEvent.press(tile);
