@@ -17,7 +17,7 @@ import {
   failureShown,
   flush,
   goodPage,
-  pageFailed,
+  pagesAsked,
   pressIfShown,
   pull,
   scrollToEnd,
@@ -84,8 +84,13 @@ const cases: [string, Case][] = [
       user: true,
       fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
       chrome: ' لیست علاقه مندی ها ',
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => {
+        failureShown();
+        expect(pagesAsked(fake).every((n) => n <= 1)).toBe(true);
+      },
       drive: async () => {
+        // The account test's store read comes first, then page 1.
+        await flush();
         pull();
         await flush();
         scrollToEnd();
@@ -108,6 +113,7 @@ const cases: [string, Case][] = [
         expect(screen.getByText('کالا ۹')).toBeTruthy();
       },
       drive: async () => {
+        await flush();
         fireEvent.press(screen.getByLabelText('حذف'));
         await flush();
         await flush();
