@@ -35,7 +35,7 @@ export function ChangePassword() {
     withUser((userId) => {
       const values = form.validate();
       if (!values) return;
-      // The message is shown whatever outN says; the fields keep what was typed.
+      // The message is shown whatever outN says; the fields keep what was typed, after a failure too.
       submit(changePasswordRequest(userId, values.oldPassword, values.newPassword), (reply) => showAlert(reply.outM));
     });
   };

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/ui/SubmitButton';
+import { failureText } from '@/app/api';
 import { useRequests } from '@/app/useRequests';
+import { showNotice } from '@/app/platform/notice';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { layout, vars } from '@/app/theme';
@@ -17,9 +19,14 @@ export function ForgottenPassword() {
   const { request } = useRequests();
   const [mobileOrEmail, setMobileOrEmail] = useState('');
 
-  // No validation and no spinner: every press sends one request, the empty text included.
+  // No validation and no spinner: every press sends one request, the empty text included. A
+  // failure is said in a notice; the text stays for the next press.
   const submitForgottenPassword = () => {
-    request(forgottenPasswordRequest(mobileOrEmail), (reply) => showAlert(reply.outM));
+    request(
+      forgottenPasswordRequest(mobileOrEmail),
+      (reply) => showAlert(reply.outM),
+      (e) => showNotice(failureText(e)),
+    );
   };
 
   return (

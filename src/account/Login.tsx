@@ -52,7 +52,7 @@ export function Login({ onRegister }: { onRegister?: () => void } = {}) {
         if (outNIs(reply, -1)) showAlert(str(reply.outM));
         else setUserInfo(signedInRecord(reply.userId ?? null, username, reply.fullName, reply.userPicUrl));
       },
-      // The spinner keeps turning: the user sees the failure (its detail is in the log) and may press again.
+      // Said in an alert (its detail is in the log); the spinner stops and the next press sends again.
       (e) => showAlert(failureText(e)),
     );
   };

@@ -62,7 +62,7 @@ function Register() {
   const handleSubmit = () => {
     const values = form.validate();
     if (!values) return;
-    // A failure is only logged: the spinner keeps turning.
+    // A failure stops the spinner and is said in a notice; the fields keep what was typed.
     submit(registerRequest(values.mobile, values.email, values.fullName), (reply) => showAlert(reply.outM));
   };
 

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { outNIs, str } from '@/app/api';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
-import { useLoadOnce, useSubmit } from '@/app/useRequests';
+import { useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
 import { storeEditedName } from '@/app/records';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
-import { type ProfileReply, editProfileRequest, profileRequest } from './requests';
+import { editProfileRequest, profileRequest } from './requests';
 
 const profileFields: readonly FieldDef[] = [
   // Never sent: the user name is the mobile number the account was made with.
@@ -25,21 +26,18 @@ const profileFields: readonly FieldDef[] = [
 export function Profile() {
   const { refresh } = useScene();
   const withUser = useAccountTest();
-  const { posting, submit, request } = useSubmit();
+  const { posting, submit } = useSubmit();
   const form = useTypedForm(profileFields);
   const { setValues } = form;
-  // The values the form shows: the profile reply once it arrives.
-  const [formValue, setFormValue] = useState<ProfileReply>({});
+  // The stored user, once the account test passed: the profile is asked for that user.
+  const [userId, setUserId] = useState<string | number | undefined>(undefined);
+  useLoadOnce(() => withUser(setUserId));
+  const profile = useLoad('profile', profileRequest(userId ?? ''), { enabled: userId !== undefined });
 
-  useEffect(() => setValues(formValue), [formValue, setValues]);
-
-  const getUserProfile = () => {
-    withUser((userId) => {
-      // A failure is only logged: the form stays empty.
-      request(profileRequest(userId), setFormValue);
-    });
-  };
-  useLoadOnce(getUserProfile);
+  // The form shows the profile reply once it arrives; until then it stays empty.
+  useEffect(() => {
+    if (profile.data) setValues(profile.data);
+  }, [profile.data, setValues]);
 
   const handleSubmit = () => {
     // The account test comes before validation: a signed-out user sees no marks.
@@ -59,6 +57,13 @@ export function Profile() {
   };
 
   return (
-    <FormPage title=" ویرایش پروفایل           " form={form} submitTitle="ویرایش پروفایل  " onSubmit={handleSubmit} posting={posting} />
+    <FormPage
+      title=" ویرایش پروفایل           "
+      form={form}
+      submitTitle="ویرایش پروفایل  "
+      onSubmit={handleSubmit}
+      posting={posting}
+      above={profile.isError ? <LoadFailed error={profile.error} onRetry={() => void profile.refetch()} testID="profile-failed" /> : null}
+    />
   );
 }

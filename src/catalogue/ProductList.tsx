@@ -7,7 +7,8 @@ import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
 import { Icon } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { PagedList } from '@/app/PagedList';
 import { keyParts, selectionKey } from '@/app/selectionKey';
@@ -60,15 +61,12 @@ export function ProductList() {
   const { values } = useScene<'ProductList'>();
   const idgs = values.idgs === undefined || values.idgs === null ? undefined : String(values.idgs);
   const searchWord = typeof values.searchWord === 'string' ? values.searchWord : undefined;
-  const { request } = useRequests();
 
   const [sortWord, setSortWord] = useState('dateDown');
   const [modalSortingVisible, setModalSortingVisible] = useState(false);
   const [modalFilteringVisible, setModalFilteringVisible] = useState(false);
-  const [attribList, setAttribList] = useState<FilterAttrib[]>([]);
-  // On from the start: the attribute request goes out as soon as the screen is shown.
-  const [loadingAttrib, setLoadingAttrib] = useState(true);
-  const [currentAttrib, setCurrentAttrib] = useState<unknown>(0);
+  // The attribute the user chose; until then the first of the reply.
+  const [chosenAttrib, setChosenAttrib] = useState<{ id: unknown } | null>(null);
   const [selectedElements, setSelectedElements] = useState('');
   const [attribs, setAttribs] = useState('');
 
@@ -76,18 +74,12 @@ export function ProductList() {
   const getProductRequest = (page: number) => getProductPage({ idgs, searchWord, page, attribs, sortWord });
   const list = usePagedList({ request: getProductRequest, read: readEnvelope<ProductSummary>, refreshLoads: true });
 
-  // An empty reply leaves `loadingAttrib` on: the filter stays grey, so its dialog never opens.
-  const getAttribElementsFiltering = () => {
-    request(attribElementsRequest(idgs), (reply) => {
-      if (reply.length === 0) return;
-      setAttribList(reply);
-      setLoadingAttrib(false);
-      setCurrentAttrib(reply[0].attribId);
-    });
-  };
-
-  // Sent right after the first page request, without waiting for it.
-  useLoadOnce(getAttribElementsFiltering);
+  // Sent right after the first page request, without waiting for it. An empty reply leaves the
+  // filter grey, so its dialog never opens; a failed one lets it open on the failure and its retry.
+  const attribLoad = useLoad('attribs', attribElementsRequest(idgs));
+  const attribList: FilterAttrib[] = attribLoad.data ?? [];
+  const loadingAttrib = attribList.length === 0;
+  const currentAttrib = chosenAttrib ? chosenAttrib.id : attribList[0]?.attribId;
 
   const setSortWordState = (code: string) => {
     setSortWord(code);
@@ -95,7 +87,7 @@ export function ProductList() {
     list.reload();
   };
 
-  const showAttribElements = (attribId: unknown) => setCurrentAttrib(attribId);
+  const showAttribElements = (attribId: unknown) => setChosenAttrib({ id: attribId });
 
   const selectAttribElement = (elementId: unknown) => {
     setSelectedElements((s) => toggleSelection(s, selectionKey(currentAttrib, elementId)));
@@ -115,7 +107,7 @@ export function ProductList() {
 
   const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="half" />, []);
 
-  const filterActive = attribList.length > 0;
+  const filterActive = attribList.length > 0 || attribLoad.isError;
   const current = attribList.find((a) => a.attribId === currentAttrib);
 
   // The right pane: one row per attribute, the current one highlighted, a badge with its ticks.
@@ -142,34 +134,39 @@ export function ProductList() {
     });
 
   // The two panes side by side: the values of the current attribute at the left, the attributes at the right.
-  const renderAttribsAndElements = () => (
-    <View style={styles.panes}>
-      <ScrollView style={styles.elementPane}>
-        {loadingAttrib ? (
-          <Spinner />
-        ) : (
-          elementsOf(current).map((e, i) => {
-            const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
-            return (
-              <Pressable
-                key={String(e.elementId) + '#' + i}
-                accessibilityRole="checkbox"
-                aria-checked={checked}
-                style={styles.elementRow}
-                onPress={() => selectAttribElement(e.elementId)}
-              >
-                <View style={styles.checkBox}>{checked ? <Icon name="checkmark-circle" size={22} color={vars.green} /> : null}</View>
-                <Text style={styles.elementText}>{e.elementName}</Text>
-              </Pressable>
-            );
-          })
-        )}
-      </ScrollView>
-      <ScrollView role="tablist" aria-label={ATTRIBUTES_LABEL} aria-orientation="vertical" style={styles.attribPane}>
-        {loadingAttrib ? <Spinner /> : renderAttribs()}
-      </ScrollView>
-    </View>
-  );
+  const renderAttribsAndElements = () =>
+    attribLoad.isError ? (
+      <View style={styles.failedPanes}>
+        <LoadFailed error={attribLoad.error} onRetry={() => void attribLoad.refetch()} testID="attribs-failed" />
+      </View>
+    ) : (
+      <View style={styles.panes}>
+        <ScrollView style={styles.elementPane}>
+          {loadingAttrib ? (
+            <Spinner />
+          ) : (
+            elementsOf(current).map((e, i) => {
+              const checked = hasSelection(selectedElements, selectionKey(currentAttrib, e.elementId));
+              return (
+                <Pressable
+                  key={String(e.elementId) + '#' + i}
+                  accessibilityRole="checkbox"
+                  aria-checked={checked}
+                  style={styles.elementRow}
+                  onPress={() => selectAttribElement(e.elementId)}
+                >
+                  <View style={styles.checkBox}>{checked ? <Icon name="checkmark-circle" size={22} color={vars.green} /> : null}</View>
+                  <Text style={styles.elementText}>{e.elementName}</Text>
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+        <ScrollView role="tablist" aria-label={ATTRIBUTES_LABEL} aria-orientation="vertical" style={styles.attribPane}>
+          {loadingAttrib ? <Spinner /> : renderAttribs()}
+        </ScrollView>
+      </View>
+    );
 
   return (
     <View style={layout.screen}>
@@ -255,6 +252,7 @@ const styles = StyleSheet.create({
   clearText: { ...font, color: vars.red, fontSize: 15 },
   sortRow: { alignSelf: 'stretch', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
   panes: { flex: 1, flexDirection: 'row' },
+  failedPanes: { flex: 1, justifyContent: 'center', backgroundColor: vars.paleYellow },
   elementPane: { flex: 1, backgroundColor: vars.paleYellow },
   attribPane: { width: 150, flexGrow: 0 },
   elementRow: {

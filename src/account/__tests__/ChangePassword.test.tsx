@@ -70,17 +70,23 @@ describe('ChangePassword', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
-  it('on a failure logs without the passwords and keeps the spinner', async () => {
+  it('on a failure logs without the passwords, stops the spinner and says why; the fields stay and the next tap sends again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await storeUser({ userId: 17 });
-    installFakeFetch();
+    const fake = installFakeFetch();
     renderScene(ChangePassword);
     type('کلمه عبور قدیمی', 'oldsecret');
     type('کلمه عبور جدید', 'newsecret');
     submit();
     await flush();
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByLabelText('کلمه عبور قدیمی').props.value).toBe('oldsecret');
+    expect(screen.getByLabelText('کلمه عبور جدید').props.value).toBe('newsecret');
+    submit();
+    await flush();
+    const sent = '/mobileApp/user/changePasswordById?userId=17&oldPassword=oldsecret&newPassword=newsecret';
+    expect(fake.paths()).toEqual([sent, sent]);
     const logged = JSON.stringify(warn.mock.calls);
     expect(logged).toContain('changePasswordById');
     expect(logged).not.toMatch(/oldsecret|newsecret/);

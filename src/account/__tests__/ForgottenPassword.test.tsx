@@ -51,13 +51,23 @@ describe('ForgottenPassword', () => {
     expect(showAlert).toHaveBeenCalledWith('کلمه عبور ارسال شد');
   });
 
-  it('only logs a failure', async () => {
+  it.each([
+    ['a reply without its message', { outN: 1 }, 'پاسخ سرور ناقص است'],
+    ['a lost connection', new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد'],
+  ])('on %s logs it and says why; the text stays and the next press sends again', async (_, reply, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeFetch().on('/mobileApp/user/forgottenPassword', { outN: 1 });
+    const fake = installFakeFetch().on('/mobileApp/user/forgottenPassword', reply);
     renderScene(ForgottenPassword);
+    fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), '0912');
     send();
     await flush();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[text]]);
     expect(warn).toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.value).toBe('0912');
+    fake.on('/mobileApp/user/forgottenPassword', { outN: 1, outM: 'کلمه عبور ارسال شد' });
+    send();
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/forgottenPassword?mobile_in=0912', '/mobileApp/user/forgottenPassword?mobile_in=0912']);
+    expect(showAlert).toHaveBeenLastCalledWith('کلمه عبور ارسال شد');
   });
 });

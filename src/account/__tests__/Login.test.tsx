@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
@@ -109,7 +109,7 @@ describe('Login', () => {
     ['a refusal without its message', { outN: -1 }, 'پاسخ سرور ناقص است', 'reply has an unexpected shape'],
     ['a sign-in without a user id', { outN: 1, userId: null, fullName: 'علی' }, 'پاسخ سرور ناقص است', 'reply has an unexpected shape'],
   ])(
-    'on %s shows the failure in Persian, its detail in the log only; stores nothing, keeps the spinner',
+    'on %s shows the failure in Persian, its detail in the log only; stores nothing, stops the spinner, keeps the values',
     async (_, reply, message, detail) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       installFakeFetch().on('/mobileApp/user/login', reply);
@@ -119,7 +119,8 @@ describe('Login', () => {
       submit();
       await flush();
       expect(jest.mocked(showAlert).mock.calls).toEqual([[message]]);
-      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      expect(screen.getByLabelText('کلمه عبور').props.value).toBe('secret');
       expect(await AsyncStorage.getItem('userInfo')).toBeNull();
       expect(ops.reset).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledWith(expect.stringContaining(detail));
@@ -128,6 +129,47 @@ describe('Login', () => {
       expect(JSON.stringify(warn.mock.calls)).toContain('password=***');
     },
   );
+
+  it('a sign-in that gets no reply frees its button after 20 s with the failure alert; the next tap sends again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = installFakeFetch().hold('/mobileApp/user/login');
+    // As a real fetch does, a request given up on (its signal aborted) rejects.
+    const held = global.fetch;
+    global.fetch = ((input: RequestInfo, init?: RequestInit) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        held(input, init).then(resolve, reject);
+      })) as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      renderScene(Login);
+      type('نام کاربری', '0912');
+      type('کلمه عبور', 'secret');
+      submit();
+      await act(async () => {});
+      expect(fake.paths()).toEqual(['/mobileApp/user/login?username=0912&password=secret']);
+      submit();
+      await act(() => jest.advanceTimersByTimeAsync(19_999));
+      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+      expect(showAlert).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      // The failure reaches the screen in the query library's next batch of updates.
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+      expect(screen.getByLabelText('کلمه عبور').props.value).toBe('secret');
+      submit();
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      // The double tap while the first was out sent nothing; the tap after the time limit sends again.
+      expect(fake.paths()).toEqual([
+        '/mobileApp/user/login?username=0912&password=secret',
+        '/mobileApp/user/login?username=0912&password=secret',
+      ]);
+      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it.each([
     ['کلمه عبورم را فراموش کرده ام', 'ForgottenPassword'],

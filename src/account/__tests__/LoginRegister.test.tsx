@@ -76,16 +76,21 @@ describe('LoginRegister', () => {
     expect(ops.transition).not.toHaveBeenCalled();
   });
 
-  it('on a transport failure only logs and keeps the spinner', async () => {
+  it('on a transport failure logs it, stops the spinner and says why; the fields stay and the next tap sends again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeFetch();
+    const fake = installFakeFetch();
     renderScene(LoginRegister);
     type('شماره همراه', '0935');
     register();
     await flush();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
     expect(warn).toHaveBeenCalled();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(screen.getByLabelText('شماره همراه').props.value).toBe('0935');
+    register();
+    await flush();
+    const sent = '/mobileApp/user/addUserByMobile?mobile=0935&email=null&fullName=null';
+    expect(fake.paths()).toEqual([sent, sent]);
   });
 
   it('signs in from the second tab and opens the main tree', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -9,6 +9,23 @@ import { exactly, flush, isRed, signedOutCases, storeUser } from '@/test/helpers
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
+
+// The phone's connection, as the test sets it. The watch starts while the modules load (the
+// query client's connection comes from it), so the mock keeps its listener itself.
+jest.mock('@/app/platform/connection', () => {
+  let changed: ((online: boolean) => void) | null = null;
+  return {
+    watchConnection: (c: (online: boolean) => void) => {
+      changed = c;
+      c(true);
+      return () => {};
+    },
+    setOnline: (online: boolean) => changed?.(online),
+  };
+});
+const connection: { setOnline(online: boolean): void } = jest.requireMock('@/app/platform/connection');
+const setOnline = (online: boolean) => act(() => connection.setOnline(online));
+afterEach(() => setOnline(true));
 
 const user = { userId: 17, username: '09121234567', fullName: 'علی رضایی', userPicUrl: '' };
 const profile = {
@@ -25,6 +42,12 @@ const labels = ['نام کاربری', 'نام و نام خانوادگی', 'ش�
 const submit = () => fireEvent.press(screen.getByText('ویرایش پروفایل  ', exactly));
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
+// The account test's store read comes first: the profile goes out in the render after it.
+const loaded = async () => {
+  await flush();
+  await flush();
+};
+
 beforeEach(async () => {
   jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
@@ -36,7 +59,7 @@ describe('Profile', () => {
     await storeUser(record);
     const fake = installFakeFetch();
     const { ops } = renderScene(Profile);
-    await flush();
+    await loaded();
     expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
     expect(fake.calls).toEqual([]);
   });
@@ -54,7 +77,7 @@ describe('Profile', () => {
     await storeUser(user);
     const fake = installFakeFetch().on('/mobileApp/user/getProfile', profile);
     renderScene(Profile);
-    await flush();
+    await loaded();
     expect(fake.paths()).toEqual(['/mobileApp/user/getProfile?userId=17']);
     expect(screen.getByText(' ویرایش پروفایل           ', exactly)).toBeTruthy();
     expect(labels.map(valueOf)).toEqual([
@@ -80,7 +103,7 @@ describe('Profile', () => {
       .on('/mobileApp/user/getProfile', { ...profile, tel: '', fullName: 'علی & رضا' })
       .hold('/mobileApp/user/editProfileWithProfilePic');
     renderScene(Profile);
-    await flush();
+    await loaded();
     submit();
     await flush();
     expect(fake.paths()[1]).toBe(
@@ -95,7 +118,7 @@ describe('Profile', () => {
     await storeUser(user);
     const fake = installFakeFetch().on('/mobileApp/user/getProfile', profile);
     renderScene(Profile);
-    await flush();
+    await loaded();
     fireEvent.changeText(screen.getByLabelText('شماره همراه'), ' ');
     submit();
     await flush();
@@ -113,10 +136,10 @@ describe('Profile', () => {
         return { outN: 1, outM: 'ویرایش انجام شد' };
       });
     const { ops } = renderScene(Profile);
-    await flush();
+    await loaded();
     fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'علی رضایی نیا');
     submit();
-    await flush();
+    await loaded();
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(fake.paths().map((p) => p.split('?')[0])).toEqual([
       '/mobileApp/user/getProfile',
@@ -137,7 +160,7 @@ describe('Profile', () => {
       .on('/mobileApp/user/getProfile', profile)
       .on('/mobileApp/user/editProfileWithProfilePic', { outN: -1, outM: 'شماره همراه تکراری است' });
     const { ops } = renderScene(Profile);
-    await flush();
+    await loaded();
     fireEvent.changeText(screen.getByLabelText('کد پستی'), '999');
     submit();
     await flush();
@@ -148,28 +171,72 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['a lost connection', new TypeError('Network request failed')],
-    ['a refusal without its message', { outN: -1 }],
-  ])('after %s on the edit only logs and keeps the spinner', async (_, reply) => {
+    ['a lost connection', new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد'],
+    ['a refusal without its message', { outN: -1 }, 'پاسخ سرور ناقص است'],
+  ])('after %s on the edit stops the spinner and says why; the form keeps its values, the next tap sends again', async (_, reply, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await storeUser(user);
-    installFakeFetch().on('/mobileApp/user/getProfile', profile).on('/mobileApp/user/editProfileWithProfilePic', reply);
+    const fake = installFakeFetch().on('/mobileApp/user/getProfile', profile).on('/mobileApp/user/editProfileWithProfilePic', reply);
     const { ops } = renderScene(Profile);
-    await flush();
+    await loaded();
+    fireEvent.changeText(screen.getByLabelText('کد پستی'), '999');
     submit();
     await flush();
     expect(warn).toHaveBeenCalled();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[text]]);
     expect(ops.refresh).not.toHaveBeenCalled();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(valueOf('شماره همراه')).toBe('09121234567');
+    expect(valueOf('کد پستی')).toBe('999');
+    submit();
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith('/mobileApp/user/editProfileWithProfilePic'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['a lost connection', undefined, 'ارتباط با سرور برقرار نشد'],
+    ['an unreadable reply', '<html>', 'پاسخ سرور قابل خواندن نیست'],
+  ])('a profile load that failed with %s says why above the fields; its retry asks it again', async (_, reply, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeUser(user);
+    const fake = installFakeFetch();
+    if (reply !== undefined) fake.on('/mobileApp/user/getProfile', reply);
+    renderScene(Profile);
+    await loaded();
+    expect(within(screen.getByTestId('profile-failed')).getByText(text)).toBeTruthy();
+    expect(valueOf('نام و نام خانوادگی')).toBe('');
+    fake.on('/mobileApp/user/getProfile', profile);
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(fake.paths()).toEqual(['/mobileApp/user/getProfile?userId=17', '/mobileApp/user/getProfile?userId=17']);
+    expect(screen.queryByTestId('profile-failed')).toBeNull();
+    expect(valueOf('نام و نام خانوادگی')).toBe('علی رضایی');
+  });
+
+  it.each([
+    ['a lost connection is asked again', undefined, 2],
+    ['an unreadable reply is not asked again', '<html>', 1],
+  ])('when the connection comes back, a profile load that failed with %s', async (_, reply, asked) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeUser(user);
+    await setOnline(false);
+    const fake = installFakeFetch();
+    if (reply !== undefined) fake.on('/mobileApp/user/getProfile', reply);
+    renderScene(Profile);
+    await loaded();
+    expect(screen.getByTestId('profile-failed')).toBeTruthy();
+    fake.on('/mobileApp/user/getProfile', profile);
+    await setOnline(true);
+    await flush();
+    expect(fake.paths()).toEqual(Array(asked).fill('/mobileApp/user/getProfile?userId=17'));
+    if (asked === 2) expect(valueOf('نام و نام خانوادگی')).toBe('علی رضایی');
   });
 
   it('sends a user signed out since it was shown to LoginRegister on submit, before validating', async () => {
     await storeUser(user);
     const fake = installFakeFetch().on('/mobileApp/user/getProfile', {});
     const { ops } = renderScene(Profile);
-    await flush();
+    await loaded();
     await storeUser({ userId: null, fullName: '', userPicUrl: '' });
     submit();
     await flush();

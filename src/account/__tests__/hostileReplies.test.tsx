@@ -4,9 +4,17 @@ import { Login } from '@/account/Login';
 import { LoginRegister } from '@/account/LoginRegister';
 import { Profile } from '@/account/Profile';
 import { screen } from '@testing-library/react-native';
-import { type Case, alerts, buttonSpinnerStays, describeHostile, flush, press, type } from '@/test/hostile';
+import { FAILURE_TEXTS } from '@/app/api';
+import { type Case, alerts, describeHostile, flush, press, type } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
+
+/** A failed write stops its spinner and says why, once, in Persian. */
+const writeFailed = () => {
+  expect(screen.queryByTestId('button-spinner')).toBeNull();
+  expect(alerts()).toHaveLength(1);
+  expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
+};
 
 const cases: [string, Case][] = [
   [
@@ -15,10 +23,9 @@ const cases: [string, Case][] = [
       Screen: Login,
       fields: ['outN', 'outM', 'userId', 'fullName', 'userPicUrl'],
       chrome: 'کلمه عبورم را فراموش کرده ام',
-      // The sign-in form shows the error, without the password, and keeps its spinner.
+      // The sign-in form shows the error, without the password, and stops its spinner.
       failed: () => {
-        buttonSpinnerStays();
-        expect(alerts()).toHaveLength(1);
+        writeFailed();
         expect(alerts()[0]).not.toContain('secret');
       },
       drive: () => {
@@ -34,10 +41,7 @@ const cases: [string, Case][] = [
       Screen: LoginRegister,
       fields: ['outN', 'outM'],
       chrome: 'عضویت',
-      failed: () => {
-        buttonSpinnerStays();
-        expect(alerts()).toEqual([]);
-      },
+      failed: writeFailed,
       drive: () => {
         type('شماره همراه', '09121234567');
         press('ثبت نام');
@@ -50,7 +54,11 @@ const cases: [string, Case][] = [
       Screen: ForgottenPassword,
       fields: ['outN', 'outM'],
       chrome: 'بازیابی کلمه عبور',
-      failed: () => expect(alerts()).toEqual([]),
+      // No spinner to stop: the failure is said, once, in Persian.
+      failed: () => {
+        expect(alerts()).toHaveLength(1);
+        expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
+      },
       drive: () => {
         type('شماره همراه یا ایمیلَ', '09121234567');
         press('ارسال کلمه عبور');
@@ -64,13 +72,14 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['username', 'fullName', 'tel', 'mobile', 'email', 'address', 'postcode', 'outN', 'outM'],
       chrome: ' ویرایش پروفایل           ',
-      // The form stays empty (no field of the hostile replies holds a text) and the edit keeps its spinner.
+      // The form stays empty (no field of the hostile replies holds a text); the edit stops its spinner and says why.
       failed: () => {
         expect(screen.getByTestId('field-fullName').props.value).toBe('');
-        buttonSpinnerStays();
-        expect(alerts()).toEqual([]);
+        writeFailed();
       },
       drive: async () => {
+        // The profile goes out after the account test's store read: its reply lands first.
+        await flush();
         type('شماره همراه', '09121234567');
         press('ویرایش پروفایل  ');
         await flush();
@@ -84,10 +93,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['outN', 'outM'],
       chrome: ' تغییر کلمه عبور       ',
-      failed: () => {
-        buttonSpinnerStays();
-        expect(alerts()).toEqual([]);
-      },
+      failed: writeFailed,
       drive: async () => {
         type('کلمه عبور قدیمی', 'old');
         type('کلمه عبور جدید', 'new');

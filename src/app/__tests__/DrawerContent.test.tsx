@@ -150,14 +150,42 @@ describe('DrawerContent', () => {
 
     expect(thumbnail()).toBe(picture.uri);
     expect(net.calls).toEqual([API_URL + UPLOAD]);
-    expect((global.fetch as jest.Mock).mock.calls[0][1]).toEqual({
+    const { signal, ...init } = (global.fetch as jest.Mock).mock.calls[0][1];
+    expect(init).toEqual({
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data' },
       body: '{"userId":42,"userPicBase64String":"iVBORw0KGgo="}',
     });
+    // Its time limit's signal.
+    expect(signal).toBeInstanceOf(AbortSignal);
     expect(showAlert).toHaveBeenCalledWith('تصویر شما با موفقیت ذخیره شد');
     // The stored record is left as it was.
     expect(JSON.parse((await AsyncStorage.getItem('userInfo'))!)).toEqual(user);
+  });
+
+  it('gives up an upload without a reply after 60 s, not 20, with the failure alert', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch().hold(UPLOAD);
+    // As a real fetch does, a request given up on (its signal aborted) rejects.
+    const held = global.fetch;
+    global.fetch = ((input: RequestInfo, init?: RequestInit) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        held(input, init).then(resolve, reject);
+      })) as typeof fetch;
+    await renderDrawer(user);
+    jest.useFakeTimers();
+    try {
+      pickerGives(picture);
+      fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(showAlert).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(40_000));
+      expect(jest.mocked(showAlert).mock.calls).toEqual([['ارتباط با سرور برقرار نشد']]);
+      expect(thumbnail()).toBe(picture.uri);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the error of a failed upload, and keeps the picked picture', async () => {

@@ -29,6 +29,8 @@ describe('Home', () => {
         { fileId: 11, title: 'کلام روز', description: 'دانایی توانایی است' },
       ]);
     renderScene(Home);
+    // Both go out together, before either reply is read.
+    await act(async () => {});
     expect(net.paths()).toEqual([SLIDES, SENTENCE]);
     await flush();
     expect(net.paths()).toEqual([SLIDES, SENTENCE]);
@@ -56,10 +58,10 @@ describe('Home', () => {
   });
 
   it.each([
-    ['the server is unreachable', undefined],
-    ['the replies are not JSON', '<html>'],
-    ['the replies are not lists', { q: [] }],
-  ])('when %s shows the header, two spinners, the tiles and the footer', async (_case, reply) => {
+    ['the server is unreachable', undefined, 'ارتباط با سرور برقرار نشد'],
+    ['the replies are not JSON', '<html>', 'پاسخ سرور قابل خواندن نیست'],
+    ['the replies are not lists', { q: [] }, 'پاسخ سرور ناقص است'],
+  ])('when %s says why in both strips, and shows the header, the tiles and the footer', async (_case, reply, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const net = installFakeFetch();
     if (reply !== undefined) net.on('/mobileapp/freeLink', reply);
@@ -67,11 +69,30 @@ describe('Home', () => {
     await flush();
     expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
     expect(screen.getByText('زلموند ')).toBeTruthy();
-    expect(screen.getByTestId('slider-spinner')).toBeTruthy();
-    expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
+    for (const id of ['slider-failed', 'sentence-failed']) expect(within(screen.getByTestId(id)).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('slider-spinner')).toBeNull();
+    expect(screen.queryByTestId('sentence-spinner')).toBeNull();
     expect(screen.getByText('خانه')).toBeTruthy();
     fireEvent.press(screen.getByText('نظرسنجی'));
     expect(ops.transition).toHaveBeenCalledWith('Quiz', { typeName: 'Survey_Zelm', pageTitle: 'نظر سنجی' });
+  });
+
+  it("each strip's retry asks its own request again and draws its reply", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const net = installFakeFetch();
+    renderScene(Home);
+    await flush();
+    net.on(SLIDES, [{ fileId: 1, picUrl: 'http://pics/s1.jpg' }]);
+    fireEvent.press(within(screen.getByTestId('slider-failed')).getByText('تلاش دوباره'));
+    await flush();
+    expect(net.paths()).toEqual([SLIDES, SENTENCE, SLIDES]);
+    expect(screen.getByTestId('slide-0').props.source.uri).toBe('http://pics/s1.jpg');
+    expect(screen.getByTestId('sentence-failed')).toBeTruthy();
+    net.on(SENTENCE, [{ fileId: 10, title: 'کلام روز', description: 'امروز را دریاب' }]);
+    fireEvent.press(within(screen.getByTestId('sentence-failed')).getByText('تلاش دوباره'));
+    await flush();
+    expect(net.paths()).toEqual([SLIDES, SENTENCE, SLIDES, SENTENCE]);
+    expect(screen.getByText('امروز را دریاب')).toBeTruthy();
   });
 
   it('drops replies and failures that arrive after the page is gone, without a word', async () => {

@@ -37,19 +37,34 @@ describe('ProductGroupStrip', () => {
   });
 
   // An empty reply is no failure: it keeps the spinner without a log line.
+  it('keeps the spinner after an empty reply', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const net = installFakeFetch().on(GROUPS, []);
+    renderScene(ProductGroupStrip);
+    await flush();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    expect(net.calls).toHaveLength(1);
+  });
+
   it.each([
-    ['an empty reply', [], 0],
-    ['a reply that is not JSON', 'oops', 1],
-    ['no connection', undefined, 1],
-  ])('keeps the spinner after %s', async (_case, reply, logged) => {
+    ['a reply that is not JSON', 'oops', 'پاسخ سرور قابل خواندن نیست'],
+    ['no connection', undefined, 'ارتباط با سرور برقرار نشد'],
+  ])('says why after %s, logs it once, and its retry asks the groups again', async (_case, reply, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const net = installFakeFetch();
     if (reply !== undefined) net.on(GROUPS, reply);
     renderScene(ProductGroupStrip);
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryAllByTestId('group-tile')).toHaveLength(0);
-    expect(warn).toHaveBeenCalledTimes(logged);
-    expect(net.calls).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    net.on(GROUPS, [{ idg: 5, title: 'پوشاک' }]);
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(net.paths()).toEqual([GROUPS, GROUPS]);
+    expect(screen.getAllByTestId('group-tile')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, press, pull, raw, scrollToEnd, signedIn, type } from '@/test/hostile';
@@ -70,6 +70,20 @@ describe('ProductIdea', () => {
     replies = [];
   });
 
+  test('a failed first page says why in place of the empty text; its retry asks page 1 again', async () => {
+    const fake = installFakeFetch().on(LIST, '<html>');
+    renderScene(ProductIdea, { productId: 7, pageTitle: '' });
+    await flush();
+    expect(within(screen.getByTestId('list-failed')).getByText('پاسخ سرور قابل خواندن نیست')).toBeTruthy();
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
+    fake.on(LIST, page(1, 1, [idea(1)]));
+    press('تلاش دوباره');
+    await flush();
+    expect(fake.paths()).toEqual([LIST + '7&searchWord=&pageSize=6&pageNumber=1', LIST + '7&searchWord=&pageSize=6&pageNumber=1']);
+    expect(screen.getAllByTestId('idea-card')).toHaveLength(1);
+    expect(screen.getByText('گوشی نمونه نظرات', raw)).toBeTruthy();
+  });
+
   test('"ثبت نظر جدید" before the first reply passes an empty product name', async () => {
     installFakeFetch().hold(LIST);
     const { ops } = renderScene(ProductIdea, { productId: 7 });
@@ -121,14 +135,20 @@ describe('SubmitProductIdea', () => {
     expect(ops.transition).not.toHaveBeenCalled();
   });
 
-  test('a failed send leaves the spinner turning and shows nothing', async () => {
+  test('a failed send stops the spinner and says why; the text stays and the next tap sends again', async () => {
     await AsyncStorage.setItem('userInfo', JSON.stringify(signedIn));
-    installFakeFetch().on(SUBMIT, new TypeError('Network request failed'));
+    const fake = installFakeFetch().on(SUBMIT, new TypeError('Network request failed'));
     renderScene(SubmitProductIdea, { productId: 7 });
     fireEvent.changeText(screen.getByLabelText('شرح نظر'), 'نظر');
     press('ثبت پیام');
     await flush();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('ارتباط با سرور برقرار نشد');
+    expect(screen.getByLabelText('شرح نظر').props.value).toBe('نظر');
+    fake.on(SUBMIT, { outN: 1, outM: 'نظر شما با موفقیت ثبت شد' });
+    press('ثبت پیام');
+    await flush();
+    expect(fake.paths()).toEqual([SUBMIT + '42&idp=7&idea=%D9%86%D8%B8%D8%B1', SUBMIT + '42&idp=7&idea=%D9%86%D8%B8%D8%B1']);
+    expect(showAlert).toHaveBeenLastCalledWith('نظر شما با موفقیت ثبت شد');
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { showAlert } from '@/app/platform/alert';
 import { type ContextType, act } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { FlatList } from 'react-native';
@@ -7,7 +8,9 @@ import { selectionKey } from '@/app/selectionKey';
 import { ProductList, countOcurrences, hasSelection, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
-import { exactly, flush, list, pageNumberOf, pull, scrollToEnd as scrollToEndOfList } from '@/test/helpers';
+import { exactly, flush, list, pageNumberOf, pull, scrollToEnd } from '@/test/helpers';
+
+jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
@@ -31,12 +34,6 @@ const ATTRIBS = [
 ];
 const INDEX = '/mobileApp/product/index2?';
 const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?idgs=';
-
-/** The user scrolled until the list's end came within half of its visible length (FlatList's end-reached event). */
-function scrollToEnd() {
-  expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(0.5);
-  scrollToEndOfList();
-}
 
 /** A server that answers pages 1..pageCount with two products each, numbered page*10+i. */
 function pagedServer(pageCount: number, attribs: unknown = ATTRIBS) {
@@ -118,16 +115,26 @@ describe('ProductList', () => {
   test('a list whose screen is covered by the next one asks no page at its end; in front again, it does', async () => {
     const fake = pagedServer(3);
     let focused = true;
-    const navigation = { isFocused: () => focused, addListener: () => () => {} } as unknown as ContextType<typeof NavigationContext>;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_: string, l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+    } as unknown as ContextType<typeof NavigationContext>;
+    // The navigator says when the screen is covered (blur) and in front again (focus).
+    const setFocused = (f: boolean) =>
+      act(() => {
+        focused = f;
+        for (const l of listeners) l();
+      });
     renderScene(ProductList, { idgs: '3' }, 'ProductList', (screen) => (
       <NavigationContext.Provider value={navigation}>{screen}</NavigationContext.Provider>
     ));
     await flush();
-    focused = false;
+    setFocused(false);
     scrollToEnd();
     await flush();
     expect(pagePaths(fake)).toHaveLength(1);
-    focused = true;
+    setFocused(true);
     scrollToEnd();
     await flush();
     expect(pagePaths(fake).map((p) => /pageNumber=(\d+)/.exec(p)![1])).toEqual(['1', '2']);
@@ -330,19 +337,42 @@ describe('ProductList', () => {
     expect(screen.getByText('کالا 7')).toBeTruthy();
   });
 
-  test('a failed page keeps the spinner and asks no further page; a failed attribute request leaves the filter grey', async () => {
-    const fake = installFakeFetch().on(INDEX, 'not json').on(ATTRIB, new TypeError('Network request failed'));
+  test('a failed first page says why in place of the empty text, asks no further page, and its retry asks page 1 again', async () => {
+    const fake = installFakeFetch().on(INDEX, 'not json').on(ATTRIB, ATTRIBS);
     renderScene(ProductList, { searchWord: 'abc' });
     await flush();
-    expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    expect(screen.getByText('فیلترینگ')).toHaveStyle({ color: '#b8b8b8' });
+    expect(within(screen.getByTestId('list-failed')).getByText('پاسخ سرور قابل خواندن نیست')).toBeTruthy();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
     scrollToEnd();
     await flush();
     expect(pagePaths(fake)).toHaveLength(1);
     expect(console.warn).toHaveBeenCalled();
+    fake.on(INDEX, page(1, 1, 10));
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    const first = INDEX + 'idgs=&searchWord=abc&pageSize=6&pageNumber=1&attribs=&sortWord=dateDown';
+    expect(fake.paths()).toEqual([first, ATTRIB, first]);
+    expect(screen.getByText('کالا 10')).toBeTruthy();
   });
 
-  test('a failed pull ends its indicator, keeps the spinner and asks no page; a second pull starts again', async () => {
+  test('after a failed attribute request the filter opens on why, and its retry asks the attributes again', async () => {
+    const fake = pagedServer(1, new TypeError('Network request failed'));
+    renderScene(ProductList, { idgs: '3' });
+    await flush();
+    expect(screen.getByText('فیلترینگ')).not.toHaveStyle({ color: '#b8b8b8' });
+    fireEvent.press(screen.getByText('فیلترینگ'));
+    expect(within(screen.getByTestId('attribs-failed')).getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    fake.on(ATTRIB, ATTRIBS);
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(ATTRIB))).toEqual([ATTRIB + '3', ATTRIB + '3']);
+    expect(pagePaths(fake)).toHaveLength(1);
+    fireEvent.press(screen.getByText('سفید'));
+    expect(screen.getByTestId('badge-5')).toBeTruthy();
+  });
+
+  test('a failed pull ends its indicator and its spinner and says why; a scroll then asks the next page and a second pull page 1', async () => {
     let fail = false;
     const fake = installFakeFetch()
       .on(INDEX, (path: string) => (fail ? new TypeError('Network request failed') : page(pageNumberOf(path), 3, 10)))
@@ -352,13 +382,14 @@ describe('ProductList', () => {
     fail = true;
     pull();
     await flush();
-    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, true]);
+    expect([list().props.refreshing, screen.queryByTestId('list-spinner') !== null]).toEqual([false, false]);
+    expect(showAlert).toHaveBeenCalledWith('ارتباط با سرور برقرار نشد');
     fail = false;
     scrollToEnd();
     await flush();
     pull();
     await flush();
-    expect(pagePaths(fake).map(pageNumberOf)).toEqual([1, 1, 1]);
+    expect(pagePaths(fake).map(pageNumberOf)).toEqual([1, 1, 2, 1]);
     expect(list().props.refreshing).toBe(false);
     expect(screen.queryByTestId('list-spinner')).toBeNull();
   });

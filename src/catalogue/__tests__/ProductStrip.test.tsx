@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
@@ -25,16 +25,33 @@ describe('ProductStrip', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
-  test.each([
-    ['an empty reply', [] as unknown],
-    ['a reply that is not a list', { q: [] }],
-    ['a failure', new TypeError('Network request failed')],
-  ])('%s leaves the spinner', async (_, reply) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeFetch().on('/mobileapp/product/index', reply);
+  test('an empty reply leaves the spinner: there is nothing to show', async () => {
+    installFakeFetch().on('/mobileapp/product/index', []);
     renderScene(() => <ProductStrip kind="newest" />);
     await flush();
     expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  });
+
+  test.each([
+    ['a reply that is not a list', { q: [] }, 'پاسخ سرور ناقص است'],
+    ['a failure', new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد'],
+  ])('%s says why under the title; its retry asks the strip again', async (_, reply, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = installFakeFetch().on('/mobileapp/product/index', reply);
+    renderScene(() => <ProductStrip kind="newest" />);
+    await flush();
+    expect(screen.getByText(' جدید ترین محصولات  ', exactly)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+    fake.on('/mobileapp/product/index', [product(1)]);
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(fake.paths()).toEqual([
+      '/mobileapp/product/index?sortword=datedown&page=1',
+      '/mobileapp/product/index?sortword=datedown&page=1',
+    ]);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
   });
 });

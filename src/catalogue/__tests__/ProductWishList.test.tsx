@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
 import { FlatList } from 'react-native';
 import * as price from '../price';
@@ -12,6 +12,12 @@ const LIST = '/mobileapp/product/getWishList?userId=';
 const REMOVE = '/mobileapp/product/removeFromWishList?userId=';
 const row = (idp: number, extra: object = {}) => ({ idp, productName: 'کالا ' + idp, price: 950, picUrl: '', userId: 42, ...extra });
 const page = (n: number, pageCount: number, rows: object[]) => ({ q: rows, currentPage: n, totalCount: rows.length, pageCount });
+
+// The account test's store read comes first: the list's page 1 goes out in the render after it.
+const loaded = async () => {
+  await flush();
+  await flush();
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -30,14 +36,14 @@ describe('ProductWishList', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('shows the rows at their base price, spinner and empty text until the list arrives', async () => {
+  test('shows the rows at their base price; until the list arrives its spinner, not the empty text', async () => {
     await storeUser(signedIn);
     const fake = installFakeFetch().hold(LIST);
     renderScene(ProductWishList);
     expect(screen.getByText(' لیست علاقه مندی ها ', exactly)).toBeTruthy();
-    expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    await flush();
+    await loaded();
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
     expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1']);
     fake.pending.shift()!.resolve(page(1, 1, [row(1, { percentPrice: 15 }), row(2, { price: 337.49999999999994 })]));
     await flush();
@@ -55,13 +61,12 @@ describe('ProductWishList', () => {
       return empty ? page(1, 0, []) : page(n, 2, [row(n * 10)]);
     });
     renderScene(ProductWishList);
-    await flush();
-    const list = () => screen.UNSAFE_getByType(FlatList);
+    await loaded();
     const drawn = jest.spyOn(price, 'priceValueText');
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    scrollToEnd();
     await flush();
     expect(drawn).toHaveBeenCalledTimes(1);
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    scrollToEnd();
     await flush();
     expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1', LIST + '42&pageSize=6&pageNumber=2']);
     expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
@@ -81,7 +86,7 @@ describe('ProductWishList', () => {
       return fail ? new TypeError('Network request failed') : page(n, 3, [row(n * 10)]);
     });
     renderScene(ProductWishList);
-    await flush();
+    await loaded();
     fail = true;
     pull();
     await flush();
@@ -108,41 +113,52 @@ describe('ProductWishList', () => {
         return { outN: 1 };
       });
     const { ops } = renderScene(ProductWishList);
-    await flush();
+    await loaded();
     fireEvent.press(screen.getByLabelText('حذف'));
-    await flush();
+    await loaded();
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(fake.paths()).toEqual([LIST + '42&pageSize=6&pageNumber=1', REMOVE + '42&productId=7', LIST + '42&pageSize=6&pageNumber=1']);
     expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
     expect(screen.queryAllByTestId('wish-row')).toHaveLength(0);
   });
 
-  test('a failed removal changes nothing; a failed page keeps the spinner', async () => {
+  test('a failed removal changes nothing; a failed page says why under the rows, asks nothing more, and its retry asks that page', async () => {
     await storeUser(signedIn);
     const fake = installFakeFetch()
       .on(LIST, page(1, 3, [row(7)]))
       .on(REMOVE, 'not json');
     const { ops } = renderScene(ProductWishList);
-    await flush();
+    await loaded();
     fireEvent.press(screen.getByLabelText('حذف'));
     await flush();
     expect(ops.refresh).not.toHaveBeenCalled();
     expect(screen.getByText('کالا 7')).toBeTruthy();
 
     fake.on(LIST, new TypeError('Network request failed'));
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    scrollToEnd();
     await flush();
-    expect(screen.getByTestId('list-spinner')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    expect(within(screen.getByTestId('list-failed')).getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.getByText('کالا 7')).toBeTruthy();
+    scrollToEnd();
     await flush();
     expect(fake.paths().filter((p) => p.startsWith(LIST))).toHaveLength(2);
+    fake.on(LIST, page(2, 3, [row(8)]));
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(fake.paths().filter((p) => p.startsWith(LIST))).toEqual([
+      LIST + '42&pageSize=6&pageNumber=1',
+      LIST + '42&pageSize=6&pageNumber=2',
+      LIST + '42&pageSize=6&pageNumber=2',
+    ]);
+    expect(screen.getAllByTestId('wish-row')).toHaveLength(2);
   });
 
   test('a row leads to its product details', async () => {
     await storeUser(signedIn);
     installFakeFetch().on(LIST, page(1, 1, [row(7)]));
     const { ops } = renderScene(ProductWishList);
-    await flush();
+    await loaded();
     fireEvent.press(screen.getByText('کالا 7'));
     expect(ops.transition).toHaveBeenCalledWith('ProductDetails', { productId: 7 });
     fireEvent.press(screen.getByLabelText('بازگشت'));

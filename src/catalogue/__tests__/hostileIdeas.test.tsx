@@ -1,17 +1,8 @@
+import { screen } from '@testing-library/react-native';
+import { FAILURE_TEXTS } from '@/app/api';
 import { ProductIdea } from '@/catalogue/ProductIdea';
 import { SubmitProductIdea } from '@/catalogue/SubmitProductIdea';
-import {
-  type Case,
-  PAGE_FIELDS,
-  alerts,
-  buttonSpinnerStays,
-  describeHostile,
-  pageFailed,
-  press,
-  pull,
-  scrollToEnd,
-  type,
-} from '@/test/hostile';
+import { type Case, PAGE_FIELDS, alerts, describeHostile, failureShown, pagesAsked, press, pull, scrollToEnd, type } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -29,7 +20,10 @@ const cases: [string, Case][] = [
         scrollToEnd();
         pull();
       },
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => {
+        failureShown();
+        expect(pagesAsked(fake).every((n) => n <= 1)).toBe(true);
+      },
     },
   ],
   [
@@ -44,9 +38,12 @@ const cases: [string, Case][] = [
         type('شرح نظر', 'نظر من');
         press('ثبت پیام');
       },
+      // The spinner stops and the failure is said; the text stays for another try.
       failed: () => {
-        buttonSpinnerStays();
-        expect(alerts()).toEqual([]);
+        expect(screen.queryByTestId('button-spinner')).toBeNull();
+        expect(alerts()).toHaveLength(1);
+        expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
+        expect(screen.getByLabelText('شرح نظر').props.value).toBe('نظر من');
       },
     },
   ],

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Home } from '@/catalogue/Home';
 import { ProductGroup1, ProductGroup2 } from '@/catalogue/ProductGroup';
 import { ProductSearchBar } from '@/catalogue/ProductSearchBar';
@@ -13,9 +14,10 @@ import {
   PAGE_FIELDS,
   PRODUCT_FIELDS,
   describeHostile,
+  failureShown,
   flush,
   goodPage,
-  pageFailed,
+  pagesAsked,
   pressIfShown,
   pull,
   scrollToEnd,
@@ -24,6 +26,7 @@ import {
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
+const HOST_TITLE = 'گروه های کالا';
 const WISH = '/mobileapp/product/getWishList?';
 
 const cases: [string, Case][] = [
@@ -35,8 +38,8 @@ const cases: [string, Case][] = [
       chrome: 'فیش حقوقی',
       accepted: ARRAY_OK,
       failed: () => {
-        expect(screen.getByTestId('slider-spinner')).toBeTruthy();
-        expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
+        expect(screen.getByTestId('slider-failed')).toBeTruthy();
+        expect(screen.getByTestId('sentence-failed')).toBeTruthy();
       },
       drive: () => {
         pressIfShown('قبلی');
@@ -51,17 +54,23 @@ const cases: [string, Case][] = [
       fields: PRODUCT_FIELDS,
       chrome: ' محصولات ويژه',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
     },
   ],
   [
     'ProductGroupStrip',
     {
-      Screen: ProductGroupStrip,
+      // The strip has no chrome of its own: it stands under a title of its host's.
+      Screen: () => (
+        <>
+          <Text>{HOST_TITLE}</Text>
+          <ProductGroupStrip />
+        </>
+      ),
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
-      chrome: '',
+      chrome: HOST_TITLE,
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => {
         const tile = screen.queryAllByTestId('group-tile')[0];
         if (tile) fireEvent.press(tile);
@@ -75,8 +84,13 @@ const cases: [string, Case][] = [
       user: true,
       fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
       chrome: ' لیست علاقه مندی ها ',
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => {
+        failureShown();
+        expect(pagesAsked(fake).every((n) => n <= 1)).toBe(true);
+      },
       drive: async () => {
+        // The account test's store read comes first, then page 1.
+        await flush();
         pull();
         await flush();
         scrollToEnd();
@@ -99,6 +113,7 @@ const cases: [string, Case][] = [
         expect(screen.getByText('کالا ۹')).toBeTruthy();
       },
       drive: async () => {
+        await flush();
         fireEvent.press(screen.getByLabelText('حذف'));
         await flush();
         await flush();

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { ProductList } from '@/catalogue/ProductList';
+import type { FakeFetch } from '@/test/fakeFetch';
 import {
   ARRAY_OK,
   type Case,
@@ -7,7 +8,6 @@ import {
   PRODUCT_FIELDS,
   flush,
   goodPage,
-  pageFailed,
   pagesAsked,
   press,
   pressIfShown,
@@ -26,6 +26,11 @@ const goodAttribs = [
   { attribId: 6, attribName: 'اندازه', elementList: [{}, {}] },
 ];
 const filterGrey = () => expect(screen.getByRole('button', { name: 'فیلترینگ' })).toBeDisabled();
+/** A failed page says why under the rows, with its retry, and no further page is asked for. */
+const pageFailed = (fake: FakeFetch, lastPage: number) => {
+  expect(screen.getByTestId('list-failed')).toBeTruthy();
+  expect(pagesAsked(fake).every((n) => n <= lastPage)).toBe(true);
+};
 
 const INDEX = '/mobileApp/product/index2?';
 const ATTRIB = '/mobileapp/productattrib/getAttribElementsFiltering?';
@@ -56,8 +61,10 @@ export const pageCases: [string, Case][] = [
       drive: sortAndFilter,
       failed: ({ fake, reply }) => {
         pageFailed(fake, 1);
-        // Only a list of attributes lights the filter button.
-        if (!ARRAY_OK.includes(reply) || reply === '[]') filterGrey();
+        // An empty list of attributes leaves the filter button grey; a failed request lights it,
+        // to open on why and its retry.
+        if (reply === '[]') filterGrey();
+        else if (!ARRAY_OK.includes(reply)) expect(screen.getByRole('button', { name: 'فیلترینگ' })).toBeEnabled();
       },
     },
   ],
@@ -126,7 +133,7 @@ export const dialogCases: [string, Case][] = [
       fields: [...PAGE_FIELDS, ...PRODUCT_FIELDS],
       answer: (path, hostile, count) => (path.startsWith(ATTRIB) ? goodAttribs : count(INDEX) === 1 ? goodPage(3) : hostile),
       chrome: 'کالا ۹',
-      // Page 2 failed, then the pull: the rows stay and loading more stays blocked.
+      // Page 2 failed, then the pull: the rows stay and loading more waits for the retry.
       failed: ({ fake }) => {
         pageFailed(fake, 2);
         expect(pagesAsked(fake)).toEqual([1, 2, 1]);

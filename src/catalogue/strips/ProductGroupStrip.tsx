@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 import { str } from '@/app/api';
 import { Spinner } from '@/app/ui/Spinner';
 import { pictureOrNoImage } from '@/app/config';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { font } from '@/app/theme';
 import { type ProductGroupRow, getProductGroups } from '../requests';
@@ -13,14 +13,7 @@ export const DEFAULT_TILE_COLOUR = '#5f515d';
 /** The top-level product groups as coloured tiles in a row that reads from the right. */
 export function ProductGroupStrip() {
   const { transition } = useScene();
-  const { request } = useRequests();
-  const [state, setState] = useState<{ products: ProductGroupRow[] }>({ products: [] });
-
-  const getNewestProductRequest = () => {
-    request(getProductGroups(), (products) => setState({ products }));
-  };
-
-  useLoadOnce(getNewestProductRequest);
+  const groups = useLoad('groups', getProductGroups());
 
   const renderItem = ({ item }: { item: ProductGroupRow }) => (
     <Pressable
@@ -34,15 +27,16 @@ export function ProductGroupStrip() {
     </Pressable>
   );
 
+  if (groups.isError) return <LoadFailed error={groups.error} onRetry={() => void groups.refetch()} />;
   // An empty reply keeps the spinner too: there is nothing to show in the row.
-  if (state.products.length === 0) return <Spinner />;
+  if (!groups.data?.length) return <Spinner />;
   return (
     <FlatList
       horizontal
       // Inverted, the first group stands at the right edge and the row scrolls towards the left.
       inverted
       showsHorizontalScrollIndicator={false}
-      data={state.products}
+      data={groups.data}
       keyExtractor={(item, i) => `${str(item.idg)}:${i}`}
       renderItem={renderItem}
     />

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { layout } from '@/app/theme';
 import { ProductCard, productKey } from '../ProductCard';
 import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';
@@ -20,39 +21,44 @@ const strips: Record<ProductStripKind, { sortword: StripSortWord; title: string 
  */
 export function ProductStrip({ kind }: { kind: ProductStripKind }) {
   const { sortword, title } = strips[kind];
-  const { request } = useRequests();
-  const [products, setProducts] = useState<ProductSummary[]>([]);
-  const [page] = useState(1);
-
-  // A failure is logged and the spinner stays.
-  const getNewestProductRequest = () => {
-    request(getStripProducts(sortword, page), setProducts);
-  };
-  useLoadOnce(getNewestProductRequest);
-
-  return <ProductRow title={title} products={products} />;
+  const products = useLoad('strip', getStripProducts(sortword, 1));
+  return (
+    <ProductRow
+      title={title}
+      products={products.data ?? []}
+      failure={products.isError ? products.error : undefined}
+      onRetry={() => void products.refetch()}
+    />
+  );
 }
 
 /**
  * A band of product cards under its title, first product at the right; a spinner while there
- * are none. The home strips and the details page's similar products draw it.
+ * are none, or where their load failed (`failure`) why, with `onRetry`. The home strips and the
+ * details page's similar products draw it.
  */
 export function ProductRow({
   title,
   products,
   testID,
   spinnerTestID,
+  failure,
+  onRetry,
 }: {
   title: string;
   products: ProductSummary[];
   testID?: string;
   spinnerTestID?: string;
+  failure?: unknown;
+  onRetry?: () => void;
 }) {
   const renderItem: ListRenderItem<ProductSummary> = useCallback(({ item }) => <ProductCard product={item} width="fixed" />, []);
   return (
     <View style={styles.strip} testID={testID}>
       <Text style={layout.boxHeaderTitle}>{title}</Text>
-      {products.length === 0 ? (
+      {failure !== undefined && onRetry ? (
+        <LoadFailed error={failure} onRetry={onRetry} />
+      ) : products.length === 0 ? (
         <Spinner testID={spinnerTestID} />
       ) : (
         <FlatList

@@ -1,33 +1,23 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
 import { str } from '@/app/api';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { Marquee } from '@/app/platform/marquee';
 import { font, vars } from '@/app/theme';
-import { type FreeLinkItem, getTodaySentenceItems } from '../requests';
+import { getTodaySentenceItems } from '../requests';
 
 export const SENTENCE_TITLE = 'کلام روز';
 
 /** The sentence of the day: one scrolling line per item titled exactly "کلام روز". */
 export function TodaySentence() {
-  const { request } = useRequests();
-  const [ListItems, setListItems] = useState<FreeLinkItem[]>([]);
-  const [isLoadComplete, setIsLoadComplete] = useState(false);
+  const items = useLoad('sentences', getTodaySentenceItems());
 
-  // A failure is logged and the spinner stays.
-  const getListItems = () => {
-    request(getTodaySentenceItems(), (reply) => {
-      setListItems(reply);
-      setIsLoadComplete(true);
-    });
-  };
-  useLoadOnce(getListItems);
-
-  if (!isLoadComplete) return <Spinner testID="sentence-spinner" />;
+  if (items.isError) return <LoadFailed error={items.error} onRetry={() => void items.refetch()} testID="sentence-failed" />;
+  if (!items.data) return <Spinner testID="sentence-spinner" />;
   return (
     <View style={styles.strip}>
-      {ListItems.map((item, i) =>
+      {items.data.map((item, i) =>
         // The title is matched whole: other items of this content type are not sentences.
         item.title === SENTENCE_TITLE ? (
           <Marquee
