@@ -26,22 +26,31 @@ export function makeQueryClient(): QueryClient {
         networkMode: 'always',
         structuralSharing: false,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }
 
 export const queryClient = makeQueryClient();
 
-// The library hears of the connection from the app's own watch (browser events; NetInfo on phones).
-onlineManager.setEventListener((setOnline) => {
-  const off = onConnectionChange(setOnline);
-  // A start without a connection: the library must know, or the connection's return is no change.
-  setOnline(isOnline());
-  return off;
-});
+/**
+ * The library hears of the connection from the app's own watch (browser events; NetInfo on
+ * phones), from the first draw that asks it on: nothing is watched while modules load.
+ */
+let wired = false;
+function hearConnection(): void {
+  if (wired) return;
+  wired = true;
+  onlineManager.setEventListener((setOnline) => {
+    const off = onConnectionChange(setOnline);
+    // A start without a connection: the library must know, or the connection's return is no change.
+    setOnline(isOnline());
+    return off;
+  });
+}
 
 /** The client of the tree (Root provides the app's), or the app's own for a part drawn on its own. */
 export function useClient(): QueryClient {
+  hearConnection();
   return useContext(QueryClientContext) ?? queryClient;
 }

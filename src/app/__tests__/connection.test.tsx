@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
-import { type ContextType } from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { Login } from '@/account/Login';
 import { get, isObj } from '@/app/api';
 import { OFFLINE_TEXT, SceneConnectionBar } from '@/app/chrome';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { useLoad, useRequests } from '@/app/useRequests';
 import { Home } from '@/catalogue/Home';
 import { ProductList } from '@/catalogue/ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { flush } from '@/test/helpers';
+import { flush, scrollToEnd } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 
 // The phone's connection, as the test sets it.
@@ -60,20 +58,20 @@ describe('the connection bar', () => {
 });
 
 describe('first loads on reconnection', () => {
-  it("sends Home's failed strip requests once more when the connection is back, and its spinners end", async () => {
+  it("sends Home's failed strip requests once more when the connection is back, and the strips fill", async () => {
     const net = installFakeFetch();
     renderScene(Home);
     await flush();
-    expect(screen.getByTestId('slider-spinner')).toBeTruthy();
-    expect(screen.getByTestId('sentence-spinner')).toBeTruthy();
+    expect(screen.getByTestId('slider-failed')).toBeTruthy();
+    expect(screen.getByTestId('sentence-failed')).toBeTruthy();
 
     await setOnline(false);
     net.on(SLIDES, [{ fileId: 1, picUrl: 'http://pics/s1.jpg' }]).on(SENTENCE, [{ title: 'کلام روز', description: 'امروز را دریاب' }]);
     await setOnline(true);
     await flush();
     expect(net.paths()).toEqual([SLIDES, SENTENCE, SLIDES, SENTENCE]);
-    expect(screen.queryByTestId('slider-spinner')).toBeNull();
-    expect(screen.queryByTestId('sentence-spinner')).toBeNull();
+    expect(screen.queryByTestId('slider-failed')).toBeNull();
+    expect(screen.queryByTestId('sentence-failed')).toBeNull();
     expect(screen.getByText('امروز را دریاب')).toBeTruthy();
   });
 
@@ -95,7 +93,7 @@ describe('first loads on reconnection', () => {
     await setOnline(true);
     await flush();
     expect(screen.getByText('کالا 1')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    await scrollToEnd();
     await flush();
     expect(screen.getByText('کالا 2')).toBeTruthy();
     expect(
@@ -106,12 +104,12 @@ describe('first loads on reconnection', () => {
     ).toEqual(['1', '1', '2']);
   });
 
-  /** A screen whose first load sends /lost (no reply), /ok and /bad (not JSON); its button sends /later. */
+  /** A screen whose first loads ask /lost (no reply), /ok and /bad (not JSON); its button sends /later. */
   function Probe() {
     const { request } = useRequests();
-    useLoadOnce(() => {
-      for (const path of ['/lost', '/ok', '/bad']) request(get(path, [], isObj), () => {});
-    });
+    useLoad('lost', get('/lost', [], isObj));
+    useLoad('ok', get('/ok', [], isObj));
+    useLoad('bad', get('/bad', [], isObj));
     return (
       <Pressable accessibilityRole="button" onPress={() => request(get('/later', [], isObj), () => {})}>
         <Text>later</Text>
@@ -119,52 +117,28 @@ describe('first loads on reconnection', () => {
     );
   }
 
-  it('sends again only first-shown requests that got no reply, and each only once', async () => {
+  it('sends again only first loads that got no reply, and each only once per reconnection', async () => {
     const net = installFakeFetch().on('/ok', { outN: 1 }).on('/bad', '<html>');
-    render(<Probe />);
+    renderScene(Probe);
     await flush();
     fireEvent.press(screen.getByRole('button'));
     await flush();
-    expect(net.paths()).toEqual(['/lost', '/ok', '/bad', '/later']);
+    expect(net.paths().sort()).toEqual(['/bad', '/later', '/lost', '/ok']);
 
+    net.on('/lost', { outN: 1 });
     for (let i = 0; i < 2; i++) {
       await setOnline(false);
       await setOnline(true);
       await flush();
     }
-    expect(net.paths()).toEqual(['/lost', '/ok', '/bad', '/later', '/lost']);
+    // Answered at the first reconnection, it is not asked at the second.
+    expect(net.paths().filter((p) => p === '/lost')).toHaveLength(2);
+    expect(net.paths().filter((p) => p !== '/lost')).toHaveLength(3);
   });
 
-  it('a screen covered by another sends them when it shows again, and nothing once it was closed', async () => {
+  it('a screen closed after its first load failed asks nothing when the connection comes back', async () => {
     const net = installFakeFetch();
-    let focused = false;
-    const onFocus: (() => void)[] = [];
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (_: string, listener: () => void) => {
-        onFocus.push(listener);
-        return () => onFocus.splice(onFocus.indexOf(listener), 1);
-      },
-    } as unknown as ContextType<typeof NavigationContext>;
-    const { unmount } = render(
-      <NavigationContext.Provider value={navigation}>
-        <Probe />
-      </NavigationContext.Provider>,
-    );
-    await flush();
-    await setOnline(false);
-    await setOnline(true);
-    await flush();
-    expect(net.paths().filter((p) => p === '/lost')).toHaveLength(1);
-
-    focused = true;
-    act(() => onFocus.forEach((f) => f()));
-    await flush();
-    expect(net.paths().filter((p) => p === '/lost')).toHaveLength(2);
-
-    unmount();
-    // Closed after its first load failed: a later reconnection sends nothing.
-    render(<Probe />).unmount();
+    renderScene(Probe).unmount();
     await flush();
     const sent = net.paths().length;
     await setOnline(false);
