@@ -35,13 +35,20 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, onLa
   const consider = (scrolled: boolean) => {
     const { list: l, shown: s } = latest.current;
     const { offset, content, viewport } = at.current;
-    if (!s || !l.canLoadMore || viewport <= 0 || l.rows.length === 0) return;
+    // Unmeasured (0) or not measured since the rows changed (-1): wait for the list's measure.
+    if (!s || !l.canLoadMore || viewport <= 0 || content <= 0 || l.rows.length === 0) return;
     const short = content <= viewport;
     const nearEnd = content - viewport - offset <= viewport / 2;
     if (short || (scrolled && nearEnd)) l.handleLoadMore();
   };
-  // A page that landed, or a list shown again: its rows may still not fill it.
+  // New rows: what they fill is known once the list has measured them again.
+  const rowsSeen = useRef(list.rows);
   useEffect(() => {
+    if (rowsSeen.current !== list.rows) {
+      rowsSeen.current = list.rows;
+      at.current.content = -1;
+    }
+    // A list shown again, or free to ask again: its rows may still not fill it.
     if (shown) consider(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, list.canLoadMore, list.rows]);

@@ -1,12 +1,12 @@
 import { type ReactElement } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { get, isArrayOf, isObj, isPageOf } from '@/app/api';
 import { PagedList } from '@/app/PagedList';
 import { readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { endReported, flush, scrollAway, scrollToEnd } from '@/test/helpers';
+import { endReported, flush, list, scrollAway, scrollToEnd, shortRows } from '@/test/helpers';
 
 type Row = { id: number };
 const isRow = (x: unknown): x is Row => isObj(x);
@@ -43,43 +43,127 @@ function inScene(ui: ReactElement) {
   return { cover: () => set(false), uncover: () => set(true) };
 }
 
-describe('PagedList asks only the pages the user reaches', () => {
-  test('a content list whose page came back empty waits for the user, however often it reports its end', async () => {
+const pageOf = (path: string) => Number(/page=(\d+)/.exec(path)![1]);
+/** Six rows a page, four pages. */
+const envelopes = (path: string) => {
+  const n = pageOf(path);
+  return { q: rows(n * 10, n * 10 + 1, n * 10 + 2, n * 10 + 3, n * 10 + 4, n * 10 + 5), currentPage: n, totalCount: 24, pageCount: 4 };
+};
+const asked = (fake: ReturnType<typeof installFakeFetch>) => fake.paths().map(pageOf);
+
+describe('PagedList asks its next page from what the user does', () => {
+  test('near the end after the user scrolled; not while the rows fill the list and nobody scrolls', async () => {
+    const fake = installFakeFetch().on('/list', envelopes);
+    render(<EnvelopeList />);
+    await flush();
+    await endReported();
+    await scrollAway();
+    await flush();
+    expect(asked(fake)).toEqual([1]);
+    await scrollToEnd();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+  });
+
+  test('after a page whose rows still do not fill the list, without a scroll', async () => {
+    const fake = installFakeFetch().on('/list', envelopes);
+    render(<EnvelopeList />);
+    await flush();
+    await shortRows();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+  });
+
+  test('never while a page is out, however often the user reaches the end', async () => {
+    const fake = installFakeFetch().on('/list?page=1', envelopes).hold('/list?page=2');
+    render(<EnvelopeList />);
+    await flush();
+    await scrollToEnd();
+    await scrollToEnd();
+    await shortRows();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+  });
+
+  test('never for a screen that is covered, even laid out empty', async () => {
+    const fake = installFakeFetch().on('/list', envelopes);
+    const { cover } = inScene(<EnvelopeList />);
+    await flush();
+    await cover();
+    await shortRows();
+    await scrollToEnd();
+    await flush();
+    expect(asked(fake)).toEqual([1]);
+  });
+
+  test('again after back, when the user scrolls to the end (page 2 was asked before the list was covered)', async () => {
+    const fake = installFakeFetch().on('/list', envelopes);
+    const { cover, uncover } = inScene(<EnvelopeList />);
+    await flush();
+    await scrollToEnd();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+    // A screen opened over the list, then back.
+    await cover();
+    await endReported();
+    await uncover();
+    await endReported();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+    for (const page of [3, 4]) {
+      await scrollToEnd();
+      await flush();
+      expect(asked(fake)).toEqual([1, 2, ...[3, 4].filter((p) => p <= page)]);
+    }
+  });
+
+  test('a content list whose page came back empty asks nothing more, however often it is scrolled', async () => {
     const fake = installFakeFetch().on('/items', (path: string) => (path.endsWith('=1') ? rows(1, 2, 3, 4, 5) : []));
     render(<ContentList />);
     await flush();
     await scrollToEnd();
     await flush();
-    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
-    // The spinner under the list went: the list reports its end again, without the user.
-    await endReported();
-    await endReported();
-    await flush();
-    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
-    // The user scrolls back up and down to the end again: the page after it, once.
     await scrollToEnd();
-    await endReported();
+    await shortRows();
     await flush();
-    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2', '/items?page=3']);
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
+  });
+});
+
+describe('PagedList says what the list is', () => {
+  test('a failed page says why under the rows; its retry asks that page again', async () => {
+    let fail = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = installFakeFetch().on('/list', (path: string) =>
+      pageOf(path) === 2 && fail ? new TypeError('Network request failed') : envelopes(path),
+    );
+    render(<EnvelopeList />);
+    await flush();
+    await scrollToEnd();
+    await flush();
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    await scrollToEnd();
+    await flush();
+    expect(asked(fake)).toEqual([1, 2]);
+    fail = false;
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await flush();
+    expect(asked(fake)).toEqual([1, 2, 2]);
+    expect(list().props.data).toHaveLength(12);
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
   });
 
-  test('a list shown again after a screen over it asks nothing until the user scrolls to its end', async () => {
-    const fake = installFakeFetch().on('/list', (path: string) => {
-      const page = Number(path.split('=')[1]);
-      return { q: rows(page * 10, page * 10 + 1), currentPage: page, totalCount: 6, pageCount: 3 };
-    });
-    const scene = inScene(<EnvelopeList />);
+  test.each([
+    ['while the first page is out', 'hold', false],
+    ['after a failed first page', 'fail', false],
+    ['after an empty reply', 'empty', true],
+  ] as const)('"nothing found" %s: %s', async (_, how, shown) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = installFakeFetch();
+    if (how === 'hold') fake.hold('/list');
+    else if (how === 'empty') fake.on('/list', { q: [], currentPage: 1, totalCount: 0, pageCount: 0 });
+    render(<EnvelopeList />);
     await flush();
-    scene.cover();
-    await endReported();
-    scene.uncover();
-    // Laid out again, it reports its end at once.
-    await endReported();
-    await flush();
-    expect(fake.paths()).toEqual(['/list?page=1']);
-    await scrollAway();
-    await endReported();
-    await flush();
-    expect(fake.paths()).toEqual(['/list?page=1', '/list?page=2']);
+    expect(screen.queryAllByText('اطلاعات یافت نشد')).toHaveLength(shown ? 1 : 0);
   });
 });
