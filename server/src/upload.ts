@@ -14,13 +14,13 @@ export class UploadRefusal extends Error {
   }
 }
 
-/** The user id at the head of a body, as the app writes it: `{"userId":123,` or `{"userId":"123",`. */
-const HEAD = /^\s*\{\s*"userId"\s*:\s*("?)(\d{1,16})\1\s*,/;
+/** The session token at the head of a body, as the app writes it: `{"userId":"<token>",` (a number is no session). */
+const HEAD = /^\s*\{\s*"userId"\s*:\s*("?)([A-Za-z0-9_-]{1,64})\1\s*,/;
 /** Bytes read before the head is looked at. */
-const HEAD_BYTES = 64;
+const HEAD_BYTES = 96;
 
 /**
- * Reads a body of at most `limit` bytes as text. Once its head names a user, `known(userId)`
+ * Reads a body of at most `limit` bytes as text. Once its head names a session, `known(token)`
  * is asked, and an unknown user stops the reading. A body whose declared length is over the
  * limit is refused before any of it is read.
  */
@@ -28,7 +28,7 @@ export function readUpload(
   payload: Readable,
   declared: number | undefined,
   limit: number,
-  known: (userId: number) => boolean,
+  known: (token: string) => boolean,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     if (declared !== undefined && declared > limit) return reject(new UploadRefusal(413, 'too large'));
@@ -47,7 +47,7 @@ export function readUpload(
       if (!headChecked && length >= HEAD_BYTES) {
         headChecked = true;
         const m = HEAD.exec(Buffer.concat(chunks).subarray(0, 256).toString('latin1'));
-        if (m && !known(Number(m[2]))) stop(new UploadRefusal(200, 'not signed in'));
+        if (m && !known(m[2])) stop(new UploadRefusal(200, 'not signed in'));
       }
     });
     payload.on('end', () => resolve(Buffer.concat(chunks, length).toString('utf8')));

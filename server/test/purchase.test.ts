@@ -5,8 +5,8 @@ import { ORDER_COST_FIELDS, makeServer } from './helpers';
 import { priceCases } from './priceCases';
 
 // The demo users' ids on the server `shop()` made last (ids are random).
-let STAFF = 0;
-let CUSTOMER = 0;
+let STAFF = '';
+let CUSTOMER = '';
 const persian = /[\u0600-\u06FF]/;
 
 test('price rule: percentage below 100, amount from 100 on', () => {

@@ -4,6 +4,7 @@ import type { DataModule } from '../context';
 import { checkPassword, hashPassword, hashPasswordSync } from '../password';
 import { freeId } from '../ids';
 import { demoUsers } from '../seed/users';
+import { endSessions } from '../sessions';
 
 // The users table is read by every routes module that takes a userId.
 export const usersData: DataModule = {
@@ -144,10 +145,11 @@ export async function verifyLogin(db: Database.Database, login: string, password
   if (await checkPassword(password, user.password_hash)) return user;
   if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash))) {
     // Only the reset password checked above becomes the password, not one set meanwhile.
-    db.prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`).run(
-      user.id,
-      user.reset_hash,
-    );
+    const changed = db
+      .prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`)
+      .run(user.id, user.reset_hash).changes;
+    // The password is now another: sessions opened with the old one end.
+    if (changed) endSessions(db, user.id);
     return user;
   }
   return undefined;

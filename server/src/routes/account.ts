@@ -23,7 +23,8 @@ import { TOO_MANY } from '../limits';
 import { storageFull } from '../storage';
 import { UploadRefusal, flatObject, readUpload } from '../upload';
 import { checkPassword, hashPassword } from '../password';
-import { type Query, type Req, int, ok, pictureUrl, publicBase, refuse, text } from '../reply';
+import { endSessions, sessionUser, startSession, userOf } from '../sessions';
+import { type Query, type Req, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
 const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
@@ -88,7 +89,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     }
     limits.succeed('signIn', name, req.ip);
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
-      userId: user.id,
+      userId: startSession(db, user.id),
       username: user.username,
       fullName: user.full_name,
       userPicUrl: pictureUrl(base(req), user.pic_path),
@@ -149,10 +150,10 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileApp/user/getProfile', (req: Req) => {
-    const user = findUser(db, int(req.query, 'userId'));
+    const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     return {
-      userId: user.id,
+      userId: text(req.query, 'userId'),
       username: user.username,
       fullName: user.full_name,
       tel: user.tel,
@@ -165,7 +166,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileApp/user/editProfileWithProfilePic', (req: Req) => {
-    const user = findUser(db, int(req.query, 'userId'));
+    const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     const fields = profileFields(db, req.query, user);
     if (typeof fields === 'string') return refuse(fields);
@@ -174,7 +175,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileApp/user/changePasswordById', async (req: Req) => {
-    const user = findUser(db, int(req.query, 'userId'));
+    const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     const oldPw = password(req.query, 'oldPassword');
     const newPw = password(req.query, 'newPassword');
@@ -191,6 +192,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
     if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
     await setPassword(db, user.id, newPw);
+    // Every other session ends; the one that made the change goes on.
+    endSessions(db, user.id, text(req.query, 'userId'));
     return ok('کلمه عبور شما با موفقیت تغییر کرد');
   });
 
@@ -207,7 +210,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     // The drawer sends a JSON text as multipart/form-data; JSON and plain text are taken too.
     scope.addContentTypeParser(['multipart/form-data', 'application/json', 'text/plain'], (req, payload, done) => {
       const declared = Number(req.headers['content-length']);
-      readUpload(payload, Number.isFinite(declared) ? declared : undefined, settings.uploadLimit, (id) => !!findUser(db, id)).then(
+      readUpload(
+        payload,
+        Number.isFinite(declared) ? declared : undefined,
+        settings.uploadLimit,
+        (token) => sessionUser(db, token) !== undefined,
+      ).then(
         (body) => done(null, body),
         (err: Error) => done(err),
       );
@@ -232,9 +240,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
       handler: (req, reply) => {
         const r = typeof req.body === 'string' ? flatObject(req.body) : undefined;
         if (!r) return sayText(reply, 400, NOT_RECEIVED);
-        const userId =
-          typeof r.userId === 'number' ? r.userId : typeof r.userId === 'string' && /^\d+$/.test(r.userId) ? Number(r.userId) : NaN;
-        const user = Number.isSafeInteger(userId) ? findUser(db, userId) : undefined;
+        const user = typeof r.userId === 'string' ? findUser(db, sessionUser(db, r.userId.trim())) : undefined;
         if (!user) {
           // Counted against the address (under a name no account has).
           limits.count('upload', 'no such user', req.ip);

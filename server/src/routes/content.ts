@@ -12,6 +12,7 @@ import {
   userExists,
 } from '../data/content';
 import { latinDigits } from '../data/users';
+import { userOf } from '../sessions';
 
 type Q = { Querystring: Query };
 
@@ -75,7 +76,7 @@ export const contentRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileApp/ContactUs/submitContact', (req) => {
     const q = req.query;
-    const userId = int(q, 'userId');
+    const userId = userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
     const subject = text(q, 'subject');
     const idea = text(q, 'idea');
