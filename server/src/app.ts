@@ -9,8 +9,16 @@ import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
 import { storageFull } from './storage';
 import { inOneTransaction } from './transaction';
+import { onDisk, stopFollowing, writesOf } from './durable';
 
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Writes the database had made when the request came (durable.ts). */
+    writesAtStart: number;
+  }
+}
 
 /** Replies about one person: no cache on the way (nor the browser's) may keep them. */
 const PRIVATE = new Set(
@@ -99,6 +107,26 @@ export function buildApp(
   });
 
   capConnections(app.server, settings);
+
+  // A reply that follows a write is sent once the write is on the disk.
+  app.decorateRequest('writesAtStart', 0);
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.writesAtStart = writesOf(db);
+    done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (writesOf(db) === req.writesAtStart) return done(null, payload);
+    onDisk(db).then(
+      () => done(null, payload),
+      (err: Error) => {
+        // Not on the disk: not acknowledged.
+        req.log.error({ err: err.message }, 'write not flushed');
+        void reply.code(503).type('application/json; charset=utf-8');
+        done(null, JSON.stringify({ outN: -1, outM: NOT_STORED }));
+      },
+    );
+  });
+  app.addHook('onClose', async () => stopFollowing(db));
 
   app.addHook('onRequest', (req, reply, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff');

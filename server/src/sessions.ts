@@ -27,6 +27,18 @@ export const sessionsData: DataModule = {
         used_at INTEGER NOT NULL
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+      CREATE TABLE IF NOT EXISTS sign_in_places (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, address)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS reset_requests (
+        name TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        texted INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS reset_requests_name ON reset_requests (name, at);
       CREATE TABLE IF NOT EXISTS message_handles (
         user_id INTEGER PRIMARY KEY REFERENCES users(id),
         handle TEXT NOT NULL UNIQUE
@@ -92,4 +104,37 @@ export function handleOf(db: Database.Database, userId: number): string {
 export function handleUser(db: Database.Database, handle: string | undefined): number | undefined {
   if (!handle || !/^m[0-9a-f]{24}$/.test(handle)) return undefined;
   return (db.prepare(`SELECT user_id FROM message_handles WHERE handle = ?`).get(handle) as { user_id: number } | undefined)?.user_id;
+}
+
+// Where each account got in: a right password from there is never kept out by strangers' guesses.
+
+/** How long an address where the account got in stays known. */
+const PLACE_MS = 90 * 24 * 60 * 60 * 1000;
+
+export function rememberPlace(db: Database.Database, userId: number, address: string, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO sign_in_places (user_id, address, at) VALUES (?, ?, ?) ON CONFLICT (user_id, address) DO UPDATE SET at = excluded.at`,
+  ).run(userId, address, now);
+}
+
+export function knownPlace(db: Database.Database, userId: number | undefined, address: string, now = Date.now()): boolean {
+  if (userId === undefined) return false;
+  return !!db.prepare(`SELECT 1 FROM sign_in_places WHERE user_id = ? AND address = ? AND at > ?`).get(userId, address, now - PLACE_MS);
+}
+
+// Password resets: each is logged, found or not (the same work on both paths); texts to one
+// number are capped a day.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Texts sent to this name (a number or an e-mail address) in the last day. */
+export function resetTextsToday(db: Database.Database, name: string, now = Date.now()): number {
+  return (
+    db.prepare(`SELECT count(*) AS n FROM reset_requests WHERE name = ? AND at > ? AND texted = 1`).get(name, now - DAY_MS) as { n: number }
+  ).n;
+}
+
+export function logReset(db: Database.Database, name: string, texted: boolean, now = Date.now()): void {
+  db.prepare(`DELETE FROM reset_requests WHERE at <= ?`).run(now - DAY_MS);
+  db.prepare(`INSERT INTO reset_requests (name, at, texted) VALUES (?, ?, ?)`).run(name, now, texted ? 1 : 0);
 }

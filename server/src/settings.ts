@@ -36,7 +36,7 @@ export interface Settings {
   limits: Record<LimitName, Limit>;
 }
 
-export type LimitName = 'signIn' | 'password' | 'register' | 'reset' | 'rating' | 'upload';
+export type LimitName = 'signIn' | 'password' | 'register' | 'reset' | 'rating' | 'upload' | 'profile' | 'message' | 'idea' | 'contact';
 
 export interface Limit {
   /** Attempts per account (user name or id; for ratings the product) from one client address; 0 turns it off. */
@@ -112,9 +112,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
       password: limit(env, 'LIMIT_PASSWORD', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
       register: limit(env, 'LIMIT_REGISTER', { perName: 5, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
-      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 10 }),
+      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
       rating: limit(env, 'LIMIT_RATING', { perName: 3, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 0 }),
       upload: limit(env, 'LIMIT_UPLOAD', { perName: 10, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 20 }),
+      // Writes of one user count every attempt: per user from one address, per address, and per
+      // user from all addresses (past which each further one waits a growing time).
+      profile: limit(env, 'LIMIT_PROFILE', { perName: 20, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 40 }),
+      message: limit(env, 'LIMIT_MESSAGE', { perName: 30, perAddress: 300, windowMs: 60 * MINUTE, perAccount: 60 }),
+      idea: limit(env, 'LIMIT_IDEA', { perName: 20, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 40 }),
+      contact: limit(env, 'LIMIT_CONTACT', { perName: 10, perAddress: 100, windowMs: 60 * MINUTE, perAccount: 20 }),
     },
   };
 }

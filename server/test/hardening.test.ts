@@ -94,10 +94,11 @@ test('rate limits: failed sign-ins per user name and per address, resets, rating
     assert.deepEqual([r.outN, r.outM], [-1, TOO_MANY]);
   }
   assert.equal((await login(s, DEMO.customer, PW.customer)).body.outN, 1, 'another user is not held up');
-  // Five failures from one address stop every name from there.
+  // Five failures from one address stop every name from there that never got in from it.
   await login(s, DEMO.customer, 'wrong');
   await login(s, DEMO.reza, 'wrong');
-  assert.equal((await login(s, DEMO.customer, PW.customer)).body.outM, TOO_MANY);
+  assert.equal((await login(s, DEMO.zahra, 'anything')).body.outM, TOO_MANY);
+  assert.equal((await login(s, DEMO.customer, PW.customer)).body.outN, 1, 'one who got in from there before still does');
 
   const before = messagesTo(DEMO.reza).length;
   for (let i = 0; i < 3; i++) await s.get(`/mobileApp/user/forgottenPassword?mobile_in=${DEMO.reza}`);

@@ -162,6 +162,8 @@ test('uploads are limited per user and per address; pictures are capped at 2 MiB
 
 test('a full disk: the upload and other writes say in Persian that nothing was stored, reads go on', async () => {
   const s = makeServer();
+  // No free pages (the start-up check leaves some) and no room for new ones.
+  s.db.exec('VACUUM');
   const pages = (s.db.pragma('page_count', { simple: true }) as number) + 0;
   s.db.pragma(`max_page_count = ${pages}`);
   // Noise does not compress: the picture needs pages the database may not take.

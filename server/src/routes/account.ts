@@ -4,6 +4,7 @@ import type { RoutesModule } from '../context';
 import {
   type UserRow,
   createUser,
+  findByLogin,
   findForReset,
   findPicture,
   findUser,
@@ -23,11 +24,14 @@ import { TOO_MANY } from '../limits';
 import { storageFull } from '../storage';
 import { UploadRefusal, flatObject, readUpload } from '../upload';
 import { checkPassword, hashPassword } from '../password';
-import { endSessions, sessionUser, startSession, userOf } from '../sessions';
+import { endSessions, knownPlace, logReset, rememberPlace, resetTextsToday, sessionUser, startSession, userOf } from '../sessions';
 import { type Query, type Req, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
 const MIN_PASSWORD = 6;
 const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
+const WRONG_SIGN_IN = 'نام کاربری یا کلمه عبور اشتباه است';
+/** Texts of password resets one number gets a day from addresses its account never got in from. */
+const RESET_TEXTS_A_DAY = 5;
 const NOT_RECEIVED = 'تصویر دریافت نشد';
 const NOT_STORED = 'سرور نتوانست تصویر را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
 
@@ -79,15 +83,19 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
+    // Only a number or an address can name an account: anything else is refused uncounted.
+    if (!normaliseMobile(username) && !isEmail(username)) return refuse(WRONG_SIGN_IN);
     // By the registered user name only, in any spelling of the number; only failures count.
     const name = userName(username);
-    if (limits.over('signIn', name, req.ip)) return refuse(TOO_MANY);
+    const known = knownPlace(db, findByLogin(db, name)?.id, req.ip);
+    if (limits.over('signIn', name, req.ip, known)) return refuse(TOO_MANY);
     const user = await verifyLogin(db, name, pw);
     if (!user) {
       limits.count('signIn', name, req.ip);
-      return refuse('نام کاربری یا کلمه عبور اشتباه است');
+      return refuse(WRONG_SIGN_IN);
     }
     limits.succeed('signIn', name, req.ip);
+    rememberPlace(db, user.id, req.ip);
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
       userId: startSession(db, user.id),
       username: user.username,
@@ -125,9 +133,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const mobile = normaliseMobile(typed);
     const email = !mobile && isEmail(typed) ? typed : undefined;
     if (!mobile && !email) return refuse('شماره همراه یا ایمیل معتبر نیست');
-    // Each reset sends a text message.
+    // Each reset may send a text message.
     const name = mobile ?? email!.toLowerCase();
-    if (limits.over('reset', name, req.ip)) return refuse(TOO_MANY);
+    const user = findForReset(db, mobile, email);
+    // The owner's own reset, from where the account got in before, is not kept out by strangers'.
+    const known = knownPlace(db, user?.id, req.ip);
+    if (limits.over('reset', name, req.ip, known)) return refuse(TOO_MANY);
     limits.count('reset', name, req.ip);
     // The same answer whether or not the number is registered.
     const answer = ok(
@@ -135,16 +146,17 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
         ? 'اگر این شماره همراه در زلموند ثبت شده باشد، کلمه عبور جدید به آن پیامک می شود'
         : 'اگر این ایمیل در زلموند ثبت شده باشد، کلمه عبور جدید به شماره همراه ثبت شده آن پیامک می شود',
     );
-    const user = findForReset(db, mobile, email);
     const pw = newPassword();
-    // The same work whether or not anyone is found, so that the time does not tell either.
-    if (!user) {
+    // The same work whether or not anyone is found (a hash and a logged request), so that the time does not tell either.
+    const texted = !!user && (known || resetTextsToday(db, user.username) < RESET_TEXTS_A_DAY);
+    logReset(db, user?.username ?? name, texted);
+    if (!user || !texted) {
       await hashPassword(pw);
       return answer;
     }
     await setResetPassword(db, user.id, pw);
-    // Only to the number the account was registered with: the profile's mobile and e-mail can be
-    // changed by anyone who knows the user id.
+    // Only to the number the account was registered with: the profile's mobile and e-mail are
+    // contact details its owner may set to anything.
     sendMessage(user.username, `زلموند: کلمه عبور جدید شما: ${pw} (تا یک ساعت معتبر است)`);
     return answer;
   });
@@ -168,6 +180,10 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/user/editProfileWithProfilePic', (req: Req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
+    // Every edit counts: the "taken" answer must not list the registered numbers.
+    const account = String(user.id);
+    if (limits.over('profile', account, req.ip)) return refuse(TOO_MANY);
+    limits.count('profile', account, req.ip);
     const fields = profileFields(db, req.query, user);
     if (typeof fields === 'string') return refuse(fields);
     updateProfile(db, user.id, fields);

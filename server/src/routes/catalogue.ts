@@ -250,6 +250,8 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/Product/submitProductIdea', (req: Req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
+    if (limits.over('idea', String(user.id), req.ip)) return refuse(TOO_MANY);
+    limits.count('idea', String(user.id), req.ip);
     const product = cachedProduct(int(req.query, 'idp'));
     if (!product) return refuse('کالا یافت نشد');
     const idea = text(req.query, 'idea');

@@ -19,6 +19,7 @@ import {
 } from '../data/services';
 import { latinDigits, normaliseMobile } from '../data/users';
 import { SlipPreparations } from '../slipPreparation';
+import { TOO_MANY } from '../limits';
 import { handleUser, sessionUser, userOf } from '../sessions';
 import { strictPaging } from './content';
 
@@ -54,7 +55,7 @@ function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
 const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
 const NOT_PREPARED = 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید';
 
-export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
+export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
   // ---- Salary slips
 
   const ttl = settings.slipTtl;
@@ -166,6 +167,8 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     const q = req.query;
     const sender = serviceUser(db, userOf(db, q, 'userId_s'));
     if (!sender) return refuse(NOT_SIGNED_IN);
+    if (limits.over('message', String(sender.id), req.ip)) return refuse(TOO_MANY);
+    limits.count('message', String(sender.id), req.ip);
     const title = text(q, 'title');
     const comment = text(q, 'comment');
     if (!title) return refuse('عنوان پیام را وارد کنید');
