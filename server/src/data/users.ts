@@ -114,7 +114,7 @@ export function findUser(db: Database.Database, id: number | undefined): UserRow
 
 /**
  * The user whose user name (the number registered) is the given text, in any spelling of the
- * number. Not the profile's mobile: anyone who knows a user id can change that.
+ * number. Not the profile's mobile: its owner may set it to anything.
  */
 export function findByLogin(db: Database.Database, login: string): UserRow | undefined {
   return db.prepare(`SELECT * FROM users WHERE username = ?`).get(normaliseMobile(login) ?? latinDigits(login)) as UserRow | undefined;
@@ -122,8 +122,8 @@ export function findByLogin(db: Database.Database, login: string): UserRow | und
 
 /**
  * The user a password reset is for: by the mobile number the account was registered with (its
- * user name), or by its e-mail address. The profile's `mobile` is not asked: anyone who knows a
- * user id can change it.
+ * user name), or by its e-mail address. The profile's `mobile` is not asked: its owner may set it
+ * to anything.
  */
 export function findForReset(db: Database.Database, mobile: string | undefined, email: string | undefined): UserRow | undefined {
   if (mobile) return db.prepare(`SELECT * FROM users WHERE username = ?`).get(mobile) as UserRow | undefined;
