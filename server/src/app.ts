@@ -11,6 +11,7 @@ import { storageFull } from './storage';
 import { inOneTransaction } from './transaction';
 import { onDisk, stopFollowing, writesOf } from './durable';
 
+const HEADERS_MS = 10_000;
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
 
 declare module 'fastify' {
@@ -100,7 +101,8 @@ export function buildApp(
     http: {
       // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
       maxHeaderSize: 64 * 1024,
-      headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, 60_000) : 60_000,
+      // Headers get 10 s: a client that sends them a line at a time holds a socket no longer.
+      headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, HEADERS_MS) : HEADERS_MS,
       // How often Node looks for requests past their time (30 s by default).
       connectionsCheckingInterval: requestTimeout > 0 ? Math.max(50, Math.min(1000, Math.floor(requestTimeout / 2))) : 30_000,
     },
