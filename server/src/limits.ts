@@ -65,6 +65,12 @@ class Counter {
     return w;
   }
 
+  /** One attempt fewer in the key's running window. */
+  takeBack(key: string): void {
+    const w = this.get(key);
+    if (w && w.count > 0) w.count--;
+  }
+
   clear(key: string): void {
     this.current.delete(key);
     this.previous.delete(key);
@@ -121,9 +127,14 @@ class KindLimit {
     }
   }
 
-  /** The owner got in from this address: its own count there starts again. */
+  /**
+   * The owner got in from this address: its own count there starts again, and the attempt,
+   * counted when it was let in, is taken back from the address and the account.
+   */
   succeed(name: string, address: string): void {
     this.pair.clear(`${name}\n${address}`);
+    this.address.takeBack(address);
+    this.account.takeBack(name);
   }
 }
 
@@ -143,12 +154,15 @@ export class RateLimits {
     return this.kinds.get(kind)!.wait(name.slice(0, MAX_KEY), address, known) > 0;
   }
 
-  /** Counts one attempt that failed (or, for kinds that count every attempt, one attempt). */
+  /** Counts one attempt as it is let in (a sign-in or password change that succeeds takes it back). */
   count(kind: LimitName, name: string, address: string): void {
     this.kinds.get(kind)!.fail(name.slice(0, MAX_KEY), address);
   }
 
-  /** An attempt that succeeded: the failures of this account from this address are forgotten. */
+  /**
+   * An attempt that succeeded (counted when it was let in): the failures of this account from this
+   * address are forgotten, and the attempt no longer counts on the address and the account.
+   */
   succeed(kind: LimitName, name: string, address: string): void {
     this.kinds.get(kind)!.succeed(name.slice(0, MAX_KEY), address);
   }

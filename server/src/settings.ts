@@ -106,7 +106,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     visitFlushMs: whole(env, 'VISIT_FLUSH_MS', 1000),
     requestLog: env.REQUEST_LOG === '1',
     showTextMessages: env.SHOW_TEXT_MESSAGES === '1',
-    // Failed sign-ins and failed password changes count; registrations, resets (each sends a text
+    // Sign-ins and password changes count as they are let in and a success takes its count back; registrations, resets (each sends a text
     // message), ratings and picture uploads count every attempt.
     limits: {
       signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),

@@ -116,7 +116,9 @@ test('rate limits: failed sign-ins per user name and per address, resets, rating
 test('the default limits leave a test run alone: many sign-ins, a few mistakes', async () => {
   const s = makeServer();
   for (let i = 0; i < 5; i++) await login(s, DEMO.staff, 'wrong');
-  const results = await Promise.all(Array.from({ length: 60 }, () => login(s, DEMO.staff, PW.staff)));
+  // Four at once, as parallel journeys sign in.
+  const results = [];
+  for (let i = 0; i < 15; i++) results.push(...(await Promise.all(Array.from({ length: 4 }, () => login(s, DEMO.staff, PW.staff)))));
   assert.ok(results.every((r) => r.body.outN === 1));
   await s.close();
 });

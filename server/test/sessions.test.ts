@@ -26,7 +26,9 @@ test('sign-in hands out a new random session per sign-in; each names its account
 
 test('what is not a live session is refused as a signed-out user is, on every request that names a user', async () => {
   const s = makeServer();
-  const strangers = [String(s.ids.staff), 'x'.repeat(43), startSession(s.db, s.ids.staff).slice(0, 42) + 'A', 'null', ''];
+  const live = startSession(s.db, s.ids.staff);
+  // One character changed (the last one only, which is one of 16).
+  const strangers = [String(s.ids.staff), 'x'.repeat(43), live.slice(0, 42) + (live[42] === 'A' ? 'E' : 'A'), 'null', ''];
   const product = (s.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
   for (const u of strangers) {
     const e = encodeURIComponent(u);

@@ -42,13 +42,17 @@ test('the web files do not wait behind a flood of password hashing', async () =>
   // A steady flood: 12 password changes in flight until the measuring ends (at most 400 in all).
   let sent = 0;
   let measuring = true;
-  const change = async (): Promise<void> => {
+  // From three addresses, so that each stays within its share of the hashing line.
+  const change = async (from: string): Promise<void> => {
     while (measuring && sent < 400) {
       sent++;
-      await app.inject({ url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${sent}&newPassword=whatever1` });
+      await app.inject({
+        url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${sent}&newPassword=whatever1`,
+        remoteAddress: from,
+      });
     }
   };
-  const flood = Array.from({ length: 12 }, change);
+  const flood = Array.from({ length: 12 }, (_, i) => change(`10.0.0.${i % 3}`));
   await new Promise((r) => setTimeout(r, 20));
   const files: number[] = [];
   const reads: number[] = [];

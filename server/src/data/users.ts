@@ -136,14 +136,14 @@ export function findForReset(db: Database.Database, mobile: string | undefined, 
  * current one until it expires, and replaces it on first use: a stranger who asks for a new
  * password cannot lock the owner out.
  */
-export async function verifyLogin(db: Database.Database, login: string, password: string): Promise<UserRow | undefined> {
+export async function verifyLogin(db: Database.Database, login: string, password: string, lane = ''): Promise<UserRow | undefined> {
   const user = findByLogin(db, login);
   if (!user) {
-    await checkPassword(password, DUMMY_HASH);
+    await checkPassword(password, DUMMY_HASH, lane);
     return undefined;
   }
-  if (await checkPassword(password, user.password_hash)) return user;
-  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash))) {
+  if (await checkPassword(password, user.password_hash, lane)) return user;
+  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash, lane))) {
     // Only the reset password checked above becomes the password, not one set meanwhile.
     const changed = db
       .prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`)
@@ -169,13 +169,13 @@ export function createUser(db: Database.Database, u: { mobile: string; email: st
   return id;
 }
 
-export async function setPassword(db: Database.Database, id: number, password: string): Promise<void> {
-  const hash = await hashPassword(password);
+export async function setPassword(db: Database.Database, id: number, password: string, lane = ''): Promise<void> {
+  const hash = await hashPassword(password, lane);
   db.prepare(`UPDATE users SET password_hash = ?, reset_hash = '', reset_expires = '' WHERE id = ?`).run(hash, id);
 }
 
-export async function setResetPassword(db: Database.Database, id: number, password: string): Promise<void> {
-  const hash = await hashPassword(password);
+export async function setResetPassword(db: Database.Database, id: number, password: string, lane = ''): Promise<void> {
+  const hash = await hashPassword(password, lane);
   const expires = new Date(Date.now() + RESET_TTL_MS).toISOString();
   db.prepare(`UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?`).run(hash, expires, id);
 }

@@ -23,7 +23,7 @@ import {
 import { TOO_MANY } from '../limits';
 import { storageFull } from '../storage';
 import { UploadRefusal, flatObject, readUpload } from '../upload';
-import { checkPassword, hashPassword } from '../password';
+import { checkPassword, hashPassword, laneFull } from '../password';
 import { endSessions, knownPlace, logReset, rememberPlace, resetTextsToday, sessionUser, startSession, userOf } from '../sessions';
 import { type Query, type Req, ok, pictureUrl, publicBase, refuse, text } from '../reply';
 
@@ -85,15 +85,18 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
     // Only a number or an address can name an account: anything else is refused uncounted.
     if (!normaliseMobile(username) && !isEmail(username)) return refuse(WRONG_SIGN_IN);
-    // By the registered user name only, in any spelling of the number; only failures count.
+    // By the registered user name only, in any spelling of the number; only failures stay counted.
     const name = userName(username);
     const known = knownPlace(db, findByLogin(db, name)?.id, req.ip);
-    if (limits.over('signIn', name, req.ip, known)) return refuse(TOO_MANY);
-    const user = await verifyLogin(db, name, pw);
-    if (!user) {
-      limits.count('signIn', name, req.ip);
-      return refuse(WRONG_SIGN_IN);
-    }
+    // The owner at a place of his has a hashing lane of his own: a guesser on the same address
+    // (a shared carrier address) does not fill it.
+    const lane = known ? `${req.ip}\n${name}` : req.ip;
+    if (laneFull(lane) || limits.over('signIn', name, req.ip, known)) return refuse(TOO_MANY);
+    // Counted as it is let in, not when its hash is done: a burst must not all get past the limit
+    // while the first hashes run. A success takes its count back.
+    limits.count('signIn', name, req.ip);
+    const user = await verifyLogin(db, name, pw, lane);
+    if (!user) return refuse(WRONG_SIGN_IN);
     limits.succeed('signIn', name, req.ip);
     rememberPlace(db, user.id, req.ip);
     return ok(`${user.full_name || 'کاربر'} عزیز، خوش آمدید`, {
@@ -118,7 +121,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (fullName.length > 100) return refuse('نام و نام خانوادگی بیش از اندازه بلند است');
     const pw = newPassword();
     // Hashed before the number is looked up: a registered number takes as long to answer as a new one.
-    const passwordHash = await hashPassword(pw);
+    const passwordHash = await hashPassword(pw, req.ip);
     // Asked again: another registration may have taken the number while the password was hashed.
     if (holderOf(db, 0, 'mobile', mobile)) return refuse('این شماره همراه قبلا ثبت شده است. برای ورود از کلمه عبور خود استفاده کنید');
     if (email && holderOf(db, 0, 'email', email)) return refuse('این ایمیل قبلا ثبت شده است');
@@ -151,10 +154,10 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     const texted = !!user && (known || resetTextsToday(db, user.username) < RESET_TEXTS_A_DAY);
     logReset(db, user?.username ?? name, texted);
     if (!user || !texted) {
-      await hashPassword(pw);
+      await hashPassword(pw, req.ip);
       return answer;
     }
-    await setResetPassword(db, user.id, pw);
+    await setResetPassword(db, user.id, pw, req.ip);
     // Only to the number the account was registered with: the profile's mobile and e-mail are
     // contact details its owner may set to anything.
     sendMessage(user.username, `زلموند: کلمه عبور جدید شما: ${pw} (تا یک ساعت معتبر است)`);
@@ -199,15 +202,13 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     if (!newPw) return refuse('کلمه عبور جدید را وارد کنید');
     // Guessing the old password is limited as sign-ins are: per user id from one address, per address, per user id.
     const account = String(user.id);
-    if (limits.over('password', account, req.ip)) return refuse(TOO_MANY);
-    if (!(await checkPassword(oldPw, user.password_hash))) {
-      limits.count('password', account, req.ip);
-      return refuse('کلمه عبور قدیمی اشتباه است');
-    }
+    if (laneFull(req.ip) || limits.over('password', account, req.ip)) return refuse(TOO_MANY);
+    limits.count('password', account, req.ip);
+    if (!(await checkPassword(oldPw, user.password_hash, req.ip))) return refuse('کلمه عبور قدیمی اشتباه است');
     limits.succeed('password', account, req.ip);
     if (newPw.length < MIN_PASSWORD) return refuse('کلمه عبور جدید باید دست کم ۶ نویسه باشد');
     if (newPw.length > MAX_PASSWORD) return refuse('کلمه عبور جدید بیش از اندازه بلند است');
-    await setPassword(db, user.id, newPw);
+    await setPassword(db, user.id, newPw, req.ip);
     // Every other session ends; the one that made the change goes on.
     endSessions(db, user.id, text(req.query, 'userId'));
     return ok('کلمه عبور شما با موفقیت تغییر کرد');
