@@ -13,6 +13,10 @@ export interface Settings {
   customerPassword: string;
   /** Largest accepted body of the picture upload, in bytes. */
   uploadLimit: number;
+  /** Where picture uploads are kept while they come in. */
+  uploadDir: string;
+  /** Picture uploads in progress at once: in all, from one client address, of one user; those beyond are refused. */
+  uploadsInProgress: { all: number; perAddress: number; perUser: number };
   /** Largest accepted body of any other request, in bytes. */
   bodyLimit: number;
   /** Time a client has to send a whole request (head and body), in ms. */
@@ -93,6 +97,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || 'moshtari1405',
     // A phone's profile picture as base64 text: the app sends it reduced, well under this.
     uploadLimit: whole(env, 'UPLOAD_LIMIT', 2 * 1024 * 1024),
+    uploadDir: env.UPLOAD_DIR || path.join(root, 'var', 'uploads'),
+    // A slow line holds an upload for up to the request's time: a few per user and address are plenty.
+    uploadsInProgress: {
+      all: whole(env, 'UPLOADS_IN_PROGRESS', 32),
+      perAddress: whole(env, 'UPLOADS_IN_PROGRESS_PER_ADDRESS', 4),
+      perUser: whole(env, 'UPLOADS_IN_PROGRESS_PER_USER', 2),
+    },
     // Every request but the upload carries its values in the query.
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     // Long enough for a camera photo over a slow mobile line.

@@ -221,36 +221,84 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   const sayText = (reply: FastifyReply, code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
   const tooLarge = `حجم تصویر بیش از ${Math.floor(settings.uploadLimit / 1024)} کیلوبایت است`;
 
+  // Uploads in progress, in all, per address and per user; each is given back when its reply is done.
+  const caps = settings.uploadsInProgress;
+  const inProgress = new Map<string, number>();
+  const take = (key: string, max: number) => {
+    const n = inProgress.get(key) ?? 0;
+    if (n >= max) return false;
+    inProgress.set(key, n + 1);
+    return true;
+  };
+  const giveBack = (key: string) => {
+    const n = (inProgress.get(key) ?? 1) - 1;
+    if (n > 0) inProgress.set(key, n);
+    else inProgress.delete(key);
+  };
+  /** What each upload in progress gives back when its reply is done; the user named at its head. */
+  const held = new WeakMap<FastifyRequest['raw'], { keys: string[]; user?: number }>();
+  const reserve = (req: FastifyRequest, key: string, max: number) => {
+    if (max > 0 && !take(key, max)) return false;
+    if (max > 0) held.get(req.raw)?.keys.push(key);
+    return true;
+  };
+  // A refusal before the body has come closes the connection, so that the rest is not read.
+  const refuseUnread = (reply: FastifyReply, code: number, message: string) => sayText(reply.header('connection', 'close'), code, message);
+
   // The upload in a scope of its own: its body is read here, checked as it comes (see upload.ts).
   void app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     // The drawer sends a JSON text as multipart/form-data; JSON and plain text are taken too.
     scope.addContentTypeParser(['multipart/form-data', 'application/json', 'text/plain'], (req, payload, done) => {
-      const declared = Number(req.headers['content-length']);
-      readUpload(
-        payload,
-        Number.isFinite(declared) ? declared : undefined,
-        settings.uploadLimit,
-        (token) => sessionUser(db, token) !== undefined,
-      ).then(
+      readUpload(payload, {
+        limit: settings.uploadLimit,
+        dir: settings.uploadDir,
+        // The user's limits, as soon as the head of the body names him.
+        admit: (token) => {
+          const id = sessionUser(db, token);
+          if (id === undefined) {
+            limits.count('upload', 'no such user', req.ip);
+            return new UploadRefusal(200, 'not signed in');
+          }
+          const account = String(id);
+          if (limits.over('upload', account, req.ip) || !reserve(req, `user ${id}`, caps.perUser))
+            return new UploadRefusal(429, 'too many');
+          limits.count('upload', account, req.ip);
+          const h = held.get(req.raw);
+          if (h) h.user = id;
+          return undefined;
+        },
+      }).then(
         (body) => done(null, body),
         (err: Error) => done(err),
       );
     });
 
     scope.post('/mobileApp/user/editProfileWithProfilePic', {
-      // The address's limit, before a byte of the body is read (no account is named yet).
+      // What the head of the request tells, before a byte of the body is read: its declared size,
+      // the address's limit (no account is named yet) and the uploads in progress.
       onRequest: async (req, reply) => {
-        if (limits.over('upload', '', req.ip)) return sayText(reply, 429, TOO_MANY);
+        const declared = Number(req.headers['content-length']);
+        if (Number.isFinite(declared) && declared > settings.uploadLimit) return refuseUnread(reply, 413, tooLarge);
+        if (limits.over('upload', '', req.ip)) return refuseUnread(reply, 429, TOO_MANY);
+        held.set(req.raw, { keys: [] });
+        reply.raw.once('close', () => held.get(req.raw)?.keys.forEach(giveBack));
+        if (!reserve(req, 'all', caps.all) || !reserve(req, `address ${req.ip}`, caps.perAddress))
+          return refuseUnread(reply, 429, TOO_MANY);
       },
       errorHandler: (err, req, reply) => {
         req.log.warn({ err: err.message }, 'picture upload refused');
-        if (err instanceof UploadRefusal)
-          return sayText(
-            reply,
-            err.status,
-            err.reason === 'too large' ? tooLarge : err.reason === 'not signed in' ? NOT_SIGNED_IN : NOT_RECEIVED,
-          );
+        if (err instanceof UploadRefusal) {
+          const message =
+            err.reason === 'too large'
+              ? tooLarge
+              : err.reason === 'not signed in'
+                ? NOT_SIGNED_IN
+                : err.reason === 'too many'
+                  ? TOO_MANY
+                  : NOT_RECEIVED;
+          return refuseUnread(reply, err.status, message);
+        }
         if (storageFull(err)) return sayText(reply, 507, NOT_STORED);
         return sayText(reply, 400, NOT_RECEIVED);
       },
@@ -263,9 +311,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
           limits.count('upload', 'no such user', req.ip);
           return sayText(reply, 200, NOT_SIGNED_IN);
         }
-        const account = String(user.id);
-        if (limits.over('upload', account, req.ip)) return sayText(reply, 429, TOO_MANY);
-        limits.count('upload', account, req.ip);
+        // A body whose head did not name its user (another order of fields) is counted now.
+        if (held.get(req.raw)?.user !== user.id) {
+          const account = String(user.id);
+          if (limits.over('upload', account, req.ip)) return sayText(reply, 429, TOO_MANY);
+          limits.count('upload', account, req.ip);
+        }
         // White space goes first, so that the check is one linear pass (one with \s inside took
         // seconds on a long run of spaces followed by a wrong character).
         const b64 =
