@@ -29,11 +29,12 @@ export const MEASURED: Record<Measured, string> = {
 };
 
 async function serve(): Promise<void> {
-  const [{ default: Fastify }, { readSettings }, { openDatabase }, { buildApp }] = await Promise.all([
+  const [{ default: Fastify }, { readSettings }, { openDatabase }, { buildApp }, { startSession }] = await Promise.all([
     import('fastify'),
     import('../server/src/settings'),
     import('../server/src/db'),
     import('../server/src/app'),
+    import('../server/src/sessions'),
   ]);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-load-'));
   const settings = readSettings({
@@ -51,7 +52,9 @@ async function serve(): Promise<void> {
   await bare.listen({ host: HOST, port: 0 });
   const base = (f: typeof app) => `http://${HOST}:${(f.server.address() as { port: number }).port}`;
 
-  const customer = (db.prepare(`SELECT id FROM users WHERE is_staff = 0 ORDER BY id LIMIT 1`).get() as { id: number }).id;
+  const customerId = (db.prepare(`SELECT id FROM users WHERE is_staff = 0 ORDER BY id LIMIT 1`).get() as { id: number }).id;
+  // What a sign-in hands out as `userId`.
+  const customer = startSession(db, customerId);
   const product = (db.prepare(`SELECT id FROM products ORDER BY id LIMIT 1`).get() as { id: number }).id;
   // A product without attributes to choose goes into the basket as it is.
   const plain = (

@@ -9,8 +9,17 @@ import { LOOPBACK_ORIGIN } from './origins';
 import { serveWeb } from './web';
 import { storageFull } from './storage';
 import { inOneTransaction } from './transaction';
+import { onDisk, stopFollowing, writesOf } from './durable';
 
+const HEADERS_MS = 10_000;
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Writes the database had made when the request came (durable.ts). */
+    writesAtStart: number;
+  }
+}
 
 /** Replies about one person: no cache on the way (nor the browser's) may keep them. */
 const PRIVATE = new Set(
@@ -92,13 +101,34 @@ export function buildApp(
     http: {
       // Ideas and messages travel in the query: a long text must reach the handler to get its refusal.
       maxHeaderSize: 64 * 1024,
-      headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, 60_000) : 60_000,
+      // Headers get 10 s: a client that sends them a line at a time holds a socket no longer.
+      headersTimeout: requestTimeout > 0 ? Math.min(requestTimeout, HEADERS_MS) : HEADERS_MS,
       // How often Node looks for requests past their time (30 s by default).
       connectionsCheckingInterval: requestTimeout > 0 ? Math.max(50, Math.min(1000, Math.floor(requestTimeout / 2))) : 30_000,
     },
   });
 
   capConnections(app.server, settings);
+
+  // A reply that follows a write is sent once the write is on the disk.
+  app.decorateRequest('writesAtStart', 0);
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.writesAtStart = writesOf(db);
+    done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (writesOf(db) === req.writesAtStart) return done(null, payload);
+    onDisk(db).then(
+      () => done(null, payload),
+      (err: Error) => {
+        // Not on the disk: not acknowledged.
+        req.log.error({ err: err.message }, 'write not flushed');
+        void reply.code(503).type('application/json; charset=utf-8');
+        done(null, JSON.stringify({ outN: -1, outM: NOT_STORED }));
+      },
+    );
+  });
+  app.addHook('onClose', async () => stopFollowing(db));
 
   app.addHook('onRequest', (req, reply, done) => {
     void reply.header('X-Content-Type-Options', 'nosniff');

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { DataModule } from './context';
 import type { Settings } from './settings';
 import { dataModules } from './modules';
+import { followWrites, noteWrite } from './durable';
 
 /** A start failure about one database file; its message names the file. */
 export class DatabaseError extends Error {
@@ -58,6 +59,14 @@ function reuseStatements(db: Database.Database, max = 500): void {
       if (st.reader) st.raw(false).pluck(false).expand(false);
     } else {
       st = prepare(sql);
+      if (!st.reader) {
+        // Counted, so that a reply after a write waits for the write to be on the disk (durable.ts).
+        const run = st.run.bind(st);
+        st.run = ((...args: unknown[]) => {
+          noteWrite(db);
+          return run(...args);
+        }) as typeof st.run;
+      }
       // Texts built per request (search filters) must not grow the cache without end.
       if (cache.size >= max) cache.delete(cache.keys().next().value as string);
       cache.set(sql, st);
@@ -98,6 +107,8 @@ export function openDatabase(
   }
   try {
     db.pragma('journal_mode = WAL');
+    // Commits do not wait for the disk; replies do, in groups (durable.ts). Checkpoints wait.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     const check = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
     if (check.length !== 1 || check[0].quick_check !== 'ok')
@@ -153,17 +164,20 @@ export function openDatabase(
     opts.log?.(
       `Database ${dbPath}: it may be read but not written (${refusal}). Every change (registrations, password changes, baskets, orders, messages) will be refused until the file and its folder may be written.`,
     );
+  followWrites(db, dbPath);
   reuseStatements(db);
   return db;
 }
 
 /**
  * Why the database cannot be written, or undefined when it can. SQLite opens a file it may not
- * write for reading only, without a word; only a write finds out. This one changes no row.
+ * write for reading only, without a word, and a full disk shows only when pages are added: this
+ * writes a row large enough to take new pages, then removes it.
  */
 export function writeRefusalOf(db: Database.Database): string | undefined {
   try {
-    db.prepare(`UPDATE meta SET value = value WHERE key = ''`).run();
+    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('write_probe', hex(randomblob(65536)))`).run();
+    db.prepare(`DELETE FROM meta WHERE key = 'write_probe'`).run();
     return undefined;
   } catch (err) {
     return (err as { code?: string }).code ?? (err as Error).message;

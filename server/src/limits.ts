@@ -5,6 +5,8 @@ export const TOO_MANY = 'تعداد درخواست ها بیش از حد مجا�
 
 /** Keys of one generation (see Counter); past this the older windows go, whether they have ended or not. */
 const CAPACITY = 100_000;
+/** Counted names are cut to this length: a long name must not cost memory. */
+const MAX_KEY = 128;
 /** The first wait of an account past its ceiling; each further failure doubles it, up to the most. */
 const FIRST_WAIT_MS = 1000;
 const MOST_WAIT_MS = 60_000;
@@ -63,6 +65,12 @@ class Counter {
     return w;
   }
 
+  /** One attempt fewer in the key's running window. */
+  takeBack(key: string): void {
+    const w = this.get(key);
+    if (w && w.count > 0) w.count--;
+  }
+
   clear(key: string): void {
     this.current.delete(key);
     this.previous.delete(key);
@@ -92,11 +100,17 @@ class KindLimit {
     this.account = new Counter(limit.windowMs, now);
   }
 
-  /** 0 when an attempt may be made now; otherwise more (for the account's slowing, the milliseconds to wait). */
-  wait(name: string, address: string): number {
+  /**
+   * 0 when an attempt may be made now; otherwise more (for the account's slowing, the milliseconds
+   * to wait). From a `known` place (one where the account got in before) only the count of this
+   * account there applies: strangers elsewhere, or on the same address, do not keep the owner out.
+   */
+  wait(name: string, address: string, known = false): number {
     const { perName, perAddress, perAccount } = this.limit;
     const full = (c: Counter, key: string, max: number) => max > 0 && (c.get(key)?.count ?? 0) >= max;
-    if (full(this.pair, `${name}\n${address}`, perName) || full(this.address, address, perAddress)) return 1;
+    if (full(this.pair, `${name}\n${address}`, perName)) return 1;
+    if (known) return 0;
+    if (full(this.address, address, perAddress)) return 1;
     if (perAccount <= 0) return 0;
     const w = this.account.get(name);
     return w && w.count >= perAccount ? Math.max(0, w.next - this.now()) : 0;
@@ -113,9 +127,14 @@ class KindLimit {
     }
   }
 
-  /** The owner got in from this address: its own count there starts again. */
+  /**
+   * The owner got in from this address: its own count there starts again, and the attempt,
+   * counted when it was let in, is taken back from the address and the account.
+   */
   succeed(name: string, address: string): void {
     this.pair.clear(`${name}\n${address}`);
+    this.address.takeBack(address);
+    this.account.takeBack(name);
   }
 }
 
@@ -127,19 +146,25 @@ export class RateLimits {
     for (const [kind, l] of Object.entries(limits) as [LimitName, Limit][]) this.kinds.set(kind, new KindLimit(l, now));
   }
 
-  /** Whether a request of `kind` on this account (user name, user id) from this address must be refused now. */
-  over(kind: LimitName, name: string, address: string): boolean {
-    return this.kinds.get(kind)!.wait(name, address) > 0;
+  /**
+   * Whether a request of `kind` on this account (user name, user id) from this address must be
+   * refused now; `known`: the account got in from this address before.
+   */
+  over(kind: LimitName, name: string, address: string, known = false): boolean {
+    return this.kinds.get(kind)!.wait(name.slice(0, MAX_KEY), address, known) > 0;
   }
 
-  /** Counts one attempt that failed (or, for kinds that count every attempt, one attempt). */
+  /** Counts one attempt as it is let in (a sign-in or password change that succeeds takes it back). */
   count(kind: LimitName, name: string, address: string): void {
-    this.kinds.get(kind)!.fail(name, address);
+    this.kinds.get(kind)!.fail(name.slice(0, MAX_KEY), address);
   }
 
-  /** An attempt that succeeded: the failures of this account from this address are forgotten. */
+  /**
+   * An attempt that succeeded (counted when it was let in): the failures of this account from this
+   * address are forgotten, and the attempt no longer counts on the address and the account.
+   */
   succeed(kind: LimitName, name: string, address: string): void {
-    this.kinds.get(kind)!.succeed(name, address);
+    this.kinds.get(kind)!.succeed(name.slice(0, MAX_KEY), address);
   }
 
   /** Keys held by a kind's counters (to see that memory stays bounded). */

@@ -5,6 +5,7 @@ import { ordersData } from './data/orders/schema';
 import { contentData } from './data/content';
 import { servicesData } from './data/services';
 import { indexesData } from './data/indexes';
+import { sessionsData } from './sessions';
 import { seedCatalogue } from './seed/catalogue';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -17,6 +18,6 @@ import { mediaRoutes } from './routes/media';
 const catalogueData: DataModule = { ...catalogueTables, seed: seedCatalogue };
 
 // Data modules are created and seeded in this order (later ones may refer to earlier tables).
-export const dataModules: DataModule[] = [usersData, catalogueData, ordersData, contentData, servicesData, indexesData];
+export const dataModules: DataModule[] = [usersData, sessionsData, catalogueData, ordersData, contentData, servicesData, indexesData];
 
 export const routesModules: RoutesModule[] = [accountRoutes, catalogueRoutes, purchaseRoutes, contentRoutes, servicesRoutes, mediaRoutes];

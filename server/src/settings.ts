@@ -13,6 +13,10 @@ export interface Settings {
   customerPassword: string;
   /** Largest accepted body of the picture upload, in bytes. */
   uploadLimit: number;
+  /** Where picture uploads are kept while they come in. */
+  uploadDir: string;
+  /** Picture uploads in progress at once: in all, from one client address, of one user; those beyond are refused. */
+  uploadsInProgress: { all: number; perAddress: number; perUser: number };
   /** Largest accepted body of any other request, in bytes. */
   bodyLimit: number;
   /** Time a client has to send a whole request (head and body), in ms. */
@@ -36,7 +40,7 @@ export interface Settings {
   limits: Record<LimitName, Limit>;
 }
 
-export type LimitName = 'signIn' | 'password' | 'register' | 'reset' | 'rating' | 'upload';
+export type LimitName = 'signIn' | 'password' | 'register' | 'reset' | 'rating' | 'upload' | 'profile' | 'message' | 'idea' | 'contact';
 
 export interface Limit {
   /** Attempts per account (user name or id; for ratings the product) from one client address; 0 turns it off. */
@@ -93,6 +97,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     customerPassword: env.DEMO_CUSTOMER_PASSWORD || 'moshtari1405',
     // A phone's profile picture as base64 text: the app sends it reduced, well under this.
     uploadLimit: whole(env, 'UPLOAD_LIMIT', 2 * 1024 * 1024),
+    uploadDir: env.UPLOAD_DIR || path.join(root, 'var', 'uploads'),
+    // A slow line holds an upload for up to the request's time: a few per user and address are plenty.
+    uploadsInProgress: {
+      all: whole(env, 'UPLOADS_IN_PROGRESS', 32),
+      perAddress: whole(env, 'UPLOADS_IN_PROGRESS_PER_ADDRESS', 4),
+      perUser: whole(env, 'UPLOADS_IN_PROGRESS_PER_USER', 2),
+    },
     // Every request but the upload carries its values in the query.
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     // Long enough for a camera photo over a slow mobile line.
@@ -106,15 +117,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     visitFlushMs: whole(env, 'VISIT_FLUSH_MS', 1000),
     requestLog: env.REQUEST_LOG === '1',
     showTextMessages: env.SHOW_TEXT_MESSAGES === '1',
-    // Failed sign-ins and failed password changes count; registrations, resets (each sends a text
+    // Sign-ins and password changes count as they are let in and a success takes its count back; registrations, resets (each sends a text
     // message), ratings and picture uploads count every attempt.
     limits: {
       signIn: limit(env, 'LIMIT_SIGN_IN', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
       password: limit(env, 'LIMIT_PASSWORD', { perName: 10, perAddress: 100, windowMs: 15 * MINUTE, perAccount: 100 }),
       register: limit(env, 'LIMIT_REGISTER', { perName: 5, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
-      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 10 }),
+      reset: limit(env, 'LIMIT_RESET', { perName: 3, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 0 }),
       rating: limit(env, 'LIMIT_RATING', { perName: 3, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 0 }),
       upload: limit(env, 'LIMIT_UPLOAD', { perName: 10, perAddress: 30, windowMs: 60 * MINUTE, perAccount: 20 }),
+      // Writes of one user count every attempt: per user from one address, per address, and per
+      // user from all addresses (past which each further one waits a growing time).
+      profile: limit(env, 'LIMIT_PROFILE', { perName: 20, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 40 }),
+      message: limit(env, 'LIMIT_MESSAGE', { perName: 30, perAddress: 300, windowMs: 60 * MINUTE, perAccount: 60 }),
+      idea: limit(env, 'LIMIT_IDEA', { perName: 20, perAddress: 200, windowMs: 60 * MINUTE, perAccount: 40 }),
+      contact: limit(env, 'LIMIT_CONTACT', { perName: 10, perAddress: 100, windowMs: 60 * MINUTE, perAccount: 20 }),
     },
   };
 }

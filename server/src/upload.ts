@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 // The picture upload's body: the JSON text of one object, {"userId": ..., "userPicBase64String": "..."}.
@@ -8,50 +11,101 @@ import type { Readable } from 'node:stream';
 export class UploadRefusal extends Error {
   constructor(
     readonly status: number,
-    readonly reason: 'too large' | 'not signed in' | 'unreadable',
+    readonly reason: 'too large' | 'not signed in' | 'too many' | 'unreadable',
   ) {
     super(`upload refused: ${reason}`);
   }
 }
 
-/** The user id at the head of a body, as the app writes it: `{"userId":123,` or `{"userId":"123",`. */
-const HEAD = /^\s*\{\s*"userId"\s*:\s*("?)(\d{1,16})\1\s*,/;
+/** The session token at the head of a body, as the app writes it: `{"userId":"<token>",` (a number is no session). */
+const HEAD = /^\s*\{\s*"userId"\s*:\s*("?)([A-Za-z0-9_-]{1,64})\1\s*,/;
 /** Bytes read before the head is looked at. */
-const HEAD_BYTES = 64;
+const HEAD_BYTES = 96;
+
+export interface UploadReading {
+  /** Largest body accepted, in bytes. */
+  limit: number;
+  /** Folder of the body while it comes. */
+  dir: string;
+  /** Asked once with the session token its head names: a refusal stops the reading. */
+  admit: (token: string) => UploadRefusal | undefined;
+}
 
 /**
- * Reads a body of at most `limit` bytes as text. Once its head names a user, `known(userId)`
- * is asked, and an unknown user stops the reading. A body whose declared length is over the
- * limit is refused before any of it is read.
+ * Reads a body of at most `limit` bytes as text. Once its head names a session, `admit` is asked,
+ * and a refusal stops the reading. Past the head the body goes to a file of its own (removed
+ * afterwards), so that slow uploads in progress hold disk, not memory; it is read back whole
+ * only when it has all come.
  */
-export function readUpload(
-  payload: Readable,
-  declared: number | undefined,
-  limit: number,
-  known: (userId: number) => boolean,
-): Promise<string> {
+export function readUpload(payload: Readable, { limit, dir, admit }: UploadReading): Promise<string> {
   return new Promise((resolve, reject) => {
-    if (declared !== undefined && declared > limit) return reject(new UploadRefusal(413, 'too large'));
-    const chunks: Buffer[] = [];
+    const head: Buffer[] = [];
     let length = 0;
-    let headChecked = false;
-    const stop = (err: UploadRefusal) => {
+    let file: { path: string; out: fs.WriteStream } | undefined;
+    let settled = false;
+    const cleanUp = () => {
+      if (!file) return;
+      const { path: p, out } = file;
+      out.destroy();
+      fs.rm(p, { force: true }, () => undefined);
+    };
+    const fail = (err: Error) => {
+      if (settled) return;
+      settled = true;
       payload.removeAllListeners('data');
       payload.pause();
+      cleanUp();
       reject(err);
+    };
+    const toFile = (chunk: Buffer) => {
+      if (!file) {
+        try {
+          fs.mkdirSync(dir, { recursive: true });
+        } catch (err) {
+          return fail(err as Error);
+        }
+        const p = path.join(dir, `${randomBytes(16).toString('hex')}.part`);
+        const out = fs.createWriteStream(p, { flags: 'wx' });
+        out.on('error', fail);
+        out.on('drain', () => payload.resume());
+        file = { path: p, out };
+      }
+      if (!file.out.write(chunk)) payload.pause();
     };
     payload.on('data', (chunk: Buffer) => {
       length += chunk.length;
-      if (length > limit) return stop(new UploadRefusal(413, 'too large'));
-      chunks.push(chunk);
-      if (!headChecked && length >= HEAD_BYTES) {
-        headChecked = true;
-        const m = HEAD.exec(Buffer.concat(chunks).subarray(0, 256).toString('latin1'));
-        if (m && !known(Number(m[2]))) stop(new UploadRefusal(200, 'not signed in'));
-      }
+      if (length > limit) return fail(new UploadRefusal(413, 'too large'));
+      if (file) return toFile(chunk);
+      head.push(chunk);
+      if (length < HEAD_BYTES) return;
+      const m = HEAD.exec(Buffer.concat(head).subarray(0, 256).toString('latin1'));
+      const refusal = m ? admit(m[2]) : undefined;
+      if (refusal) return fail(refusal);
+      toFile(Buffer.concat(head));
     });
-    payload.on('end', () => resolve(Buffer.concat(chunks, length).toString('utf8')));
-    payload.on('error', (err) => reject(err));
+    payload.on('end', () => {
+      if (settled) return;
+      if (!file) {
+        settled = true;
+        return resolve(Buffer.concat(head, length).toString('utf8'));
+      }
+      const { path: p, out } = file;
+      out.end(() => {
+        if (settled) return;
+        fs.readFile(p, 'utf8', (err, text) => {
+          fs.rm(p, { force: true }, () => undefined);
+          if (settled) return;
+          settled = true;
+          if (err) reject(err);
+          else resolve(text);
+        });
+      });
+    });
+    payload.on('error', fail);
+    // A client gone before the end: what came is thrown away.
+    payload.on('close', () => {
+      if (!payload.readableEnded) fail(new UploadRefusal(400, 'unreadable'));
+    });
   });
 }
 

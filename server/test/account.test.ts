@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { messagesTo } from '../src/data/users';
 import { encodePng } from '../src/media';
+import { sessionUser } from '../src/sessions';
 import { makeServer } from './helpers';
 
 type Server = ReturnType<typeof makeServer>;
@@ -30,16 +31,16 @@ describe('sign-in', () => {
   test('the demo users sign in and get their id, name and picture address', async () => {
     const staff = await login(s, STAFF.mobile, STAFF.password);
     assert.equal(staff.body.outN, 1);
-    assert.equal(staff.body.userId, s.staff);
+    assert.equal(sessionUser(s.db, staff.body.userId), s.ids.staff, 'a session of the staff member');
     assert.equal(staff.body.fullName, 'علی رضایی');
     assert.match(staff.body.userPicUrl, /^http:\/\/.+\/media\/user\/ali-rezaei\.png$/);
     const customer = await login(s, CUSTOMER.mobile, CUSTOMER.password);
-    assert.equal(customer.body.userId, s.customer);
+    assert.equal(sessionUser(s.db, customer.body.userId), s.ids.customer);
     assert.equal(customer.body.fullName, 'مریم احمدی');
     assert.equal(customer.body.userPicUrl, '');
     // Persian digits and the +98 form name the same user.
-    assert.equal((await login(s, '۰۹۳۵۱۱۱۲۲۳۳', CUSTOMER.password)).body.userId, s.customer);
-    assert.equal((await login(s, '+989351112233', CUSTOMER.password)).body.userId, s.customer);
+    assert.equal(sessionUser(s.db, (await login(s, '۰۹۳۵۱۱۱۲۲۳۳', CUSTOMER.password)).body.userId), s.ids.customer);
+    assert.equal(sessionUser(s.db, (await login(s, '+989351112233', CUSTOMER.password)).body.userId), s.ids.customer);
   });
 
   test('wrong or missing values are refused with a Persian message and nothing else', async () => {
@@ -275,7 +276,7 @@ describe('profile picture upload', () => {
     assert.equal(r.statusCode, 413);
     assert.match(r.body, /حجم تصویر/);
     assert.doesNotMatch(r.body, /at |Error/);
-    const row = s.db.prepare(`SELECT pic_path FROM users WHERE id = ${s.staff}`).get() as { pic_path: string };
+    const row = s.db.prepare(`SELECT pic_path FROM users WHERE id = ${s.ids.staff}`).get() as { pic_path: string };
     assert.equal(row.pic_path, '/media/user/ali-rezaei.png');
   });
 

@@ -12,11 +12,11 @@ const PW = { staff: 'zelmond1405', customer: 'moshtari1405' };
 type Server = ReturnType<typeof makeServer>;
 const login = (s: Server, username: string, password: string, from?: string) =>
   s.get(`/mobileApp/user/login?username=${enc(username)}&password=${enc(password)}`, from).then((r) => r.body);
-const changePassword = (s: Server, userId: number, oldPw: string, newPw: string, from?: string) =>
+const changePassword = (s: Server, userId: string, oldPw: string, newPw: string, from?: string) =>
   s
     .get(`/mobileApp/user/changePasswordById?userId=${userId}&oldPassword=${enc(oldPw)}&newPassword=${enc(newPw)}`, from)
     .then((r) => r.body);
-const editMobile = (s: Server, userId: number, mobile: string) =>
+const editMobile = (s: Server, userId: string, mobile: string) =>
   s.get(
     `/mobileApp/user/editProfileWithProfilePic?userId=${userId}&address=null&postCode=null&tel=null&mobile=${mobile}&email=null&fullName=null`,
   );

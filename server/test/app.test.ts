@@ -24,3 +24,9 @@ test('seeded users hold no plain password', async () => {
   for (const r of rows) assert.ok(!r.password_hash.includes(s.settings.staffPassword) && r.password_hash.startsWith('scrypt$'));
   await s.close();
 });
+
+test('a request has 10 s for its headers, however long its whole time', async () => {
+  const s = makeServer({ REQUEST_TIMEOUT: '60000' });
+  assert.equal(s.app.server.headersTimeout, 10_000);
+  await s.close();
+});

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeServer } from './helpers';
+import { sessionUser } from '../src/sessions';
 import { enc } from './percentEncoding';
 import { encodePng } from '../src/media';
 
@@ -119,12 +120,17 @@ interface Row {
 }
 
 // Ids are random: rows name the demo users' ids as @STAFF@ and @CUSTOMER@, filled in when they run.
-const ids = { staff: 0, customer: 0 };
+const ids = { staff: '', customer: '' };
 const withIds = (t: string) => t.replace(/@STAFF@/g, String(ids.staff)).replace(/@CUSTOMER@/g, String(ids.customer));
+/** Stored ids of the demo people and the database, to tell whose session a token is. */
+const stored = { staff: 0, customer: 0, db: undefined as undefined | Parameters<typeof sessionUser>[0] };
+/** A session of the demo person `who`; the token a request named (`@CUSTOMER@`) or a new one. */
 const isId =
   (who: keyof typeof ids): Check =>
   (v, at) =>
-    eq(ids[who])(v, at);
+    typeof v === 'string' && sessionUser(stored.db!, v) === stored[who]
+      ? []
+      : [`${at}: a session of ${who} expected, got ${JSON.stringify(v)}`];
 
 const S = { user: '09121234567', pw: 'zelmond1405' };
 const C = { user: '09351112233', pw: 'moshtari1405' };
@@ -134,7 +140,7 @@ const rows: Row[] = [
   {
     part: 'picture upload',
     url: '/mobileApp/user/editProfileWithProfilePic',
-    post: `{"userId":@STAFF@,"userPicBase64String":${JSON.stringify(png)}}`,
+    post: `{"userId":"@STAFF@","userPicBase64String":${JSON.stringify(png)}}`,
     reply: eq('تصویر پروفایل شما ذخیره شد و از ورود بعدی نمایش داده می شود'),
   },
   {
@@ -414,6 +420,7 @@ describe('wire format of the account and catalogue requests', () => {
     s = makeServer();
     ids.staff = s.staff;
     ids.customer = s.customer;
+    Object.assign(stored, { ...s.ids, db: s.db });
   });
   after(() => s.close());
   const pictures = new Set<string>();

@@ -12,8 +12,8 @@ import { ORDER_COST_FIELDS, ORGAN_INFO_FIELDS, makeServer } from './helpers';
 import { enc as e } from './percentEncoding';
 
 // Ids are random: filled in from the server once it is made.
-const STAFF = { userId: 0, username: '09121234567' };
-const CUSTOMER = { userId: 0, username: '09351112233' };
+const STAFF = { userId: '', username: '09121234567' };
+const CUSTOMER = { userId: '', username: '09351112233' };
 
 type Kind = 'number' | 'string' | 'boolean' | 'string[]' | { each: Fields };
 type Fields = Record<string, Kind>;
@@ -42,7 +42,7 @@ interface Fixture {
   surveyQuestion: { fileId: number; option: number };
   month: { year: number; month: number };
   fn: string;
-  message: { messageId: number; userId_sender: number; userId_receiver: number };
+  message: { messageId: number; userId_sender: string; userId_receiver: string };
   payToken: string;
 }
 
@@ -85,8 +85,8 @@ const message: Fields = {
   title: 'string',
   description: 'string',
   register_fa: 'string',
-  userId_receiver: 'number',
-  userId_sender: 'number',
+  userId_receiver: 'string',
+  userId_sender: 'string',
   idp: 'number',
 };
 const question: Fields = { fileId: 'number', title: 'string', ChildList: item({ fileId: 'number', title: 'string' }) };
@@ -431,7 +431,7 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'quiz answers, user id as a number',
+    name: 'quiz answers, the session sign-in handed out',
     url: (f) => answers(STAFF.userId, STAFF.username, f.quizQuestion),
     reply: { status: 1 },
   },

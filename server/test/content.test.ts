@@ -168,7 +168,7 @@ test('contact messages are stored; bad or missing values are refused with a mess
   assert.match(okReply.outM, /[\u0600-\u06FF]/);
   assert.equal((await send(full({ idea: 'بلی', mobile: '۰۹۱۲۱۲۳۴۵۶۷', email: 'a@b.ir' }))).outN, 1, 'a short text is accepted');
   const rows = s.db.prepare('SELECT user_id, subject, mobile, email FROM contact_messages ORDER BY id').all();
-  assert.deepEqual(rows[0], { user_id: s.customer, subject: 'پیگیری سفارش', mobile: null, email: null });
+  assert.deepEqual(rows[0], { user_id: s.ids.customer, subject: 'پیگیری سفارش', mobile: null, email: null });
   assert.equal((rows[1] as { mobile: string }).mobile, '09121234567');
 
   for (const q of [

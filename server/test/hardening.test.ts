@@ -39,7 +39,7 @@ test('an edited contact cannot take an account over: a reset goes only to the re
 test('ids of users, orders, lines and messages are random, 12 to 16 digits, exact in JavaScript', async () => {
   const a = makeServer();
   const b = makeServer();
-  assert.notEqual(a.staff, b.staff, 'the seed gets new ids on every database');
+  assert.notEqual(a.ids.staff, b.ids.staff, 'the seed gets new ids on every database');
   const isId = (n: unknown) => Number.isSafeInteger(n) && (n as number) >= 1e11;
   // Counted ids stand next to each other; random ones lie far apart.
   const apart = (ids: number[]) => [...ids].sort((x, y) => x - y).every((id, i, all) => i === 0 || id - all[i - 1] > 1000);
@@ -50,7 +50,7 @@ test('ids of users, orders, lines and messages are random, 12 to 16 digits, exac
   }
   assert.ok(apart(Array.from({ length: 500 }, randomId)), 'randomId counts');
   const signedIn = (await login(a, DEMO.staff, PW.staff)).body;
-  assert.ok(isId(signedIn.userId));
+  assert.match(signedIn.userId, /^[\w-]{43}$/, 'sign-in hands out a session, not the id');
   const product = (a.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;
   const added = (await a.get(`/mobileApp/productOrder/submitOrder?userId_=${a.customer}&productId=${product}&attribs=&selectedGurantee=`))
     .body;
@@ -59,7 +59,7 @@ test('ids of users, orders, lines and messages are random, 12 to 16 digits, exac
     const lines = (await a.get(`/mobileapp/productOrder/getBasket?orderId=${added.orderId}&userId=${a.customer}`)).body;
     assert.ok(lines.every((l: { orderItemId: number }) => isId(l.orderItemId)));
   }
-  const sent = await a.get(`/mobileApp/userMessage/sendUserMessage?userId_s=${a.customer}&userId_r=${a.staff}&&title=t&comment=c`);
+  const sent = await a.get(`/mobileApp/userMessage/sendUserMessage?userId_s=${a.customer}&userId_r=&&title=t&comment=c`);
   assert.equal(sent.body.outN, 1);
   const [newest] = (await a.get(`/mobileapp/userMessage/getUserMessage?userId=${a.staff}&pageSize=6&pageNumber=1`)).body.q;
   assert.ok(isId(newest.messageId));
@@ -94,10 +94,11 @@ test('rate limits: failed sign-ins per user name and per address, resets, rating
     assert.deepEqual([r.outN, r.outM], [-1, TOO_MANY]);
   }
   assert.equal((await login(s, DEMO.customer, PW.customer)).body.outN, 1, 'another user is not held up');
-  // Five failures from one address stop every name from there.
+  // Five failures from one address stop every name from there that never got in from it.
   await login(s, DEMO.customer, 'wrong');
   await login(s, DEMO.reza, 'wrong');
-  assert.equal((await login(s, DEMO.customer, PW.customer)).body.outM, TOO_MANY);
+  assert.equal((await login(s, DEMO.zahra, 'anything')).body.outM, TOO_MANY);
+  assert.equal((await login(s, DEMO.customer, PW.customer)).body.outN, 1, 'one who got in from there before still does');
 
   const before = messagesTo(DEMO.reza).length;
   for (let i = 0; i < 3; i++) await s.get(`/mobileApp/user/forgottenPassword?mobile_in=${DEMO.reza}`);
@@ -115,7 +116,9 @@ test('rate limits: failed sign-ins per user name and per address, resets, rating
 test('the default limits leave a test run alone: many sign-ins, a few mistakes', async () => {
   const s = makeServer();
   for (let i = 0; i < 5; i++) await login(s, DEMO.staff, 'wrong');
-  const results = await Promise.all(Array.from({ length: 60 }, () => login(s, DEMO.staff, PW.staff)));
+  // Four at once, as parallel journeys sign in.
+  const results = [];
+  for (let i = 0; i < 15; i++) results.push(...(await Promise.all(Array.from({ length: 4 }, () => login(s, DEMO.staff, PW.staff)))));
   assert.ok(results.every((r) => r.body.outN === 1));
   await s.close();
 });
@@ -214,8 +217,8 @@ test('statements are compiled once, and a caller changing one does not change it
   const s = makeServer();
   const sql = 'SELECT id, username FROM users WHERE username = ?';
   assert.equal(s.db.prepare(sql), s.db.prepare(sql));
-  assert.equal(s.db.prepare(sql).pluck().get(DEMO.staff), s.staff);
-  assert.deepEqual(s.db.prepare(sql).get(DEMO.staff), { id: s.staff, username: DEMO.staff });
+  assert.equal(s.db.prepare(sql).pluck().get(DEMO.staff), s.ids.staff);
+  assert.deepEqual(s.db.prepare(sql).get(DEMO.staff), { id: s.ids.staff, username: DEMO.staff });
   void s.close();
 });
 

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { readSettings } from '../src/settings';
 import { openDatabase } from '../src/db';
 import { buildApp } from '../src/app';
+import { startSession } from '../src/sessions';
 
 /** The random id a database gave the user with this user name. */
 export function userIdOf(db: Database.Database, username: string): number {
@@ -15,20 +16,23 @@ export const DEMO = { staff: '09121234567', customer: '09351112233', reza: '0912
 
 /**
  * A server on a fresh in-memory database; `get` answers the parsed JSON of a request, `post` the
- * plain reply to a body. `staff`, `customer` and `reza` are the ids of the demo people there.
+ * plain reply to a body. `staff`, `customer` and `reza` are sessions of the demo people there (what
+ * a sign-in hands out as `userId`), `ids` their stored ids.
  */
 export function makeServer(env: NodeJS.ProcessEnv = {}, opts: { now?: () => number } = {}) {
   // Visits are written at once unless a test asks otherwise: tests read the counts straight after.
   const settings = { ...readSettings({ VISIT_FLUSH_MS: '0', ...env }), dbPath: ':memory:', publicUrl: 'http://shop.test' };
   const db = openDatabase(settings);
   const app = buildApp(db, settings, opts);
+  const ids = { staff: userIdOf(db, DEMO.staff), customer: userIdOf(db, DEMO.customer), reza: userIdOf(db, DEMO.reza) };
   return {
     app,
     db,
     settings,
-    staff: userIdOf(db, DEMO.staff),
-    customer: userIdOf(db, DEMO.customer),
-    reza: userIdOf(db, DEMO.reza),
+    ids,
+    staff: startSession(db, ids.staff),
+    customer: startSession(db, ids.customer),
+    reza: startSession(db, ids.reza),
     /** `from`: the client address the request comes from (127.0.0.1 when not given). */
     async get(url: string, from?: string) {
       const res = await app.inject({ method: 'GET', url, remoteAddress: from });

@@ -5,8 +5,8 @@ import { ORDER_COST_FIELDS, makeServer } from './helpers';
 import { priceCases } from './priceCases';
 
 // The demo users' ids on the server `shop()` made last (ids are random).
-let STAFF = 0;
-let CUSTOMER = 0;
+let STAFF = '';
+let CUSTOMER = '';
 const persian = /[\u0600-\u06FF]/;
 
 test('price rule: percentage below 100, amount from 100 on', () => {
@@ -258,7 +258,9 @@ test('shipping form is checked and stored; offline confirmation closes the order
     [20_000, 45_000, 18_000, 243_000],
   );
 
-  const confirmed = (await s.get(`/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=${orderId}`)).body;
+  const byOther = (await s.get(`/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=${orderId}&userId=${s.reza}`)).body;
+  assert.equal(byOther.outN, -1, "another user's session confirms nothing");
+  const confirmed = (await s.get(`/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=${orderId}&userId=${CUSTOMER}`)).body;
   assert.equal(confirmed.outN, 1);
   assert.match(confirmed.outM, persian);
   assert.equal((await s.get(`/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=${orderId}`)).body.outN, -1, 'only once');

@@ -5,17 +5,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { DEMO, makeServer, userIdOf } from './helpers';
+import { startSession } from '../src/sessions';
 import { shape, visualOrder } from '../src/persianText';
 
 // Ids are random: `server()` fills in those of the server it made.
-const STAFF = { username: '09121234567', id: 0 };
-const CUSTOMER = { username: '09351112233', id: 0 };
+const STAFF = { username: '09121234567', id: '', dbId: 0 };
+const CUSTOMER = { username: '09351112233', id: '', dbId: 0 };
 
 /** A server whose prepared slips go to a folder of its own, removed on close. */
 function server(env: NodeJS.ProcessEnv = {}) {
   const s = makeServer(env);
   STAFF.id = s.staff;
   CUSTOMER.id = s.customer;
+  STAFF.dbId = s.ids.staff;
+  CUSTOMER.dbId = s.ids.customer;
   const slipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'slips-'));
   s.settings.slipDir = slipDir;
   return {
@@ -27,7 +30,7 @@ function server(env: NodeJS.ProcessEnv = {}) {
   };
 }
 
-const slipQuery = (u: { username: string; id: number }, year: number, month: number) =>
+const slipQuery = (u: { username: string; id: string }, year: number, month: number) =>
   `usercode=${u.username}&year=${year}&month=${month}&uid=${u.id}`;
 
 test('months list: the year of issued slips, newest first, with Persian month names', async () => {
@@ -49,8 +52,8 @@ test("slip display prepares a PDF under a random name, served only at the owner'
   assert.match(shown.fn, /^[0-9a-f]{32}\.pdf$/);
   const again = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
   assert.equal(again.fn, shown.fn, 'a month is prepared once and reused');
-  assert.equal(fs.readdirSync(path.join(s.settings.slipDir, String(STAFF.id))).length, 1);
-  assert.ok(fs.existsSync(path.join(s.settings.slipDir, String(STAFF.id), shown.fn)));
+  assert.equal(fs.readdirSync(path.join(s.settings.slipDir, String(STAFF.dbId))).length, 1);
+  assert.ok(fs.existsSync(path.join(s.settings.slipDir, String(STAFF.dbId), shown.fn)));
 
   const doc = await s.get(`/${STAFF.username}/${shown.fn}`);
   assert.equal(doc.status, 200);
@@ -62,8 +65,8 @@ test("slip display prepares a PDF under a random name, served only at the owner'
     `/${CUSTOMER.username}/${shown.fn}`,
     `/${STAFF.username}/${'0'.repeat(32)}.pdf`,
     `/${STAFF.username}/..%2F..%2F..%2Fetc%2Fpasswd`,
-    `/${STAFF.username}/..%2F${STAFF.id}%2F${shown.fn}`,
-    `/..%2F${STAFF.id}/${shown.fn}`,
+    `/${STAFF.username}/..%2F${STAFF.dbId}%2F${shown.fn}`,
+    `/..%2F${STAFF.dbId}/${shown.fn}`,
     `/${STAFF.username}/${shown.fn.toUpperCase()}`,
   ]) {
     const r = await s.get(url);
@@ -81,7 +84,7 @@ test('prepared slips past SLIP_TTL are removed on a timer, without a request', a
   const s = server({ SLIP_TTL: '300' });
   const [m] = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body;
   const { fn } = (await s.get(`/mobileApp/user/DisplayPdf?${slipQuery(STAFF, m.year, m.month)}`)).body;
-  const file = path.join(s.settings.slipDir, String(STAFF.id), fn);
+  const file = path.join(s.settings.slipDir, String(STAFF.dbId), fn);
   assert.ok(fs.existsSync(file));
   await new Promise((r) => setTimeout(r, 700));
   assert.ok(!fs.existsSync(file));
@@ -163,7 +166,8 @@ test('quiz answers are stored, the latest answer per question kept; bad lists re
           encodeURIComponent(typeof list === 'string' ? list : JSON.stringify(list)),
       )
     ).body;
-  const stored = () => s.db.prepare('SELECT question_id, answer_id FROM quiz_answers WHERE user_id = ? ORDER BY question_id').all(STAFF.id);
+  const stored = () =>
+    s.db.prepare('SELECT question_id, answer_id FROM quiz_answers WHERE user_id = ? ORDER BY question_id').all(STAFF.dbId);
 
   const first = await submit([entry(q1, q1.ChildList[0]), entry(q2, q2.ChildList[2])]);
   assert.equal(first.outN, 1);
@@ -171,8 +175,7 @@ test('quiz answers are stored, the latest answer per question kept; bad lists re
     { question_id: q1.fileId, answer_id: q1.ChildList[0].fileId },
     { question_id: q2.fileId, answer_id: q2.ChildList[2].fileId },
   ]);
-  // The stored user id may arrive as a text.
-  assert.equal((await submit([entry(q1, q1.ChildList[1], { id: String(STAFF.id), username: STAFF.username })])).outN, 1);
+  assert.equal((await submit([entry(q1, q1.ChildList[1])])).outN, 1);
   assert.equal((stored()[0] as { answer_id: number }).answer_id, q1.ChildList[1].fileId);
 
   for (const bad of [
@@ -186,6 +189,9 @@ test('quiz answers are stored, the latest answer per question kept; bad lists re
     [entry(q1, q1.ChildList[0], { id: '', username: '' })],
     [entry(q1, q1.ChildList[0]), entry(q2, q2.ChildList[0], CUSTOMER)],
     [entry(q1, q1.ChildList[0], { id: 9999, username: 'x' })],
+    // The stored id is not a session.
+    [entry(q1, q1.ChildList[0], { id: STAFF.dbId, username: STAFF.username })],
+    [entry(q1, q1.ChildList[0], { id: String(STAFF.dbId), username: STAFF.username })],
     [null],
   ]) {
     const r = await submit(bad);
@@ -198,7 +204,8 @@ test('quiz answers are stored, the latest answer per question kept; bad lists re
 
 test('user messages: paged list, send, remove', async () => {
   const s = server();
-  const list = async (id: number | string, n = 1) =>
+  const sessionOf = (username: string) => startSession(s.db, userIdOf(s.db, username));
+  const list = async (id: string, n = 1) =>
     (await s.get(`/mobileapp/userMessage/getUserMessage?userId=${id}&pageSize=6&pageNumber=${n}`)).body;
   const p1 = await list(STAFF.id);
   assert.equal(p1.q.length, 6);
@@ -220,39 +227,63 @@ test('user messages: paged list, send, remove', async () => {
     assert.ok(f in m, f);
   assert.match(m.register_fa, /^1[34]\d\d\/\d\d\/\d\d$/);
 
+  // A customer's rows carry no session nor id of the staff member: the other side is a handle.
+  const mine = [...(await list(CUSTOMER.id)).q, ...(await list(CUSTOMER.id, 2)).q];
+  const fromStaff = mine.find((r: { fullname_sender: string }) => r.fullname_sender === 'علی رضایی');
+  assert.ok(fromStaff, 'the seed has a message from the staff member to the customer');
+  for (const r of mine) {
+    assert.equal(r.userId_sender, CUSTOMER.id, "the row is removed with the reader's own session");
+    assert.match(String(r.userId_receiver), /^(0|m[0-9a-f]{24})$/);
+  }
+  const staffHandle: string = fromStaff.userId_receiver;
+  assert.ok(!JSON.stringify(mine).includes(STAFF.id) && !JSON.stringify(mine).includes(String(STAFF.dbId)));
+  // The handle addresses a reply and nothing else.
+  assert.equal((await s.get(`/mobileApp/user/getProfile?userId=${staffHandle}`)).body.outN, -1);
+  assert.deepEqual((await list(staffHandle)).q, []);
+  assert.equal((await s.get(`/mobileApp/user/getProfile?userId=${STAFF.dbId}`)).body.outN, -1, 'nor does the stored id');
+  const slip = await s.get(`/mobileApp/user/DisplayPdf?usercode=${STAFF.username}&year=1403&month=1&uid=${staffHandle}`);
+  assert.equal(slip.body.outN, -1);
+
   const send = async (q: string) => (await s.get('/mobileApp/userMessage/sendUserMessage?' + q)).body;
   const sent = await send(
-    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.id}&&title=${encodeURIComponent('سلام')}&comment=${encodeURIComponent('پیام تازه')}`,
+    `userId_s=${CUSTOMER.id}&userId_r=${staffHandle}&&title=${encodeURIComponent('سلام')}&comment=${encodeURIComponent('پیام تازه')}`,
   );
   assert.equal(sent.outN, 1);
   const newest = (await list(STAFF.id)).q[0];
-  assert.deepEqual(
-    [newest.title, newest.fullname_sender, newest.userId_sender, newest.userId_receiver],
-    ['سلام', 'مریم احمدی', CUSTOMER.id, CUSTOMER.id],
-  );
+  assert.deepEqual([newest.title, newest.fullname_sender, newest.userId_sender], ['سلام', 'مریم احمدی', STAFF.id]);
+  assert.match(newest.userId_receiver, /^m[0-9a-f]{24}$/);
+  assert.notEqual(newest.userId_receiver, CUSTOMER.id);
   // A reply from that row goes to its sender; in the sender's own list the row points at the staff member.
   assert.equal((await send(`userId_s=${STAFF.id}&userId_r=${newest.userId_receiver}&&title=re&comment=c`)).outN, 1);
   const [answer, own] = (await list(CUSTOMER.id)).q;
-  assert.deepEqual([answer.title, answer.userId_sender, answer.userId_receiver], ['re', STAFF.id, STAFF.id]);
-  assert.deepEqual([own.title, own.userId_receiver], ['سلام', STAFF.id]);
-  // Without a recipient the message goes to the organisation, read by staff.
+  assert.deepEqual([answer.title, answer.userId_sender, answer.userId_receiver], ['re', CUSTOMER.id, staffHandle]);
+  assert.deepEqual([own.title, own.userId_receiver], ['سلام', staffHandle]);
+  // Without a recipient the message goes to the organisation, read by staff and by no other customer.
   assert.equal((await send(`userId_s=${CUSTOMER.id}&userId_r=&&title=t&comment=c`)).outN, 1);
-  assert.equal((await list(userIdOf(s.db, DEMO.hossein))).q[0].title, 't');
+  const toOrganisation = (await list(sessionOf(DEMO.hossein))).q[0];
+  assert.equal(toOrganisation.title, 't');
+  assert.match(toOrganisation.userId_receiver, /^m[0-9a-f]{24}$/, 'staff get a handle of the customer, not his session');
+  const reza = [...(await list(sessionOf(DEMO.reza))).q, ...(await list(sessionOf(DEMO.reza), 2)).q];
+  assert.ok(!reza.some((r: { messageId: number }) => r.messageId === toOrganisation.messageId), 'another customer does not see it');
 
   for (const q of [
-    `userId_s=&userId_r=${STAFF.id}&&title=t&comment=c`,
-    `userId_s=9999&userId_r=${STAFF.id}&&title=t&comment=c`,
+    `userId_s=&userId_r=${staffHandle}&&title=t&comment=c`,
+    `userId_s=9999&userId_r=${staffHandle}&&title=t&comment=c`,
+    `userId_s=${staffHandle}&userId_r=${staffHandle}&&title=t&comment=c`,
     `userId_s=${CUSTOMER.id}&userId_r=9999&&title=t&comment=c`,
+    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.id}&&title=t&comment=c`,
+    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.dbId}&&title=t&comment=c`,
     `userId_s=${CUSTOMER.id}&userId_r=abc&&title=t&comment=c`,
-    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.id}&&title=&comment=c`,
-    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.id}&&title=t&comment=null`,
-    `userId_s=${CUSTOMER.id}&userId_r=${STAFF.id}&&title=t&comment=${'x'.repeat(4001)}`,
+    `userId_s=${CUSTOMER.id}&userId_r=${staffHandle}&&title=&comment=c`,
+    `userId_s=${CUSTOMER.id}&userId_r=${staffHandle}&&title=t&comment=null`,
+    `userId_s=${CUSTOMER.id}&userId_r=${staffHandle}&&title=t&comment=${'x'.repeat(4001)}`,
   ])
     assert.equal((await send(q)).outN, -1, q);
 
-  const remove = async (userId: number, msgId: number) =>
+  const remove = async (userId: string, msgId: number) =>
     (await s.get(`/mobileapp/userMessage/removeUserMessage?userId=${userId}&msgId=${msgId}`)).body;
-  assert.equal((await remove(userIdOf(s.db, DEMO.zahra), newest.messageId)).outN, -1, 'only the sender or the receiver removes a message');
+  assert.equal((await remove(sessionOf(DEMO.zahra), newest.messageId)).outN, -1, 'only the sender or the receiver removes a message');
+  assert.equal((await remove(newest.userId_receiver, newest.messageId)).outN, -1, 'a handle removes nothing');
   assert.equal((await remove(newest.userId_sender, newest.messageId)).outN, 1);
   assert.equal((await remove(newest.userId_sender, newest.messageId)).outN, -1);
   assert.notEqual((await list(STAFF.id)).q[0].messageId, newest.messageId);

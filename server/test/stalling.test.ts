@@ -10,6 +10,7 @@ import { readSettings } from '../src/settings';
 import { openDatabase } from '../src/db';
 import { buildApp } from '../src/app';
 import { DEMO, makeServer } from './helpers';
+import { startSession } from '../src/sessions';
 
 // One client must not hold up the others: work that takes long is bounded, and what every
 // client needs is served without waiting for it. Times are measured beside a plain read in the
@@ -37,17 +38,21 @@ test('the web files do not wait behind a flood of password hashing', async () =>
   const settings = { ...readSettings({ LIMIT_PASSWORD: '0/0/15/0' }), dbPath: ':memory:' };
   const db = openDatabase(settings);
   const app = buildApp(db, settings, { webRoot: web });
-  const staff = (db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.staff) as { id: number }).id;
+  const staff = startSession(db, (db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO.staff) as { id: number }).id);
   // A steady flood: 12 password changes in flight until the measuring ends (at most 400 in all).
   let sent = 0;
   let measuring = true;
-  const change = async (): Promise<void> => {
+  // From three addresses, so that each stays within its share of the hashing line.
+  const change = async (from: string): Promise<void> => {
     while (measuring && sent < 400) {
       sent++;
-      await app.inject({ url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${sent}&newPassword=whatever1` });
+      await app.inject({
+        url: `/mobileApp/user/changePasswordById?userId=${staff}&oldPassword=guess${sent}&newPassword=whatever1`,
+        remoteAddress: from,
+      });
     }
   };
-  const flood = Array.from({ length: 12 }, change);
+  const flood = Array.from({ length: 12 }, (_, i) => change(`10.0.0.${i % 3}`));
   await new Promise((r) => setTimeout(r, 20));
   const files: number[] = [];
   const reads: number[] = [];
@@ -120,7 +125,7 @@ test('an upload is refused before its body is read: an unknown user, a size over
 test('an upload body is one flat object: a deep one is refused as fast as a flat one of its size is read', async () => {
   const s = makeServer({ UPLOAD_LIMIT: String(10 * 1024 * 1024) });
   const size = 10 * 1024 * 1024 - 100;
-  const flat = `{"userId":${s.staff},"note":"${'A'.repeat(size - 40)}"}`;
+  const flat = `{"userId":"${s.staff}","note":"${'A'.repeat(size - 40)}"}`;
   const deep = '['.repeat(size);
   const flatMs = await timed(() => s.post(UPLOAD, 'multipart/form-data', flat));
   const started = process.hrtime.bigint();
@@ -144,7 +149,7 @@ test('uploads are limited per user and per address; pictures are capped at 2 MiB
   assert.equal(s.settings.uploadLimit, makeServer().settings.uploadLimit);
   assert.equal(readSettings({}).uploadLimit, 2 * 1024 * 1024);
   const png = encodePng(8, 8, new Uint8Array(192).fill(60)).toString('base64');
-  const send = (userId: number, from: string) =>
+  const send = (userId: string, from: string) =>
     s.app.inject({
       method: 'POST',
       url: UPLOAD,
@@ -161,6 +166,8 @@ test('uploads are limited per user and per address; pictures are capped at 2 MiB
 
 test('a full disk: the upload and other writes say in Persian that nothing was stored, reads go on', async () => {
   const s = makeServer();
+  // No free pages (the start-up check leaves some) and no room for new ones.
+  s.db.exec('VACUUM');
   const pages = (s.db.pragma('page_count', { simple: true }) as number) + 0;
   s.db.pragma(`max_page_count = ${pages}`);
   // Noise does not compress: the picture needs pages the database may not take.
@@ -175,7 +182,7 @@ test('a full disk: the upload and other writes say in Persian that nothing was s
   const many = 'x'.repeat(3000);
   let refusal: { status: number; body: { outN: number; outM: string } } | undefined;
   for (let i = 0; i < 40 && !refusal; i++) {
-    const r = await s.get(`/mobileApp/userMessage/sendUserMessage?userId_s=${s.customer}&userId_r=${s.staff}&&title=t${i}&comment=${many}`);
+    const r = await s.get(`/mobileApp/userMessage/sendUserMessage?userId_s=${s.customer}&userId_r=&&title=t${i}&comment=${many}`);
     if (r.body.outN !== 1) refusal = r;
   }
   assert.ok(refusal, 'the disk filled up');

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { DataModule } from '../context';
 import { freeId } from '../ids';
 import { demoUserId } from './users';
+import { handleOf } from '../sessions';
 import { persianDate, persianMonthNames, persianYearMonth } from '../persianDate';
 import {
   fixedDeductions,
@@ -289,7 +290,7 @@ export function quizAnswersOf(db: Database.Database, userId: number): QuizAnswer
 /** The messages a user sent or received, and for staff those sent to the organisation. */
 const involves = `(m.sender_id = @u OR m.receiver_id = @u OR (m.receiver_id IS NULL AND @staff = 1))`;
 
-export function messagesOf(db: Database.Database, user: ServiceUser, size: number, number: number) {
+export function messagesOf(db: Database.Database, user: ServiceUser, token: string, size: number, number: number) {
   const params = { u: user.id, staff: user.is_staff ? 1 : 0 };
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM user_messages m WHERE ${involves}`).get(params) as { n: number }).n;
   const rows =
@@ -303,7 +304,7 @@ export function messagesOf(db: Database.Database, user: ServiceUser, size: numbe
              WHERE ${involves} ORDER BY m.created_at DESC, m.id DESC LIMIT @size OFFSET @offset`,
           )
           .all({ ...params, size, offset: (number - 1) * size }) as MessageRow[]);
-  return { total, rows: rows.map((r) => messageRecord(r, user.id)) };
+  return { total, rows: rows.map((r) => messageRecord(db, r, user.id, token)) };
 }
 
 interface MessageRow {
@@ -319,16 +320,20 @@ interface MessageRow {
   receiver_name: string | null;
 }
 
-/** A message row as `reader` sees it. */
-function messageRecord(r: MessageRow, reader: number) {
+/**
+ * A message row as `reader` sees it. No user's session is in it but the reader's own (`token`,
+ * which the removal of the row is sent with); the other side is a handle that addresses a reply.
+ */
+function messageRecord(db: Database.Database, r: MessageRow, reader: number, token: string) {
+  const other = r.sender_id === reader ? r.receiver_id : r.sender_id;
   return {
     messageId: r.id,
-    userId_sender: r.sender_id,
+    userId_sender: token,
     fullname_sender: r.sender_name,
     username_sender: r.sender_username,
     // Where a reply from this row goes: to the other side of the message, so to its sender, or
-    // for one the reader sent, to its receiver (0: the organisation).
-    userId_receiver: r.sender_id === reader ? (r.receiver_id ?? 0) : r.sender_id,
+    // for one the reader sent, to its receiver ('0': the organisation).
+    userId_receiver: other === null ? '0' : handleOf(db, other),
     fullname_receiver: r.receiver_name ?? '',
     title: r.title,
     description: r.description,

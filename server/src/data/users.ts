@@ -4,6 +4,7 @@ import type { DataModule } from '../context';
 import { checkPassword, hashPassword, hashPasswordSync } from '../password';
 import { freeId } from '../ids';
 import { demoUsers } from '../seed/users';
+import { endSessions } from '../sessions';
 
 // The users table is read by every routes module that takes a userId.
 export const usersData: DataModule = {
@@ -113,7 +114,7 @@ export function findUser(db: Database.Database, id: number | undefined): UserRow
 
 /**
  * The user whose user name (the number registered) is the given text, in any spelling of the
- * number. Not the profile's mobile: anyone who knows a user id can change that.
+ * number. Not the profile's mobile: its owner may set it to anything.
  */
 export function findByLogin(db: Database.Database, login: string): UserRow | undefined {
   return db.prepare(`SELECT * FROM users WHERE username = ?`).get(normaliseMobile(login) ?? latinDigits(login)) as UserRow | undefined;
@@ -121,8 +122,8 @@ export function findByLogin(db: Database.Database, login: string): UserRow | und
 
 /**
  * The user a password reset is for: by the mobile number the account was registered with (its
- * user name), or by its e-mail address. The profile's `mobile` is not asked: anyone who knows a
- * user id can change it.
+ * user name), or by its e-mail address. The profile's `mobile` is not asked: its owner may set it
+ * to anything.
  */
 export function findForReset(db: Database.Database, mobile: string | undefined, email: string | undefined): UserRow | undefined {
   if (mobile) return db.prepare(`SELECT * FROM users WHERE username = ?`).get(mobile) as UserRow | undefined;
@@ -135,19 +136,20 @@ export function findForReset(db: Database.Database, mobile: string | undefined, 
  * current one until it expires, and replaces it on first use: a stranger who asks for a new
  * password cannot lock the owner out.
  */
-export async function verifyLogin(db: Database.Database, login: string, password: string): Promise<UserRow | undefined> {
+export async function verifyLogin(db: Database.Database, login: string, password: string, lane = ''): Promise<UserRow | undefined> {
   const user = findByLogin(db, login);
   if (!user) {
-    await checkPassword(password, DUMMY_HASH);
+    await checkPassword(password, DUMMY_HASH, lane);
     return undefined;
   }
-  if (await checkPassword(password, user.password_hash)) return user;
-  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash))) {
+  if (await checkPassword(password, user.password_hash, lane)) return user;
+  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash, lane))) {
     // Only the reset password checked above becomes the password, not one set meanwhile.
-    db.prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`).run(
-      user.id,
-      user.reset_hash,
-    );
+    const changed = db
+      .prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`)
+      .run(user.id, user.reset_hash).changes;
+    // The password is now another: sessions opened with the old one end.
+    if (changed) endSessions(db, user.id);
     return user;
   }
   return undefined;
@@ -167,13 +169,13 @@ export function createUser(db: Database.Database, u: { mobile: string; email: st
   return id;
 }
 
-export async function setPassword(db: Database.Database, id: number, password: string): Promise<void> {
-  const hash = await hashPassword(password);
+export async function setPassword(db: Database.Database, id: number, password: string, lane = ''): Promise<void> {
+  const hash = await hashPassword(password, lane);
   db.prepare(`UPDATE users SET password_hash = ?, reset_hash = '', reset_expires = '' WHERE id = ?`).run(hash, id);
 }
 
-export async function setResetPassword(db: Database.Database, id: number, password: string): Promise<void> {
-  const hash = await hashPassword(password);
+export async function setResetPassword(db: Database.Database, id: number, password: string, lane = ''): Promise<void> {
+  const hash = await hashPassword(password, lane);
   const expires = new Date(Date.now() + RESET_TTL_MS).toISOString();
   db.prepare(`UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?`).run(hash, expires, id);
 }

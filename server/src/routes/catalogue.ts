@@ -15,6 +15,7 @@ import {
   subGroups,
 } from '../data/catalogue';
 import { findUser } from '../data/users';
+import { userOf } from '../sessions';
 import { esc, htmlPage } from '../html';
 import { persianDate } from '../persianDate';
 import { applyPriceRule } from '../price';
@@ -156,7 +157,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileapp/product/getWishList', (req: Req) => {
     const q = req.query;
     const p = pageOf(q);
-    const user = findUser(db, int(q, 'userId'));
+    const user = findUser(db, userOf(db, q, 'userId'));
     if (!user || !p) return emptyPage(int(q, 'pageNumber') ?? 1);
     const { size, number } = p;
     const total = (db.prepare(`SELECT count(*) AS n FROM wishlist WHERE user_id = ?`).get(user.id) as { n: number }).n;
@@ -168,7 +169,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
       .all(user.id, size, (number - 1) * size) as ProductRow[];
     const b = base(req);
     return pageEnvelope(
-      rows.map((p) => ({ ...summary(b, p), userId: user.id })),
+      rows.map((p) => ({ ...summary(b, p), userId: text(q, 'userId') })),
       total,
       size,
       number,
@@ -176,7 +177,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileapp/product/addToWishList', (req: Req) => {
-    const user = findUser(db, int(req.query, 'userId'));
+    const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
     const product = cachedProduct(int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد');
@@ -188,7 +189,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileapp/product/removeFromWishList', (req: Req) => {
-    const userId = int(req.query, 'userId');
+    const userId = userOf(db, req.query, 'userId');
     const productId = int(req.query, 'productId');
     if (userId === undefined || productId === undefined) return refuse('کالا یافت نشد');
     const res = db.prepare(`DELETE FROM wishlist WHERE user_id = ? AND product_id = ?`).run(userId, productId);
@@ -247,8 +248,10 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   });
 
   app.get('/mobileApp/Product/submitProductIdea', (req: Req) => {
-    const user = findUser(db, int(req.query, 'userId'));
+    const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
+    if (limits.over('idea', String(user.id), req.ip)) return refuse(TOO_MANY);
+    limits.count('idea', String(user.id), req.ip);
     const product = cachedProduct(int(req.query, 'idp'));
     if (!product) return refuse('کالا یافت نشد');
     const idea = text(req.query, 'idea');
@@ -331,7 +334,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   app.get('/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees', (req: Req) => {
     const product = cachedProduct(int(req.query, 'productId'));
-    const userId = int(req.query, 'userId');
+    const userId = userOf(db, req.query, 'userId');
     return sideContent(db, base(req), product?.id, userId);
   });
 

@@ -12,6 +12,8 @@ import {
   userExists,
 } from '../data/content';
 import { latinDigits } from '../data/users';
+import { userOf } from '../sessions';
+import { TOO_MANY } from '../limits';
 
 type Q = { Querystring: Query };
 
@@ -30,7 +32,7 @@ export function strictPaging(q: Query, defaultSize: number): { size: number; num
   return paging(q, defaultSize);
 }
 
-export const contentRoutes: RoutesModule = (app, { db, settings }) => {
+export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate }) => {
   // Content list of a type: a bare array, narrowed by search word and, when given, a group path.
   app.get<Q>('/mobileapp/freeLink/getFreeLinkByTypeName_light2', (req) => {
     const typeName = text(req.query, 'typename');
@@ -75,8 +77,10 @@ export const contentRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileApp/ContactUs/submitContact', (req) => {
     const q = req.query;
-    const userId = int(q, 'userId');
+    const userId = userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
+    if (rate.over('contact', String(userId), req.ip)) return refuse(TOO_MANY);
+    rate.count('contact', String(userId), req.ip);
     const subject = text(q, 'subject');
     const idea = text(q, 'idea');
     if (!subject) return refuse('موضوع پیام را وارد کنید');

@@ -10,6 +10,7 @@ import { emptyCosts, orderCosts } from '../data/orders/costs';
 import { orderHistory } from '../data/orders/history';
 import { confirmOffline, finishPayment, gatewayList, startPayment } from '../data/orders/payment';
 import { findOrder, userExists } from '../data/orders/records';
+import { userOf } from '../sessions';
 import { methodList, submitShip } from '../data/orders/shipping';
 
 type Q = { Querystring: Query };
@@ -22,18 +23,18 @@ const limits = { fullName: 100, email: 120, address: 500, extraInfo: 1000, disco
  */
 function ownOrder(db: Parameters<RoutesModule>[1]['db'], q: Query) {
   const order = findOrder(db, int(q, 'orderId'));
-  const user = namedUser(q);
+  const user = namedUser(db, q);
   if (!order || (user !== undefined && order.user_id !== user)) return undefined;
   return order;
 }
 
 /**
  * The user a request names: undefined when it names none (absent, empty or "null"), null when
- * the value is not a user id at all.
+ * the value is not a session at all (unknown, ended).
  */
-function namedUser(q: Query): number | undefined | null {
+function namedUser(db: Parameters<RoutesModule>[1]['db'], q: Query): number | undefined | null {
   if (text(q, 'userId') === undefined) return undefined;
-  return int(q, 'userId') ?? null;
+  return userOf(db, q, 'userId') ?? null;
 }
 
 export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
@@ -43,7 +44,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     page(reply, status, title, body, ancestors, script);
   app.get<Q>('/mobileApp/productOrder/submitOrder', (req) => {
     const q = req.query;
-    const userId = int(q, 'userId_') ?? int(q, 'userId');
+    const userId = userOf(db, q, 'userId_') ?? userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
     const productId = int(q, 'productId');
     if (productId === undefined) return refuse('این محصول یافت نشد');
@@ -64,7 +65,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileapp/productOrder/changeRequestNum2', (req) => {
     const q = req.query;
-    const user = namedUser(q);
+    const user = namedUser(db, q);
     if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
     const num = int(q, 'requestNum');
     if (num === undefined || num < 0) return refuse('تعداد وارد شده معتبر نیست', { outRequestNum: 0, finalAmountForPayment: 0 });
@@ -83,7 +84,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', (req) => {
     const q = req.query;
-    const user = namedUser(q);
+    const user = namedUser(db, q);
     const res = user === null ? undefined : removeLine(db, int(q, 'orderItemId'), user);
     if (!res || !res.ok)
       return refuse(res?.message ?? 'این کالا در سبد خرید شما یافت نشد', { outTotalRequst: 0, finalAmountForPayment: 0 });
@@ -97,7 +98,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileApp/productOrder/submitOrderShipForApp', (req) => {
     const q = req.query;
-    const userId = int(q, 'userId');
+    const userId = userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
     const orderId = int(q, 'orderId');
     if (orderId === undefined) return refuse('این سفارش یافت نشد');
@@ -137,7 +138,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   });
 
   app.get<Q>('/mobileApp/productOrder/FinalConfirmOfflineOrder', (req) => {
-    const user = namedUser(req.query);
+    const user = namedUser(db, req.query);
     const res = user === null ? undefined : confirmOffline(db, int(req.query, 'orderId'), user);
     if (!res || !res.ok) return refuse(res?.message ?? 'این سفارش یافت نشد');
     return ok('سفارش شما با موفقیت ثبت شد. هزینه سفارش هنگام تحویل دریافت می شود');
@@ -145,7 +146,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileapp/productOrder/getUserOrderHistory', (req) => {
     const { size, number } = paging(req.query);
-    const userId = int(req.query, 'userId');
+    const userId = userOf(db, req.query, 'userId');
     if (userId === undefined || !userExists(db, userId)) return pageEnvelope([], 0, size, number);
     const { rows, total } = orderHistory(db, userId, size, number);
     return pageEnvelope(rows, total, size, number);

@@ -19,6 +19,8 @@ import {
 } from '../data/services';
 import { latinDigits, normaliseMobile } from '../data/users';
 import { SlipPreparations } from '../slipPreparation';
+import { TOO_MANY } from '../limits';
+import { handleUser, sessionUser, userOf } from '../sessions';
 import { strictPaging } from './content';
 
 type Q = { Querystring: Query };
@@ -40,7 +42,7 @@ type SlipAsk = { user: ServiceUser; year: number; month: number } | { status: nu
 /** The user named by both `usercode` and `uid`, and the month asked for. */
 function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
   const usercode = text(q, 'usercode');
-  const user = serviceUser(db, int(q, 'uid'));
+  const user = serviceUser(db, userOf(db, q, 'uid'));
   if (!usercode || !user) return { status: 403, outM: NOT_SIGNED_IN };
   if (!sameUserName(user.username, usercode)) return { status: 403, outM: WRONG_USER };
   const year = int(q, 'year');
@@ -53,7 +55,7 @@ function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
 const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
 const NOT_PREPARED = 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید';
 
-export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
+export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
   // ---- Salary slips
 
   const ttl = settings.slipTtl;
@@ -129,13 +131,13 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
     if (list.length === 0) return refuse('لطفا دست کم به یک پرسش پاسخ دهید');
 
     const answers: QuizAnswer[] = [];
-    let who: { userId: number; username: string } | undefined;
+    let who: { userId: string; username: string } | undefined;
     for (const e of list) {
       if (!e || typeof e !== 'object') return refuse('پاسخ های ارسال شده قابل خواندن نیست');
       const entry = e as Record<string, unknown>;
-      const userId = wholeNumber(entry.userId);
+      const userId = typeof entry.userId === 'string' ? entry.userId.trim() : undefined;
       const username = typeof entry.username === 'string' ? entry.username.trim() : '';
-      if (userId === undefined || !username) return refuse(NOT_SIGNED_IN);
+      if (!userId || !username) return refuse(NOT_SIGNED_IN);
       if (who && (who.userId !== userId || who.username !== username)) return refuse(WRONG_USER);
       who = { userId, username };
       const questionId = wholeNumber(entry.fileId_question);
@@ -144,7 +146,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
         return refuse('یکی از پاسخ ها معتبر نیست');
       answers.push({ questionId, answerId });
     }
-    const user = serviceUser(db, who!.userId);
+    const user = serviceUser(db, sessionUser(db, who!.userId));
     if (!user || !sameUserName(user.username, who!.username)) return refuse(WRONG_USER);
     saveQuizAnswers(db, user.id, answers);
     return ok('پاسخ های شما با موفقیت ثبت شد');
@@ -153,36 +155,40 @@ export const servicesRoutes: RoutesModule = (app, { db, settings }) => {
   // ---- User messages
 
   app.get<Q>('/mobileapp/userMessage/getUserMessage', (req) => {
-    const user = serviceUser(db, int(req.query, 'userId'));
+    const token = text(req.query, 'userId');
+    const user = serviceUser(db, sessionUser(db, token));
     const page = strictPaging(req.query, 6);
     if (!user || !page) return pageEnvelope([], 0, page?.size ?? 6, page?.number ?? 1);
-    const { total, rows } = messagesOf(db, user, page.size, page.number);
+    const { total, rows } = messagesOf(db, user, token!, page.size, page.number);
     return pageEnvelope(rows, total, page.size, page.number);
   });
 
   app.get<Q>('/mobileApp/userMessage/sendUserMessage', (req) => {
     const q = req.query;
-    const sender = serviceUser(db, int(q, 'userId_s'));
+    const sender = serviceUser(db, userOf(db, q, 'userId_s'));
     if (!sender) return refuse(NOT_SIGNED_IN);
-    // Without a recipient the message goes to the organisation.
-    const to = text(q, 'userId_r');
-    let receiver: number | null = null;
-    if (to !== undefined && to !== 'undefined' && to !== '0') {
-      const r = serviceUser(db, int(q, 'userId_r'));
-      if (!r) return refuse('گیرنده پیام یافت نشد');
-      receiver = r.id;
-    }
+    if (limits.over('message', String(sender.id), req.ip)) return refuse(TOO_MANY);
+    limits.count('message', String(sender.id), req.ip);
     const title = text(q, 'title');
     const comment = text(q, 'comment');
     if (!title) return refuse('عنوان پیام را وارد کنید');
     if (!comment) return refuse('شرح پیام خالی می باشد');
     if (title.length > 200 || comment.length > 4000) return refuse('متن پیام بیش از حد طولانی است');
+    // Without a recipient the message goes to the organisation.
+    const to = text(q, 'userId_r');
+    let receiver: number | null = null;
+    if (to !== undefined && to !== 'undefined' && to !== '0') {
+      // A handle from a message row; nothing else addresses a user.
+      const r = serviceUser(db, handleUser(db, to));
+      if (!r) return refuse('گیرنده پیام یافت نشد');
+      receiver = r.id;
+    }
     sendMessage(db, { from: sender.id, to: receiver, title, description: comment });
     return ok('پیام شما با موفقیت ارسال شد');
   });
 
   app.get<Q>('/mobileapp/userMessage/removeUserMessage', (req) => {
-    const userId = int(req.query, 'userId');
+    const userId = userOf(db, req.query, 'userId');
     const msgId = int(req.query, 'msgId');
     if (userId === undefined || msgId === undefined || !removeMessage(db, userId, msgId)) return refuse('پیام یافت نشد');
     return ok('پیام حذف شد');
