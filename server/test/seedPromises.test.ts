@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO, makeServer, userIdOf } from './helpers';
+import { makeServer } from './helpers';
 
 // What the demo data tells a user must be what the checkout and the basket then do.
 
@@ -11,7 +11,7 @@ test('a discount code a seeded message offers is accepted at checkout', async ()
     .filter((m) => m.description.includes('کد تخفیف'))
     .flatMap((m) => m.description.match(/\b[A-Z][A-Z0-9-]{3,}\b/g) ?? []);
   assert.ok(offered.length > 0, 'a message offers a code');
-  const customer = userIdOf(s.db, DEMO.customer);
+  const customer = encodeURIComponent(s.customer);
   const product = (
     s.db
       .prepare(`SELECT id FROM products WHERE price > 0 AND id NOT IN (SELECT product_id FROM product_order_elements) ORDER BY id LIMIT 1`)
@@ -37,7 +37,7 @@ test('a discount code a seeded message offers is accepted at checkout', async ()
 
 test('no seeded choice promises a price, and the basket charges the details price whatever is chosen', async () => {
   const s = makeServer();
-  const customer = userIdOf(s.db, DEMO.customer);
+  const customer = encodeURIComponent(s.customer);
   const products = s.db.prepare(`SELECT DISTINCT product_id AS id FROM product_order_elements ORDER BY product_id`).all() as {
     id: number;
   }[];
