@@ -183,7 +183,7 @@ describe('Profile', () => {
     submit();
     await flush();
     expect(warn).toHaveBeenCalled();
-    expect(jest.mocked(showAlert).mock.calls).toEqual([[text]]);
+    expect(jest.mocked(showNotice).mock.calls).toEqual([[text]]);
     expect(ops.refresh).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button-spinner')).toBeNull();
     expect(valueOf('شماره همراه')).toBe('09121234567');
