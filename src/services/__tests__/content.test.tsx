@@ -234,6 +234,7 @@ describe('page details', () => {
   it('shows only a spinner until the reply, then the page with its texts and the no-image picture', async () => {
     const net = installFakeFetch().hold(DETAILS);
     renderScene(PageDetails, { fileId: 7 });
+    await flush();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByText(' شرح مطلب ', raw)).toBeNull();
     expect(screen.queryByText('فیش حقوقی')).toBeNull();
@@ -258,12 +259,18 @@ describe('page details', () => {
     expect(texts[at + 1]).toBe('  ۱۴۰۵/۰۲/۱۰   ');
   });
 
-  it('keeps only the spinner when the request fails', async () => {
-    installFakeFetch().on(DETAILS, '<html>');
+  it('says why in place of the spinner when the request fails, and its retry asks again', async () => {
+    const net = installFakeFetch().on(DETAILS, '<html>');
     renderScene(PageDetails, { fileId: 7 });
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText('پاسخ سرور قابل خواندن نیست', raw)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText(' شرح مطلب ', raw)).toBeNull();
+    net.on(DETAILS, pageRecord);
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(net.paths()).toEqual([`${DETAILS}7&getLongDescript=true`, `${DETAILS}7&getLongDescript=true`]);
+    expect(screen.getByText('افتتاح شعبه جدید')).toBeTruthy();
   });
 });
 

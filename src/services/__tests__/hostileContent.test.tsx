@@ -45,7 +45,7 @@ const MESSAGE_FIELDS = [
 ];
 const MESSAGES = '/mobileapp/userMessage/getUserMessage?';
 
-// The page shows nothing but its spinner while it loads, so the case draws a fixed text beside it.
+// The page shows nothing but its spinner (or its failure) while it loads, so the case draws a fixed text beside it.
 const PageDetailsBeside = () => (
   <View>
     <Text>صفحه</Text>
@@ -107,7 +107,7 @@ const cases: [string, Case][] = [
       // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
       failed: () => {
-        spinnerStays();
+        failureShown();
         expect(screen.queryByText('شرح مطلب')).toBeNull();
       },
     },
@@ -120,7 +120,7 @@ const cases: [string, Case][] = [
       chrome: ' درباره ما   ',
       // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
-      failed: spinnerStays,
+      failed: failureShown,
     },
   ],
   [
