@@ -7,6 +7,7 @@ import { PageDetails } from '@/services/PageDetails';
 import { PublicGroup1, PublicGroup3 } from '@/services/PublicGroup';
 import { PublicList } from '@/services/PublicList';
 import { SubmitMessage } from '@/services/SubmitMessage';
+import type { FakeFetch } from '@/test/fakeFetch';
 import {
   ANY_JSON,
   ARRAY_OK,
@@ -18,7 +19,7 @@ import {
   failureShown,
   flush,
   goodPage,
-  pageFailed,
+  pagesAsked,
   press,
   pressIfShown,
   pull,
@@ -52,6 +53,13 @@ const PageDetailsBeside = () => (
     <PageDetails />
   </View>
 );
+
+/** A failed page says why under the list, with no empty text, and no later page is asked. */
+const listFailed = (fake: FakeFetch, lastPage: number) => {
+  expect(screen.getByTestId('list-failed')).toBeTruthy();
+  expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
+  expect(pagesAsked(fake).every((n) => n <= lastPage)).toBe(true);
+};
 
 const pullAndScroll = async () => {
   pull();
@@ -93,7 +101,7 @@ const cases: [string, Case][] = [
       fields: ITEM_FIELDS,
       chrome: 'دسته بندی',
       accepted: ARRAY_OK,
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => listFailed(fake, 1),
       drive: pullAndScroll,
     },
   ],
@@ -146,7 +154,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: [...PAGE_FIELDS, ...MESSAGE_FIELDS],
       chrome: ' لیست پیام ها ',
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => listFailed(fake, 1),
       drive: pullAndScroll,
     },
   ],
