@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { FAILURE_TEXTS } from '@/app/api';
 import { Text, View } from 'react-native';
 import { AboutUs } from '@/services/AboutUs';
 import { ContactUs } from '@/services/ContactUs';
@@ -14,7 +15,7 @@ import {
   type Case,
   OBJECT_OK,
   PAGE_FIELDS,
-  buttonSpinnerStays,
+  alerts,
   describeHostile,
   failureShown,
   flush,
@@ -24,7 +25,6 @@ import {
   pressIfShown,
   pull,
   scrollToEnd,
-  spinnerStays,
   type,
 } from '@/test/hostile';
 
@@ -59,6 +59,14 @@ const listFailed = (fake: FakeFetch, lastPage: number) => {
   expect(screen.getByTestId('list-failed')).toBeTruthy();
   expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
   expect(pagesAsked(fake).every((n) => n <= lastPage)).toBe(true);
+};
+
+/** A failed write stops its spinner, says why once, and keeps what was typed. */
+const writeFailed = (label: string, text: string) => () => {
+  expect(screen.queryByTestId('button-spinner')).toBeNull();
+  expect(alerts()).toHaveLength(1);
+  expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
+  expect(screen.getByLabelText(label).props.value).toBe(text);
 };
 
 const pullAndScroll = async () => {
@@ -138,7 +146,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['outN', 'outM'],
       chrome: ' تماس با ما   ',
-      failed: buttonSpinnerStays,
+      failed: writeFailed('موضوع پیام', 'موضوع'),
       drive: async () => {
         type('موضوع پیام', 'موضوع');
         type('شرح پیام', 'متن');
@@ -166,13 +174,16 @@ const cases: [string, Case][] = [
       fields: ['outN', 'outM'],
       answer: (path, hostile) => (path.startsWith(MESSAGES) ? goodPage(1) : hostile),
       chrome: ' لیست پیام ها ',
-      // The removal reply is not read: any JSON rebuilds the list, a failure changes nothing.
+      // The removal reply is not read: any JSON rebuilds the list, a failure changes nothing but says why.
       accepted: ANY_JSON,
       failed: ({ ops }) => {
         expect(ops.refresh).not.toHaveBeenCalled();
         expect(screen.getByText('پاسخ')).toBeTruthy();
+        expect(alerts()).toHaveLength(1);
       },
       drive: async () => {
+        // The page goes out once the stored user was read.
+        await flush();
         fireEvent.press(screen.getByLabelText('حذف'));
         await flush();
         await flush();
@@ -187,7 +198,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['outN', 'outM'],
       chrome: ' ثبت پاسخ     ',
-      failed: buttonSpinnerStays,
+      failed: writeFailed('عنوان پیام', 'عنوان'),
       drive: async () => {
         type('عنوان پیام', 'عنوان');
         type('شرح نظر', 'متن');
