@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
+import { failureText, str } from '@/app/api';
 import { isolateLtr } from '@/app/bidi';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, TitleBar } from '@/app/chrome';
@@ -11,6 +11,7 @@ import { PagedList } from '@/app/PagedList';
 import { font, layout, listCard, vars } from '@/app/theme';
 import { readEnvelope, usePagedList } from '@/app/usePagedList';
 import { idOf } from '@/app/sceneTable';
+import { showNotice } from '@/app/platform/notice';
 import { type UserMessage, getUserMessages, removeUserMessage } from './requests';
 
 /** The signed-in user's messages, six a page; each can be removed, answered or followed to its product. */
@@ -31,9 +32,15 @@ export function MessageList() {
     }),
   );
 
-  // Whatever the server answers, the list is built anew from page 1; a failure changes nothing.
+  // Whatever the server answers, the list is built anew from page 1; a failure leaves it as it
+  // is and says why.
   const removeMessage = useCallback(
-    (row: UserMessage) => request(removeUserMessage(row.userId_sender, row.messageId), () => refresh()),
+    (row: UserMessage) =>
+      request(
+        removeUserMessage(row.userId_sender, row.messageId),
+        () => refresh(),
+        (e) => showNotice(failureText(e)),
+      ),
     [request, refresh],
   );
 

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { str } from '@/app/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Spinner } from '@/app/ui/Spinner';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { useLoad } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { RemoteImage } from '@/app/RemoteImage';
 import { HtmlView } from '@/app/ui/HtmlView';
@@ -20,30 +20,22 @@ export const contentTagsStyles: Record<string, TextStyle> = {
   strong: { ...htmlText, fontWeight: 'bold' },
 };
 
-const emptyPage: ContentPage = { smallUrl3: '', title: '', description: '', description_long: '', registerDate_fa: '' };
-
 /** One content item in full: picture, title, summary, the long text laid out from HTML, its date. */
 export function PageDetails() {
   const { values } = useScene<'PageDetails'>();
-  const { request } = useRequests();
-  const [state, setState] = useState<{ organInfo: ContentPage; loading: boolean }>({ organInfo: emptyPage, loading: true });
+  const details = useLoad('page', getContentPageDetails(values.fileId));
 
-  // `loading` starts on: the request goes out as the screen is first shown.
-  const getOrganInfoRequest = () => {
-    request(getContentPageDetails(values.fileId), (organInfo) => setState({ organInfo, loading: false }));
-  };
-  useLoadOnce(getOrganInfoRequest);
-
-  // A failed request leaves this spinner alone on the screen; the navigator's back action leaves it.
-  if (state.loading) {
+  // Until the reply the spinner stands alone on the screen, and a failure in its place; the
+  // navigator's back action leaves either.
+  if (details.data === undefined) {
     return (
       <View style={[layout.screen, styles.centre]}>
-        <Spinner />
+        {details.isError ? <LoadFailed error={details.error} onRetry={() => void details.refetch()} /> : <Spinner />}
       </View>
     );
   }
 
-  const page = state.organInfo;
+  const page: ContentPage = details.data;
   const longText = str(page.description_long);
   return (
     <View style={layout.screen}>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Obj, type Request, str } from '../api';
 import { Spinner } from './Spinner';
+import { LoadFailed } from './LoadFailed';
 import { Icon } from '../Icon';
-import { useLoadOnce, useRequests } from '../useRequests';
+import { useLoad } from '../useRequests';
 import { useScene } from '../navigation';
 import { ProductGroupStyle, layout } from '../theme';
 import { BlueBar } from './BlueBar';
@@ -43,13 +43,7 @@ export interface GroupLevelProps<R extends GroupRow> {
 
 export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: groupsRequest, onOpen }: GroupLevelProps<R>) {
   const { goBack } = useScene();
-  const { request } = useRequests();
-  const [state, setState] = useState<{ groups: R[]; loadData: boolean }>({ groups: [], loadData: false });
-
-  const getProductGroupRequest = () => {
-    request(groupsRequest, (groups) => setState({ groups, loadData: true }));
-  };
-  useLoadOnce(getProductGroupRequest);
+  const groups = useLoad('groups', groupsRequest);
 
   const openGroup = (row: R) => {
     const path = idgP === undefined ? str(row.idg) : idgP + '.' + str(row.idg);
@@ -74,10 +68,12 @@ export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: gr
         titleStyle={[ProductGroupStyle.lastGroupTitle, styles.title]}
         tall
       />
-      {!state.loadData ? (
+      {groups.isError ? (
+        <LoadFailed error={groups.error} onRetry={() => void groups.refetch()} />
+      ) : groups.data === undefined ? (
         <Spinner />
       ) : (
-        <FlatList data={state.groups} keyExtractor={(item, i) => `${str(item.idg)}:${i}`} renderItem={renderGroups} />
+        <FlatList data={groups.data} keyExtractor={(item, i) => `${str(item.idg)}:${i}`} renderItem={renderGroups} />
       )}
     </View>
   );

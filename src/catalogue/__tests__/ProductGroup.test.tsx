@@ -92,19 +92,25 @@ describe('product group browser', () => {
   });
 
   it.each([
-    ['no connection', undefined],
-    ['a reply that is not JSON', '<html>'],
-    ['an object instead of a list', { q: [] }],
-    ['null', 'null'],
-  ])('keeps the spinner after %s and logs it', async (_case, reply) => {
+    ['no connection', undefined, 'ارتباط با سرور برقرار نشد'],
+    ['a reply that is not JSON', '<html>', 'پاسخ سرور قابل خواندن نیست'],
+    ['an object instead of a list', { q: [] }, 'پاسخ سرور ناقص است'],
+    ['null', 'null', 'پاسخ سرور ناقص است'],
+  ])('after %s says why where the groups stood, logs it, and its retry asks again', async (_case, reply, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const net = installFakeFetch();
     if (reply !== undefined) net.on(GROUPS, reply);
     renderScene(ProductGroup1);
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText(text, exactly)).toBeTruthy();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(net.calls).toHaveLength(1);
+    net.on(GROUPS, [{ idg: 3, title: 'پوشاک', subGroupCount: 0 }]);
+    fireEvent.press(screen.getByText('تلاش دوباره', exactly));
+    await flush();
+    expect(net.paths()).toEqual([GROUPS, GROUPS]);
+    expect(screen.getByText('پوشاک')).toBeTruthy();
   });
 
   it('goes back one level with the back arrow', () => {

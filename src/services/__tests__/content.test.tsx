@@ -108,11 +108,11 @@ describe('content group browser', () => {
 describe('content list', () => {
   const page = (n: number, word = '') => `${LIST}News_Zelm&searchWord=${word}&pageSize=5&pageNumber=${n}`;
 
-  it('pages without an end flag: 5, 10, 11, then page 4 comes back empty and the next asks page 5', async () => {
+  it('pages without an end flag: 5, 10, 11, then page 4 comes back empty and ends the paging', async () => {
     const net = installFakeFetch().on(LIST, serveItems(11));
     renderScene(PublicList, NEWS);
-    // Before the first reply: the empty text with the spinner under it.
-    expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
+    // Before the first reply: the spinner alone; nothing has said yet that the list is empty.
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
     expect(screen.getByTestId('list-spinner')).toBeTruthy();
     await flush();
     expect(cards()).toBe(5);
@@ -128,10 +128,10 @@ describe('content list', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     scrollToEnd();
     await flush();
-    expect(net.paths()).toEqual([page(1), page(2), page(3), page(4), page(5)]);
+    expect(net.paths()).toEqual([page(1), page(2), page(3), page(4)]);
   });
 
-  it('asks the next page even while one is in flight', async () => {
+  it('asks no further page while one is in flight, and the next once it landed', async () => {
     const net = installFakeFetch().on(LIST, serveItems(20));
     renderScene(PublicList, NEWS);
     await flush();
@@ -139,7 +139,36 @@ describe('content list', () => {
     scrollToEnd();
     scrollToEnd();
     await flush();
+    expect(pagesAsked(net)).toEqual([1, 2]);
+    net.pending[0].resolve(serveItems(20)(net.pending[0].path));
+    await flush();
+    expect(cards()).toBe(10);
+    scrollToEnd();
+    await flush();
     expect(pagesAsked(net)).toEqual([1, 2, 3]);
+  });
+
+  it('says why where a page failed, without the empty text, and its retry asks that page again', async () => {
+    const net = installFakeFetch();
+    renderScene(PublicList, NEWS);
+    await flush();
+    expect(screen.getByText('ارتباط با سرور برقرار نشد', raw)).toBeTruthy();
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    net.on(LIST, serveItems(12));
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(cards()).toBe(5);
+    net.on(LIST, '<html>');
+    scrollToEnd();
+    await flush();
+    expect(screen.getByText('پاسخ سرور قابل خواندن نیست', raw)).toBeTruthy();
+    expect(cards()).toBe(5);
+    net.on(LIST, serveItems(12));
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(cards()).toBe(10);
+    expect(net.paths()).toEqual([page(1), page(1), page(2), page(2)]);
   });
 
   it('refreshes after page 3 to page 1 alone, and then asks page 2 again', async () => {
@@ -234,6 +263,7 @@ describe('page details', () => {
   it('shows only a spinner until the reply, then the page with its texts and the no-image picture', async () => {
     const net = installFakeFetch().hold(DETAILS);
     renderScene(PageDetails, { fileId: 7 });
+    await flush();
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.queryByText(' شرح مطلب ', raw)).toBeNull();
     expect(screen.queryByText('فیش حقوقی')).toBeNull();
@@ -258,12 +288,18 @@ describe('page details', () => {
     expect(texts[at + 1]).toBe('  ۱۴۰۵/۰۲/۱۰   ');
   });
 
-  it('keeps only the spinner when the request fails', async () => {
-    installFakeFetch().on(DETAILS, '<html>');
+  it('says why in place of the spinner when the request fails, and its retry asks again', async () => {
+    const net = installFakeFetch().on(DETAILS, '<html>');
     renderScene(PageDetails, { fileId: 7 });
     await flush();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText('پاسخ سرور قابل خواندن نیست', raw)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.queryByText(' شرح مطلب ', raw)).toBeNull();
+    net.on(DETAILS, pageRecord);
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(net.paths()).toEqual([`${DETAILS}7&getLongDescript=true`, `${DETAILS}7&getLongDescript=true`]);
+    expect(screen.getByText('افتتاح شعبه جدید')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { FAILURE_TEXTS } from '@/app/api';
 import { Text, View } from 'react-native';
 import { AboutUs } from '@/services/AboutUs';
 import { ContactUs } from '@/services/ContactUs';
@@ -7,22 +8,23 @@ import { PageDetails } from '@/services/PageDetails';
 import { PublicGroup1, PublicGroup3 } from '@/services/PublicGroup';
 import { PublicList } from '@/services/PublicList';
 import { SubmitMessage } from '@/services/SubmitMessage';
+import type { FakeFetch } from '@/test/fakeFetch';
 import {
   ANY_JSON,
   ARRAY_OK,
   type Case,
   OBJECT_OK,
   PAGE_FIELDS,
-  buttonSpinnerStays,
+  alerts,
   describeHostile,
+  failureShown,
   flush,
   goodPage,
-  pageFailed,
+  pagesAsked,
   press,
   pressIfShown,
   pull,
   scrollToEnd,
-  spinnerStays,
   type,
 } from '@/test/hostile';
 
@@ -44,13 +46,28 @@ const MESSAGE_FIELDS = [
 ];
 const MESSAGES = '/mobileapp/userMessage/getUserMessage?';
 
-// The page shows nothing but its spinner while it loads, so the case draws a fixed text beside it.
+// The page shows nothing but its spinner (or its failure) while it loads, so the case draws a fixed text beside it.
 const PageDetailsBeside = () => (
   <View>
     <Text>صفحه</Text>
     <PageDetails />
   </View>
 );
+
+/** A failed page says why under the list, with no empty text, and no later page is asked. */
+const listFailed = (fake: FakeFetch, lastPage: number) => {
+  expect(screen.getByTestId('list-failed')).toBeTruthy();
+  expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
+  expect(pagesAsked(fake).every((n) => n <= lastPage)).toBe(true);
+};
+
+/** A failed write stops its spinner, says why once, and keeps what was typed. */
+const writeFailed = (label: string, text: string) => () => {
+  expect(screen.queryByTestId('button-spinner')).toBeNull();
+  expect(alerts()).toHaveLength(1);
+  expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
+  expect(screen.getByLabelText(label).props.value).toBe(text);
+};
 
 const pullAndScroll = async () => {
   pull();
@@ -68,7 +85,7 @@ const cases: [string, Case][] = [
       fields: GROUP_FIELDS,
       chrome: ' گروه ها   ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
@@ -80,7 +97,7 @@ const cases: [string, Case][] = [
       fields: GROUP_FIELDS,
       chrome: '    همایش ها ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
@@ -92,7 +109,7 @@ const cases: [string, Case][] = [
       fields: ITEM_FIELDS,
       chrome: 'دسته بندی',
       accepted: ARRAY_OK,
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => listFailed(fake, 1),
       drive: pullAndScroll,
     },
   ],
@@ -106,7 +123,7 @@ const cases: [string, Case][] = [
       // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
       failed: () => {
-        spinnerStays();
+        failureShown();
         expect(screen.queryByText('شرح مطلب')).toBeNull();
       },
     },
@@ -119,7 +136,7 @@ const cases: [string, Case][] = [
       chrome: ' درباره ما   ',
       // A record reply is any object: fields it lacks show as empty texts.
       accepted: OBJECT_OK,
-      failed: spinnerStays,
+      failed: failureShown,
     },
   ],
   [
@@ -129,7 +146,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['outN', 'outM'],
       chrome: ' تماس با ما   ',
-      failed: buttonSpinnerStays,
+      failed: writeFailed('موضوع پیام', 'موضوع'),
       drive: async () => {
         type('موضوع پیام', 'موضوع');
         type('شرح پیام', 'متن');
@@ -145,7 +162,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: [...PAGE_FIELDS, ...MESSAGE_FIELDS],
       chrome: ' لیست پیام ها ',
-      failed: ({ fake }) => pageFailed(fake, 1),
+      failed: ({ fake }) => listFailed(fake, 1),
       drive: pullAndScroll,
     },
   ],
@@ -157,13 +174,16 @@ const cases: [string, Case][] = [
       fields: ['outN', 'outM'],
       answer: (path, hostile) => (path.startsWith(MESSAGES) ? goodPage(1) : hostile),
       chrome: ' لیست پیام ها ',
-      // The removal reply is not read: any JSON rebuilds the list, a failure changes nothing.
+      // The removal reply is not read: any JSON rebuilds the list, a failure changes nothing but says why.
       accepted: ANY_JSON,
       failed: ({ ops }) => {
         expect(ops.refresh).not.toHaveBeenCalled();
         expect(screen.getByText('پاسخ')).toBeTruthy();
+        expect(alerts()).toHaveLength(1);
       },
       drive: async () => {
+        // The page goes out once the stored user was read.
+        await flush();
         fireEvent.press(screen.getByLabelText('حذف'));
         await flush();
         await flush();
@@ -178,7 +198,7 @@ const cases: [string, Case][] = [
       user: true,
       fields: ['outN', 'outM'],
       chrome: ' ثبت پاسخ     ',
-      failed: buttonSpinnerStays,
+      failed: writeFailed('عنوان پیام', 'عنوان'),
       drive: async () => {
         type('عنوان پیام', 'عنوان');
         type('شرح نظر', 'متن');

@@ -34,6 +34,11 @@ const serveMessages = (total: number) => (path: string) => {
   return { q: all.slice((n - 1) * 6, n * 6), currentPage: n, totalCount: total, pageCount: Math.ceil(total / 6) };
 };
 const rows = () => list().props.data.length;
+/** The list's first page goes out after the stored user was read: two rounds of settling. */
+const opened = async () => {
+  await flush();
+  await flush();
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -104,21 +109,33 @@ describe('contact form', () => {
     expect(net.calls).toEqual([]);
     expect(isRed(screen.getByTestId('label-subject'))).toBe(false);
   });
+});
 
-  it('keeps the spinner in the button after a failed send; the button still sends', async () => {
-    await storeUser(signedIn);
-    const net = installFakeFetch();
-    renderScene(ContactUs);
-    type('موضوع پیام', 's');
-    type('شرح پیام', 'abc');
-    press('ثبت پیام');
-    await flush();
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیام' }));
-    await flush();
-    expect(net.calls).toHaveLength(2);
-    expect(alerts()).toEqual([]);
-  });
+describe('a failed send', () => {
+  it.each([
+    ['the contact form', ContactUs, ['موضوع پیام', 'شرح پیام'], CONTACT, { outN: 1, outM: 'پیام شما ثبت شد' }],
+    ['the message form', SubmitMessage, ['عنوان پیام', 'شرح نظر'], SEND, { outN: 1, outM: '' }],
+  ] as const)(
+    'of %s stops the spinner, says why and keeps the texts; the button sends again',
+    async (_case, Screen, labels, prefix, ok) => {
+      await storeUser(signedIn);
+      const net = installFakeFetch();
+      renderScene(Screen);
+      type(labels[0], 's');
+      type(labels[1], 'abc');
+      press('ثبت پیام');
+      await flush();
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      expect(alerts()).toEqual(['ارتباط با سرور برقرار نشد']);
+      expect(labels.map((l) => screen.getByLabelText(l).props.value)).toEqual(['s', 'abc']);
+      net.on(prefix, ok);
+      press('ثبت پیام');
+      await flush();
+      expect(net.paths()).toHaveLength(2);
+      expect(net.paths()[1]).toBe(net.paths()[0]);
+      expect(net.paths()[0].startsWith(prefix)).toBe(true);
+    },
+  );
 });
 
 describe('message list', () => {
@@ -126,7 +143,7 @@ describe('message list', () => {
     await storeUser(signedIn);
     const net = installFakeFetch().on(LIST, serveMessages(14));
     renderScene(MessageList);
-    await flush();
+    await opened();
     expect(rows()).toBe(6);
     scrollToEnd();
     await flush();
@@ -143,7 +160,7 @@ describe('message list', () => {
     await storeUser(signedIn);
     const net = installFakeFetch().on(LIST, { q: [], currentPage: 1, totalCount: 0, pageCount: 0 });
     renderScene(MessageList);
-    await flush();
+    await opened();
     scrollToEnd();
     await flush();
     expect(screen.getByText('اطلاعات یافت نشد')).toBeTruthy();
@@ -157,7 +174,7 @@ describe('message list', () => {
     await storeUser(signedIn);
     installFakeFetch().on(LIST, serveMessages(1));
     const { ops } = renderScene(MessageList);
-    await flush();
+    await opened();
     expect(screen.getByText(' لیست پیام ها ', raw)).toBeTruthy();
     for (const text of ['علی رضایی - 09121234567', 'پیام 1', 'متن پیام 1', '۱۴۰۵/۰۳/01']) expect(screen.getByText(text)).toBeTruthy();
     press('پاسخ');
@@ -172,7 +189,7 @@ describe('message list', () => {
     await storeUser(signedIn);
     const net = installFakeFetch().on(LIST, serveMessages(8)).on(REMOVE, { outN: -1, outM: 'پیام یافت نشد' });
     const { ops } = renderScene(MessageList);
-    await flush();
+    await opened();
     scrollToEnd();
     await flush();
     fireEvent.press(screen.getAllByLabelText('حذف')[0]);
@@ -182,22 +199,38 @@ describe('message list', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('is not rebuilt when the removal fails', async () => {
+  it('is not rebuilt when the removal fails, and says why', async () => {
     await storeUser(signedIn);
     installFakeFetch().on(LIST, serveMessages(2));
     const { ops } = renderScene(MessageList);
-    await flush();
+    await opened();
     fireEvent.press(screen.getAllByLabelText('حذف')[0]);
     await flush();
     expect(ops.refresh).not.toHaveBeenCalled();
     expect(rows()).toBe(2);
+    expect(alerts()).toEqual(['ارتباط با سرور برقرار نشد']);
+  });
+
+  it('says why where its first page failed, without the empty text, and its retry asks page 1 again', async () => {
+    await storeUser(signedIn);
+    const net = installFakeFetch().on(LIST, { q: null });
+    renderScene(MessageList);
+    await opened();
+    expect(screen.getByText('پاسخ سرور ناقص است', raw)).toBeTruthy();
+    expect(screen.queryByText('اطلاعات یافت نشد')).toBeNull();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    net.on(LIST, serveMessages(3));
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(rows()).toBe(3);
+    expect(net.paths()).toEqual([1, 1].map((n) => `${LIST}userId=42&pageSize=6&pageNumber=${n}`));
   });
 
   it.each(signedOutCases)('with %s leads to LoginRegister and sends nothing', async (_case, record) => {
     await storeUser(record);
     const net = installFakeFetch();
     const { ops } = renderScene(MessageList);
-    await flush();
+    await opened();
     pull();
     await flush();
     expect(ops.transition).toHaveBeenCalledWith('LoginRegister');
