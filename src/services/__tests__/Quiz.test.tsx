@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
-import { alerts, buttonSpinnerStays, flush, raw } from '@/test/hostile';
+import { alerts, flush, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { Quiz } from '../Quiz';
 
@@ -131,11 +131,12 @@ describe('Quiz', () => {
     expect(sent(fake, 1)).toContain('"fileId_answer":60');
   });
 
-  it('after a transport failure leaves the spinner in the button, which still sends', async () => {
+  it('after a transport failure stops the spinner and says why; the button still sends', async () => {
     const { fake, ops } = await open(new TypeError('Network request failed'));
     submit();
     await flush();
-    buttonSpinnerStays();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(alerts()).toContain('ارتباط با سرور برقرار نشد');
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('request failed'));
     fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
     await flush();

@@ -3,7 +3,7 @@ import { downloadFile } from '@/app/platform/download';
 import { requestStoragePermission } from '@/app/platform/permission';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
-import { ARRAY_OK, type Case, OBJECT_OK, alerts, buttonSpinnerStays, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
+import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
@@ -86,7 +86,8 @@ const cases: [string, Case][] = [
         await flush();
       },
       failed: ({ ops }) => {
-        buttonSpinnerStays();
+        // A failed write stops its spinner (and says why in a notice).
+        expect(screen.queryByTestId('button-spinner')).toBeNull();
         expect(ops.transition).not.toHaveBeenCalled();
       },
     },
