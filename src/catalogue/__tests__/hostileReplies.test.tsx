@@ -21,7 +21,6 @@ import {
   pressIfShown,
   pull,
   scrollToEnd,
-  spinnerStays,
 } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -127,7 +126,7 @@ const cases: [string, Case][] = [
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
       chrome: ' گروه ها  ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
@@ -139,7 +138,7 @@ const cases: [string, Case][] = [
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
       chrome: '    پوشاک ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
