@@ -188,7 +188,7 @@ const updateJourney: Journey = {
 };
 
 const reconnectJourney: Journey = {
-  name: 'installable: Home started without the network shows the connection bar, and its spinners end when the network is back, without a pull',
+  name: 'installable: Home started without the network shows the connection bar and why its strips are empty; they fill when the network is back, without a tap',
   serviceWorkers: 'allow',
   timeoutMs: 90_000,
   async run(ctx) {
@@ -213,12 +213,13 @@ const reconnectJourney: Journey = {
       undefined,
       { timeout: 10_000 },
     );
-    const spinners = ['slider-spinner', 'sentence-spinner'];
-    for (const id of spinners) await shown(page.getByTestId(id)).waitFor();
+    // Each strip says why it is empty, with its retry.
+    const failures = ['slider-failed', 'sentence-failed'];
+    for (const id of failures) await shown(page.getByTestId(id)).waitFor();
 
     await page.context().setOffline(false);
     await goneFromScreen(page.getByText(OFFLINE, { exact: true }));
-    for (const id of spinners) await page.getByTestId(id).waitFor({ state: 'detached', timeout: 15_000 });
+    for (const id of failures) await page.getByTestId(id).waitFor({ state: 'detached', timeout: 15_000 });
     await shown(page.getByTestId('slider')).waitFor();
     await shown(page.getByTestId('marquee-text')).waitFor();
     check();

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { useAlive, useLoadOnce, useSubmit } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { retryFailed, useAlive, useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { WebView } from '@/app/platform/webView';
@@ -21,6 +22,8 @@ import {
   getOrderCosts,
   paymentPageUrl,
 } from './requests';
+
+const NO_GATEWAYS: GatewayRow[] = [];
 
 export const CONNECTING_TEXT = 'در حال اتصال به درگاه بانکی...';
 
@@ -74,11 +77,12 @@ export function OrderFinalize() {
   const { orderId, paymentMethodTitle, paid } = values;
   const online = isOnlinePayment(paymentMethodTitle);
   const { transition, reset } = useScene();
-  const { request, posting, submit } = useSubmit();
+  const { posting, submit } = useSubmit();
   const alive = useAlive();
 
-  const [BankGateways, setBankGateways] = useState<GatewayRow[]>([]);
-  const [costs, setCosts] = useState<OrderCosts>(emptyCosts);
+  // The paid outcome needs nothing more of the server.
+  const gateways = useLoad('gateways', getBankGateways(), { enabled: online && !paid });
+  const costs = useLoad('costs', getOrderCosts(orderId), { enabled: !paid });
   const [shipInfo, setShipInfo] = useState<Partial<OrderShipInfo>>({});
   // The gateway chosen; from then on the scene is the payment page until it is left.
   const [bank, setBank] = useState<string | null>(null);
@@ -87,10 +91,7 @@ export function OrderFinalize() {
   const [outcome, setOutcome] = useState<'confirmed' | 'unpaid' | null>(null);
 
   useLoadOnce(() => {
-    // The paid outcome needs nothing more of the server.
     if (paid) return;
-    if (online) request(getBankGateways(), setBankGateways);
-    request(getOrderCosts(orderId), setCosts);
     readRecord('orderShipInfo').then((stored) => {
       if (alive.current && stored) setShipInfo(stored);
     });
@@ -178,12 +179,17 @@ export function OrderFinalize() {
           <CostRows rows={summaryLines(shipInfo)} testID="buyer-summary" />
         </View>
         <View style={styles.box}>
-          <CostRows rows={amountLines(costs)} testID="amounts" />
+          {costs.isError ? (
+            <LoadFailed error={costs.error} onRetry={() => retryFailed(costs)} testID="amounts-failed" />
+          ) : (
+            <CostRows rows={amountLines(costs.data ?? emptyCosts())} testID="amounts" />
+          )}
         </View>
         {online ? (
           <View style={styles.box}>
             <Text style={OrderShipStyle.selectGateway}>انتخاب درگاه بانکی برای پرداخت</Text>
-            {BankGateways.map((g, i) => (
+            {gateways.isError ? <LoadFailed error={gateways.error} onRetry={() => retryFailed(gateways)} testID="gateways-failed" /> : null}
+            {(gateways.data ?? NO_GATEWAYS).map((g, i) => (
               <Pressable
                 key={`${str(g.bankName)}-${i}`}
                 accessibilityRole="button"

@@ -8,7 +8,8 @@ import { Spinner } from '@/app/ui/Spinner';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
-import { useAlive, useLoadOnce, useSubmit } from '@/app/useRequests';
+import { LoadFailed } from '@/app/ui/LoadFailed';
+import { type Load, retryFailed, useAlive, useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
@@ -54,29 +55,20 @@ interface Choice {
 export function OrderShip() {
   const { values, transition } = useScene<'OrderShip'>();
   const { orderId } = values;
-  const { request, posting, submit } = useSubmit();
+  const { posting, submit } = useSubmit();
   const alive = useAlive();
   const withUser = useAccountTest();
   const form = useTypedForm(shipFields);
 
-  const [paymentMethods, setPaymentMethods] = useState<MethodRow[]>([]);
-  const [shippingMethods, setShippingMethods] = useState<MethodRow[]>([]);
-  const [loadingPMComplete, setLoadingPMComplete] = useState(false);
-  const [loadingSMComplete, setLoadingSMComplete] = useState(false);
+  // Each method list is asked at once; its dialog shows its spinner until it came, or its failure.
+  const shippingMethods = useLoad('shippingMethods', getShippingMethods());
+  const paymentMethods = useLoad('paymentMethods', getPaymentMethods());
   const [payment, setPayment] = useState<Choice>({ id: -1, title: PAYMENT_PROMPT });
   const [shipping, setShipping] = useState<Choice>({ id: -1, title: SHIPPING_PROMPT });
   const [modalPaymentMethodsVisible, setModalPaymentMethodsVisible] = useState(false);
   const [modalShippingMethodsVisible, setModalShippingMethodsVisible] = useState(false);
 
   useLoadOnce(() => {
-    request(getShippingMethods(), (reply) => {
-      setShippingMethods(reply);
-      setLoadingSMComplete(true);
-    });
-    request(getPaymentMethods(), (reply) => {
-      setPaymentMethods(reply);
-      setLoadingPMComplete(true);
-    });
     // The methods are never prefilled: both bars start with their prompts on every visit.
     readRecord('orderShipInfo').then((stored) => {
       if (!alive.current || !stored) return;
@@ -159,7 +151,6 @@ export function OrderShip() {
         visible={modalPaymentMethodsVisible}
         title="روش پرداخت"
         onClose={() => setModalPaymentMethodsVisible(false)}
-        complete={loadingPMComplete}
         methods={paymentMethods}
         onChoose={paymentMethodClick}
       />
@@ -167,7 +158,6 @@ export function OrderShip() {
         visible={modalShippingMethodsVisible}
         title="روش ارسال"
         onClose={() => setModalShippingMethodsVisible(false)}
-        complete={loadingSMComplete}
         methods={shippingMethods}
         onChoose={shippingMethodClick}
       />
@@ -193,29 +183,29 @@ function MethodBar({ title, icon, onPress, testID }: { title: string; icon: Icon
   );
 }
 
-/** The method choice: a spinner until the list came, then one row per method; only the back key closes it unchanged. */
+/** The method choice: a spinner until the list came (or its failure), then one row per method; only the back key closes it unchanged. */
 function MethodDialog({
   visible,
   title,
   onClose,
-  complete,
   methods,
   onChoose,
 }: {
   visible: boolean;
   title: string;
   onClose(): void;
-  complete: boolean;
-  methods: MethodRow[];
+  methods: Load<MethodRow[]>;
   onChoose(m: MethodRow): void;
 }) {
   return (
     <FullScreenDialog visible={visible} title={title} onClose={onClose} closeIcon={false}>
-      {!complete ? (
+      {methods.isError ? (
+        <LoadFailed error={methods.error} onRetry={() => retryFailed(methods)} />
+      ) : !methods.data ? (
         <Spinner />
       ) : (
         <ScrollView>
-          {methods.map((m, i) => (
+          {methods.data.map((m, i) => (
             <Pressable
               key={`${str(m.fileId)}-${i}`}
               accessibilityRole="button"
