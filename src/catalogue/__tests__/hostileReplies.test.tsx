@@ -20,6 +20,7 @@ import {
   pull,
   scrollToEnd,
   spinnerStays,
+  failureShown,
 } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -112,7 +113,7 @@ const cases: [string, Case][] = [
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
       chrome: ' گروه ها  ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
@@ -124,7 +125,7 @@ const cases: [string, Case][] = [
       fields: ['idg', 'title', 'iconUrl', 'extra3', 'subGroupCount'],
       chrome: '    پوشاک ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => pressIfShown(''),
     },
   ],
