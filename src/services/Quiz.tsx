@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isObj, outNIs, str } from '@/app/api';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useSubmit } from '@/app/useRequests';
+import { useLoad, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { useRequestUser } from '@/app/records';
@@ -42,23 +43,12 @@ const optionsOf = (q: QuizQuestion) => (Array.isArray(q.ChildList) ? q.ChildList
 /** A quiz or a survey, by the content type it is given: every question answered with a radio button. */
 export function Quiz() {
   const { values, goBack, transition } = useScene<'Quiz'>();
-  const { posting, submit, request } = useSubmit();
-  const [groups, setGroups] = useState<QuizQuestion[]>([]);
-  const [loadData, setLoadData] = useState(false);
+  const { posting, submit } = useSubmit();
   const [QAnswerQuizList, setAnswers] = useState<QuizAnswer[]>([]);
   // The stored user and the tree are asked for at once; a choice made before the record has
   // arrived carries empty user values.
   const user = useRequestUser();
-
-  const getProductGroupRequest = () =>
-    request(getQuizTree(values.typeName ?? ''), (tree) => {
-      setGroups(tree);
-      setLoadData(true);
-    });
-
-  useLoadOnce(() => {
-    getProductGroupRequest();
-  });
+  const tree = useLoad('tree', getQuizTree(values.typeName ?? ''));
 
   const onSelect = (_index: number, value: string) => {
     const [question, answer] = idsOf(value);
@@ -77,7 +67,7 @@ export function Quiz() {
       transition('Home');
     });
 
-  const renderGroups = () =>
+  const renderGroups = (groups: QuizQuestion[]) =>
     groups.map((q, index) => (
       <View key={index} style={styles.question} testID="quiz-question">
         <Text style={styles.questionTitle}>{str(q.title)}</Text>
@@ -98,7 +88,13 @@ export function Quiz() {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {loadData ? renderGroups() : <Spinner />}
+        {tree.isError ? (
+          <LoadFailed error={tree.error} onRetry={() => void tree.refetch()} />
+        ) : tree.data === undefined ? (
+          <Spinner />
+        ) : (
+          renderGroups(tree.data)
+        )}
         <SubmitButton title=" ثبت" onPress={handleSubmit} posting={posting} />
       </ScrollView>
     </View>

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
+import { failureText, str } from '@/app/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { Spinner } from '@/app/ui/Spinner';
+import { LoadFailed } from '@/app/ui/LoadFailed';
 import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
+import { useLoad, useRequests } from '@/app/useRequests';
 import { log } from '@/app/log';
 import { showAlert } from '@/app/platform/alert';
+import { showNotice } from '@/app/platform/notice';
 import { downloadFile } from '@/app/platform/download';
 import { PdfView, type PdfSource, preloadPdfView } from '@/app/platform/pdfView';
 import { requestStoragePermission } from '@/app/platform/permission';
@@ -32,43 +34,37 @@ export const slipFileName = (year: string, month: string) => 'salary_' + year + 
 /** The staff member's monthly salary slips: each month viewed in the app or downloaded. */
 export function SalaryFish() {
   const { request } = useRequests();
-  const [ListItems, setListItems] = useState<MonthRow[]>([]);
-  const [isLoadComplete, setLoadComplete] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [source, setSource] = useState<PdfSource>({ uri: '', cache: true });
   const [yearMonth, setYearMonth] = useState('');
   // The viewer's name for screen readers: "فیش حقوقی مهر 1402".
   const [slipName, setSlipName] = useState('');
 
-  const getListItems = () =>
-    request(getMonthList(), (rows) => {
-      setListItems(rows);
-      setLoadComplete(true);
-    });
-
   // The month list and the stored user are read at the same time; neither waits for the other.
-  useLoadOnce(() => {
-    getListItems();
-  });
+  const months = useLoad('months', getMonthList());
   const user = useRequestUser(passesStartTest);
 
   // The address is built from the file name of this reply, and the viewer opens once it is set.
-  // The viewer's code loads meanwhile.
+  // The viewer's code loads meanwhile. A failure leaves the list as it is and says why.
   const showPdf = (year: string, month: string, monthName: string) => {
     preloadPdfView();
     const asked = user.current;
-    request(displayPdfRequest(asked, year, month), (reply) => {
-      const tempUrl = slipFileOf(reply);
-      // No slip for the month: the server says why, and the viewer stays closed.
-      if (tempUrl === undefined) {
-        showAlert(str(reply.outM));
-        return;
-      }
-      setSource({ uri: slipDocumentAddress(asked.username, tempUrl), cache: true });
-      setYearMonth(year + ' | ' + monthName);
-      setSlipName(`فیش حقوقی ${monthName} ${year}`);
-      setModalVisible(true);
-    });
+    request(
+      displayPdfRequest(asked, year, month),
+      (reply) => {
+        const tempUrl = slipFileOf(reply);
+        // No slip for the month: the server says why, and the viewer stays closed.
+        if (tempUrl === undefined) {
+          showAlert(str(reply.outM));
+          return;
+        }
+        setSource({ uri: slipDocumentAddress(asked.username, tempUrl), cache: true });
+        setYearMonth(year + ' | ' + monthName);
+        setSlipName(`فیش حقوقی ${monthName} ${year}`);
+        setModalVisible(true);
+      },
+      (e) => showNotice(failureText(e)),
+    );
   };
 
   // The permission is asked before every download; the screen keeps no earlier answer.
@@ -89,8 +85,8 @@ export function SalaryFish() {
     );
   };
 
-  const renderListItems = () =>
-    ListItems.map((row, index) => {
+  const renderListItems = (rows: MonthRow[]) =>
+    rows.map((row, index) => {
       const year = str(row.year);
       const month = str(row.month);
       const monthName = str(row.monthName);
@@ -115,14 +111,15 @@ export function SalaryFish() {
       );
     });
 
-  const renderLoadingView = () => <Spinner />;
+  const renderLoadingView = () =>
+    months.isError ? <LoadFailed error={months.error} onRetry={() => void months.refetch()} /> : <Spinner />;
 
   return (
     <View style={layout.screen}>
       <HeaderBar />
       <TitleBar title=" فیش حقوقی   " />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {isLoadComplete ? renderListItems() : renderLoadingView()}
+        {months.data !== undefined ? renderListItems(months.data) : renderLoadingView()}
       </ScrollView>
       <FooterBar />
       <FullScreenDialog

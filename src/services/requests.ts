@@ -1,4 +1,5 @@
 import {
+  LONG_TIME_LIMIT,
   type MessageReply,
   type Obj,
   type PageReply,
@@ -201,9 +202,9 @@ const slipParams = ({ username, userId }: RequestUser, year: string, month: stri
     ['&uid=', userId],
   ] as const;
 
-/** Asks the server to make a month's slip ready for viewing. */
+/** Asks the server to make a month's slip ready for viewing; making the document takes it longer than a list. */
 export function displayPdfRequest(user: RequestUser, year: string, month: string): Request<SlipFile> {
-  return get('/mobileApp/user/DisplayPdf', slipParams(user, year, month), isSlipFile);
+  return get('/mobileApp/user/DisplayPdf', slipParams(user, year, month), isSlipFile, LONG_TIME_LIMIT);
 }
 
 /** The address of a month's slip as a file for the download facility. */

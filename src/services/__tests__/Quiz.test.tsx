@@ -131,16 +131,35 @@ describe('Quiz', () => {
     expect(sent(fake, 1)).toContain('"fileId_answer":60');
   });
 
-  it('after a transport failure stops the spinner and says why; the button still sends', async () => {
+  it('after a transport failure stops the spinner in the button and says why; its choices go again on the next tap', async () => {
     const { fake, ops } = await open(new TypeError('Network request failed'));
+    choose('ج');
     submit();
     await flush();
     expect(screen.queryByTestId('button-spinner')).toBeNull();
-    expect(alerts()).toContain('ارتباط با سرور برقرار نشد');
+    expect(alerts()).toEqual(['ارتباط با سرور برقرار نشد']);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('request failed'));
-    fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+    expect(screen.getByRole('radio', { name: 'ج' }).props.accessibilityState.checked).toBe(true);
+    fake.on(SUBMIT, { outN: 1, outM: '' });
+    submit();
     await flush();
-    expect(fake.paths().filter((p) => p.startsWith(SUBMIT))).toHaveLength(2);
-    expect(ops.transition).not.toHaveBeenCalled();
+    expect(sent(fake, 1)).toBe(sent(fake, 0));
+    expect(ops.transition).toHaveBeenCalledWith('Home');
+  });
+
+  it('says why where the questions stood when the tree fails, and its retry asks the tree again', async () => {
+    await AsyncStorage.setItem('userInfo', JSON.stringify(staff));
+    const fake = installFakeFetch().on(TREE, '<html>');
+    renderScene(Quiz, quizzes);
+    await flush();
+    expect(screen.getByText('پاسخ سرور قابل خواندن نیست', raw)).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText(' ثبت', raw)).toBeTruthy();
+    fake.on(TREE, tree);
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(screen.getAllByTestId('quiz-question')).toHaveLength(4);
+    const address = `${TREE}typename=quiz_Zelm&searchWord=&pageSize=5&pageNumber=1`;
+    expect(fake.paths()).toEqual([address, address]);
   });
 });

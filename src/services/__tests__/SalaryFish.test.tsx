@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
 import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
@@ -77,16 +77,23 @@ describe('SalaryFish: the month list', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
-  it('keeps its spinner while the list is out, and after it failed', async () => {
+  it('keeps its spinner while the list is out; a failure says why in its place, and its retry asks the months again', async () => {
     installFakeFetch().hold(MONTHS);
     renderScene(SalaryFish);
     await flush();
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    installFakeFetch();
+    screen.unmount();
+    const fake = installFakeFetch();
     renderScene(SalaryFish);
     await flush();
-    expect(screen.getAllByTestId('spinner').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText('ارتباط با سرور برقرار نشد', raw)).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('request failed'));
+    fake.on(MONTHS, months);
+    fireEvent.press(screen.getByText('تلاش دوباره', raw));
+    await flush();
+    expect(screen.getAllByTestId('month-row')).toHaveLength(2);
+    expect(fake.paths()).toEqual([MONTHS, MONTHS]);
   });
 
   it('shows an empty list as the title alone: no rows, no spinner, no message', async () => {
@@ -121,17 +128,37 @@ describe('SalaryFish: viewing a slip', () => {
   });
 
   it.each([
-    ['a transport failure', new TypeError('Network request failed')],
-    ['a reply with neither fn nor outM', { outN: -1 }],
-    ['an empty fn and a blank outM', { outN: -1, outM: ' ', fn: '' }],
-  ])('after %s leaves the list as it was, with no viewer and no message', async (_, reply) => {
+    ['a transport failure', new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد'],
+    ['a reply with neither fn nor outM', { outN: -1 }, 'پاسخ سرور ناقص است'],
+    ['an empty fn and a blank outM', { outN: -1, outM: ' ', fn: '' }, 'پاسخ سرور ناقص است'],
+  ])('after %s leaves the list as it was, with no viewer, and says why', async (_, reply, text) => {
     const fake = await open();
     fake.on(DISPLAY, reply);
     eye();
     await flush();
     expect(viewerOpen()).toBe(false);
     expect(screen.getAllByTestId('month-row')).toHaveLength(2);
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([text]);
+  });
+
+  it('waits a minute for the slip to be made ready before it says the connection failed', async () => {
+    await open();
+    // A server that never answers: the request ends only when the app gives up on it.
+    global.fetch = jest.fn(
+      (_url: unknown, init?: { signal?: AbortSignal }) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    ) as unknown as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      eye();
+      await act(() => jest.advanceTimersByTimeAsync(59_000));
+      expect(alerts()).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(alerts()).toEqual(['ارتباط با سرور برقرار نشد']);
+      expect(viewerOpen()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("a refusal without fn shows the server's outM, and the viewer stays closed", async () => {

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { FAILURE_TEXTS } from '@/app/api';
 import { downloadFile } from '@/app/platform/download';
 import { requestStoragePermission } from '@/app/platform/permission';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
-import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, flush, raw, spinnerStays } from '@/test/hostile';
+import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, failureShown, flush, raw } from '@/test/hostile';
 
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
@@ -28,7 +29,7 @@ const cases: [string, Case][] = [
       fields: ['year', 'month', 'monthName'],
       chrome: ' فیش حقوقی   ',
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => {
         pressAll(/^مشاهده فیش /);
         pressAll(/^دانلود فیش /);
@@ -47,11 +48,12 @@ const cases: [string, Case][] = [
         pressAll(/^مشاهده فیش /);
         await flush();
       },
-      // Without a file name no viewer opens, and nothing is said.
+      // Without a file name no viewer opens; the list stays and the failure is said once.
       failed: () => {
         expect(screen.queryByTestId('pdf-view')).toBeNull();
         expect(screen.getAllByTestId('month-row')).toHaveLength(1);
-        expect(alerts()).toEqual([]);
+        expect(alerts()).toHaveLength(1);
+        expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
       },
     },
   ],
@@ -65,7 +67,7 @@ const cases: [string, Case][] = [
       chrome: ' مسابقات  ',
       answer: (path, hostile) => (path.startsWith('/mobileApp/FreeLink/submitQuizAnswer') ? { outN: -1, outM: 'نه' } : hostile),
       accepted: ARRAY_OK,
-      failed: spinnerStays,
+      failed: failureShown,
       drive: () => screen.queryAllByRole('radio').forEach((r) => fireEvent.press(r)),
     },
   ],
@@ -85,9 +87,11 @@ const cases: [string, Case][] = [
         fireEvent.press(screen.getByText(' ثبت', raw));
         await flush();
       },
+      // The spinner stops, the failure is said once, and the quiz stays.
       failed: ({ ops }) => {
-        // A failed write stops its spinner (and says why in a notice).
         expect(screen.queryByTestId('button-spinner')).toBeNull();
+        expect(alerts()).toHaveLength(1);
+        expect(Object.values(FAILURE_TEXTS)).toContain(alerts()[0]);
         expect(ops.transition).not.toHaveBeenCalled();
       },
     },

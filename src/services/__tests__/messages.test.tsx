@@ -193,9 +193,11 @@ describe('message list', () => {
     scrollToEnd();
     await flush();
     fireEvent.press(screen.getAllByLabelText('حذف')[0]);
-    await flush();
+    // The rebuilt list reads the stored user again before its page 1.
+    await opened();
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(net.paths().slice(2)).toEqual([`${REMOVE}userId=88&msgId=501`, `${LIST}userId=42&pageSize=6&pageNumber=1`]);
+    expect(rows()).toBe(6);
     expect(alerts()).toEqual([]);
   });
 
