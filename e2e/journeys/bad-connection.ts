@@ -32,7 +32,8 @@ const contactJourney: Journey = {
 
     await setOffline(page, true);
     await send.click();
-    await byText(page, LOST);
+    // The notice lets taps through to what lies under it, so it is looked for as shown, not as on top.
+    await page.getByRole('status').getByText(LOST, { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByTestId('button-spinner').waitFor({ state: 'detached', timeout: 5_000 });
     expectEqual(await (await byLabel(page, 'موضوع پیام')).inputValue(), 'ساعت کاری', 'the subject after the failure');
 
@@ -69,15 +70,13 @@ const productJourney: Journey = {
     await goneFromScreen(page.getByText(RETRY, { exact: true }));
 
     // A part whose reply is lost says so; its retry asks that part alone.
-    await page.route(
-      (url) => url.pathname === PICS,
-      (route) => route.abort(),
-    );
+    const pictures = (url: URL) => url.pathname === PICS;
+    await page.route(pictures, (route) => route.abort());
     await page.goBack();
     await shown(page.locator('[data-testid="product-card"]')).click();
     await shown(page.getByTestId('pictures-failed')).waitFor({ timeout: 15_000 });
     await shown(page.getByTestId('product-block')).waitFor();
-    await page.unroute((url) => url.pathname === PICS);
+    await page.unroute(pictures);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await shown(page.getByTestId('pictures-failed').getByText(RETRY, { exact: true })).click();
