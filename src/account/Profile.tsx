@@ -63,7 +63,11 @@ export function Profile() {
       submitTitle="ویرایش پروفایل  "
       onSubmit={handleSubmit}
       posting={posting}
-      above={profile.isError ? <LoadFailed error={profile.error} onRetry={() => void profile.refetch()} testID="profile-failed" /> : null}
+      above={
+        profile.isError ? (
+          <LoadFailed error={profile.error} retrying={profile.isFetching} onRetry={() => void profile.refetch()} testID="profile-failed" />
+        ) : null
+      }
     />
   );
 }

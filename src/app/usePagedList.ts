@@ -41,8 +41,8 @@ export interface PagedListOptions<T, R> {
   request: (page: number) => Request<R>;
   read: (reply: R) => PageData<T>;
   /**
-   * 'bounded' (envelope replies): no next page beyond `pageCount`. 'open' (bare arrays): a next
-   * page after every page that brought rows.
+   * 'bounded' (envelope replies): no next page beyond `pageCount`. 'open' (bare arrays): always a
+   * next page, also after an empty one.
    */
   paging?: 'bounded' | 'open';
   /** Apply an empty page like any other; by default an empty page leaves rows and paging figures as they are. */
@@ -120,7 +120,9 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
       initialPageParam: 1,
       queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
       getNextPageParam: (last: Page<T>, pages: Page<T>[]) => {
-        if (paging === 'open') return last.data.rows.length > 0 ? last.page + 1 : undefined;
+        // A bare list has no end of its own: after an empty page, the user's next scroll to the end
+        // asks the page after it.
+        if (paging === 'open') return last.page + 1;
         const pageCount = figures(pages).pageCount;
         return last.page + 1 > pageCount ? undefined : last.page + 1;
       },
@@ -146,10 +148,11 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
       page: isFetchingNextPage ? page + 1 : page,
       pageCount,
       totalCount,
-      loading: (started ? firstOut || isFetchingNextPage : (options.initialLoading ?? autoStart)) || (!!options.refreshLoads && refreshing),
+      // A page asked again after it failed turns the spinner again, in place of its failure.
+      loading: (started ? firstOut || isFetching : (options.initialLoading ?? autoStart)) || (!!options.refreshLoads && refreshing),
       refreshing,
       loaded: query.isSuccess || (isError && shown.length > 0),
-      failure: isError ? error : undefined,
+      failure: isError && !isFetching ? error : undefined,
       canLoadMore: started && hasNextPage && !isFetching && !isError && !refreshing,
     };
     // `query` is read field by field above; its object is new on every render.

@@ -137,7 +137,12 @@ export function ProductList() {
   const renderAttribsAndElements = () =>
     attribLoad.isError ? (
       <View style={styles.failedPanes}>
-        <LoadFailed error={attribLoad.error} onRetry={() => void attribLoad.refetch()} testID="attribs-failed" />
+        <LoadFailed
+          error={attribLoad.error}
+          retrying={attribLoad.isFetching}
+          onRetry={() => void attribLoad.refetch()}
+          testID="attribs-failed"
+        />
       </View>
     ) : (
       <View style={styles.panes}>

@@ -73,7 +73,8 @@ export const BasketRow = memo(function BasketRow({ line, controls }: { line: Bas
 
 /** The lines section: a spinner while loading, its failure, the empty text, or one row per line in reply order. */
 export function BasketLines({ basket, renderControls }: { basket: Load<BasketLine[]>; renderControls?: (line: BasketLine) => ReactNode }) {
-  if (basket.isError) return <LoadFailed error={basket.error} onRetry={() => retryFailed(basket)} testID="cart-failed" />;
+  if (basket.isError)
+    return <LoadFailed error={basket.error} retrying={basket.isFetching} onRetry={() => retryFailed(basket)} testID="cart-failed" />;
   const products = basket.data;
   if (!products) return <Spinner testID="cart-spinner" />;
   if (products.length === 0) return <Text style={styles.empty}>{EMPTY_BASKET_TEXT}</Text>;
@@ -111,7 +112,8 @@ export function CostRows({ rows, testID }: { rows: [string, string][]; testID?: 
 }
 
 export function CostsBlock({ costs, children }: { costs: Load<OrderCosts>; children?: ReactNode }) {
-  if (costs.isError) return <LoadFailed error={costs.error} onRetry={() => retryFailed(costs)} testID="costs-failed" />;
+  if (costs.isError)
+    return <LoadFailed error={costs.error} retrying={costs.isFetching} onRetry={() => retryFailed(costs)} testID="costs-failed" />;
   if (!costs.data) return <Spinner testID="costs-spinner" />;
   return (
     <View style={styles.costs}>

@@ -180,7 +180,7 @@ export function OrderFinalize() {
         </View>
         <View style={styles.box}>
           {costs.isError ? (
-            <LoadFailed error={costs.error} onRetry={() => retryFailed(costs)} testID="amounts-failed" />
+            <LoadFailed error={costs.error} retrying={costs.isFetching} onRetry={() => retryFailed(costs)} testID="amounts-failed" />
           ) : (
             <CostRows rows={amountLines(costs.data ?? emptyCosts())} testID="amounts" />
           )}
@@ -188,7 +188,14 @@ export function OrderFinalize() {
         {online ? (
           <View style={styles.box}>
             <Text style={OrderShipStyle.selectGateway}>انتخاب درگاه بانکی برای پرداخت</Text>
-            {gateways.isError ? <LoadFailed error={gateways.error} onRetry={() => retryFailed(gateways)} testID="gateways-failed" /> : null}
+            {gateways.isError ? (
+              <LoadFailed
+                error={gateways.error}
+                retrying={gateways.isFetching}
+                onRetry={() => retryFailed(gateways)}
+                testID="gateways-failed"
+              />
+            ) : null}
             {(gateways.data ?? NO_GATEWAYS).map((g, i) => (
               <Pressable
                 key={`${str(g.bankName)}-${i}`}

@@ -200,7 +200,7 @@ function MethodDialog({
   return (
     <FullScreenDialog visible={visible} title={title} onClose={onClose} closeIcon={false}>
       {methods.isError ? (
-        <LoadFailed error={methods.error} onRetry={() => retryFailed(methods)} />
+        <LoadFailed error={methods.error} retrying={methods.isFetching} onRetry={() => retryFailed(methods)} />
       ) : !methods.data ? (
         <Spinner />
       ) : (

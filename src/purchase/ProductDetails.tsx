@@ -279,7 +279,7 @@ export function ProductDetails() {
         </View>
 
         {details.isError ? (
-          <LoadFailed error={details.error} onRetry={() => retryFailed(details, attribs)} />
+          <LoadFailed error={details.error} retrying={details.isFetching} onRetry={() => retryFailed(details, attribs)} />
         ) : !details.data ? (
           <Spinner testID="spinner" />
         ) : (
@@ -328,7 +328,7 @@ export function ProductDetails() {
             ))}
 
             {attribs.isError ? (
-              <LoadFailed error={attribs.error} onRetry={() => retryFailed(attribs)} testID="attrib-failed" />
+              <LoadFailed error={attribs.error} retrying={attribs.isFetching} onRetry={() => retryFailed(attribs)} testID="attrib-failed" />
             ) : !attribs.data ? (
               <Spinner testID="attrib-spinner" />
             ) : (
@@ -360,12 +360,17 @@ export function ProductDetails() {
         )}
 
         {descriptions.isError ? (
-          <LoadFailed error={descriptions.error} onRetry={() => retryFailed(descriptions)} testID="descriptions-failed" />
+          <LoadFailed
+            error={descriptions.error}
+            retrying={descriptions.isFetching}
+            onRetry={() => retryFailed(descriptions)}
+            testID="descriptions-failed"
+          />
         ) : (
           <DescriptionTabs descriptions={descriptions.data ?? NO_DESCRIPTIONS} />
         )}
         {side.isError ? (
-          <LoadFailed error={side.error} onRetry={() => retryFailed(side)} testID="side-failed" />
+          <LoadFailed error={side.error} retrying={side.isFetching} onRetry={() => retryFailed(side)} testID="side-failed" />
         ) : (
           <SimilarProducts similarList={info.similarList} />
         )}
@@ -529,7 +534,7 @@ const ProductPictures = memo(function ProductPictures({ productId }: { productId
   if (pictures.isError) {
     return (
       <View style={styles.picturesLoading}>
-        <LoadFailed error={pictures.error} onRetry={() => retryFailed(pictures)} testID="pictures-failed" />
+        <LoadFailed error={pictures.error} retrying={pictures.isFetching} onRetry={() => retryFailed(pictures)} testID="pictures-failed" />
       </View>
     );
   }

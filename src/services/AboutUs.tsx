@@ -32,7 +32,8 @@ export function AboutUs() {
   const organInfo = useLoad('organInfo', getOrganInfo());
 
   const renderAboutUs = () => {
-    if (organInfo.isError) return <LoadFailed error={organInfo.error} onRetry={() => void organInfo.refetch()} />;
+    if (organInfo.isError)
+      return <LoadFailed error={organInfo.error} retrying={organInfo.isFetching} onRetry={() => void organInfo.refetch()} />;
     if (!organInfo.data) return <Spinner />;
     const info: OrganInfo = organInfo.data;
     const longDescript = str(info.longDescript);

@@ -30,7 +30,11 @@ export function PageDetails() {
   if (details.data === undefined) {
     return (
       <View style={[layout.screen, styles.centre]}>
-        {details.isError ? <LoadFailed error={details.error} onRetry={() => void details.refetch()} /> : <Spinner />}
+        {details.isError ? (
+          <LoadFailed error={details.error} retrying={details.isFetching} onRetry={() => void details.refetch()} />
+        ) : (
+          <Spinner />
+        )}
       </View>
     );
   }

@@ -89,7 +89,7 @@ export function Quiz() {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         {tree.isError ? (
-          <LoadFailed error={tree.error} onRetry={() => void tree.refetch()} />
+          <LoadFailed error={tree.error} retrying={tree.isFetching} onRetry={() => void tree.refetch()} />
         ) : tree.data === undefined ? (
           <Spinner />
         ) : (

@@ -112,7 +112,7 @@ export function SalaryFish() {
     });
 
   const renderLoadingView = () =>
-    months.isError ? <LoadFailed error={months.error} onRetry={() => void months.refetch()} /> : <Spinner />;
+    months.isError ? <LoadFailed error={months.error} retrying={months.isFetching} onRetry={() => void months.refetch()} /> : <Spinner />;
 
   return (
     <View style={layout.screen}>

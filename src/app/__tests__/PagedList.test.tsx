@@ -117,16 +117,21 @@ describe('PagedList asks its next page from what the user does', () => {
     }
   });
 
-  test('a content list whose page came back empty asks nothing more, however often it is scrolled', async () => {
+  test('a content list whose page came back empty waits for the user: the next scroll to the end asks the page after it, once', async () => {
     const fake = installFakeFetch().on('/items', (path: string) => (path.endsWith('=1') ? rows(1, 2, 3, 4, 5) : []));
     render(<ContentList />);
     await flush();
     await scrollToEnd();
     await flush();
-    await scrollToEnd();
-    await shortRows();
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
+    // The list measures itself again without the user: nothing.
+    await endReported();
+    await endReported();
     await flush();
     expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
+    await scrollToEnd();
+    await flush();
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2', '/items?page=3']);
   });
 });
 

@@ -161,7 +161,7 @@ describe('usePagedList, paging envelope', () => {
 });
 
 describe('usePagedList, bare arrays', () => {
-  test('pages step on after each page that brought rows, never while one is out; an empty page ends them', async () => {
+  test('pages step on, never while one is out; an empty page keeps the list, and the next ask is the page after it', async () => {
     const fake = installFakeFetch().hold('/items');
     const { result } = renderHook(() =>
       usePagedList({ request: (page) => get('/items', [['?page=', page]], isArrayOf(isRow)), read: readArray<Row>, paging: 'open' }),
@@ -176,10 +176,10 @@ describe('usePagedList, bare arrays', () => {
     expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
     fake.pending.shift()!.resolve([]);
     await flush();
+    expect(result.current).toMatchObject({ rows: rows(1, 2), loading: false, canLoadMore: true });
     act(() => result.current.handleLoadMore());
     await flush();
-    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
-    expect(result.current).toMatchObject({ rows: rows(1, 2), loading: false, canLoadMore: false });
+    expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2', '/items?page=3']);
   });
 
   test('a screen that checks its user first sends nothing until start()', async () => {

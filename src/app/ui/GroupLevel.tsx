@@ -69,7 +69,7 @@ export function GroupLevel<R extends GroupRow>({ level, title, idgP, request: gr
         tall
       />
       {groups.isError ? (
-        <LoadFailed error={groups.error} onRetry={() => void groups.refetch()} />
+        <LoadFailed error={groups.error} retrying={groups.isFetching} onRetry={() => void groups.refetch()} />
       ) : groups.data === undefined ? (
         <Spinner />
       ) : (

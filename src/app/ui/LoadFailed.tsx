@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { failureText } from '../api';
 import { layout, vars } from '../theme';
+import { Spinner } from './Spinner';
 
 export const RETRY_TEXT = 'تلاش دوباره';
 
@@ -11,14 +12,18 @@ export const RETRY_TEXT = 'تلاش دوباره';
 export function LoadFailed({
   error,
   onRetry,
+  retrying = false,
   style,
   testID = 'load-failed',
 }: {
   error: unknown;
   onRetry: () => void;
+  /** Asked again and not answered yet: the section's spinner stands there meanwhile. */
+  retrying?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  if (retrying) return <Spinner style={style} />;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text style={styles.text} role="alert">

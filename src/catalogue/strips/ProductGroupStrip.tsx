@@ -27,7 +27,7 @@ export function ProductGroupStrip() {
     </Pressable>
   );
 
-  if (groups.isError) return <LoadFailed error={groups.error} onRetry={() => void groups.refetch()} />;
+  if (groups.isError) return <LoadFailed error={groups.error} retrying={groups.isFetching} onRetry={() => void groups.refetch()} />;
   // An empty reply keeps the spinner too: there is nothing to show in the row.
   if (!groups.data?.length) return <Spinner />;
   return (

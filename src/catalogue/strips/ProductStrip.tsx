@@ -26,7 +26,7 @@ export function ProductStrip({ kind }: { kind: ProductStripKind }) {
     <ProductRow
       title={title}
       products={products.data ?? []}
-      failure={products.isError ? products.error : undefined}
+      failure={products.isError && !products.isFetching ? products.error : undefined}
       onRetry={() => void products.refetch()}
     />
   );

@@ -13,7 +13,15 @@ export function Slider() {
   const slides = useLoad('slides', getHomeSlides());
 
   if (slides.isError)
-    return <LoadFailed error={slides.error} onRetry={() => void slides.refetch()} style={styles.loading} testID="slider-failed" />;
+    return (
+      <LoadFailed
+        error={slides.error}
+        retrying={slides.isFetching}
+        onRetry={() => void slides.refetch()}
+        style={styles.loading}
+        testID="slider-failed"
+      />
+    );
   if (!slides.data) return <Spinner testID="slider-spinner" style={styles.loading} />;
   return <Carousel pictures={slides.data.map((s) => s.picUrl)} testID="slider" />;
 }

@@ -13,7 +13,8 @@ export const SENTENCE_TITLE = 'کلام روز';
 export function TodaySentence() {
   const items = useLoad('sentences', getTodaySentenceItems());
 
-  if (items.isError) return <LoadFailed error={items.error} onRetry={() => void items.refetch()} testID="sentence-failed" />;
+  if (items.isError)
+    return <LoadFailed error={items.error} retrying={items.isFetching} onRetry={() => void items.refetch()} testID="sentence-failed" />;
   if (!items.data) return <Spinner testID="sentence-spinner" />;
   return (
     <View style={styles.strip}>

@@ -108,7 +108,7 @@ describe('content group browser', () => {
 describe('content list', () => {
   const page = (n: number, word = '') => `${LIST}News_Zelm&searchWord=${word}&pageSize=5&pageNumber=${n}`;
 
-  it('pages without an end flag: 5, 10, 11, then page 4 comes back empty and ends the paging', async () => {
+  it('pages without an end flag: 5, 10, 11, then page 4 comes back empty; the next scroll asks page 5', async () => {
     const net = installFakeFetch().on(LIST, serveItems(11));
     renderScene(PublicList, NEWS);
     // Before the first reply: the spinner alone; nothing has said yet that the list is empty.
@@ -128,7 +128,8 @@ describe('content list', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     scrollToEnd();
     await flush();
-    expect(net.paths()).toEqual([page(1), page(2), page(3), page(4)]);
+    expect(net.paths()).toEqual([page(1), page(2), page(3), page(4), page(5)]);
+    expect(cards()).toBe(11);
   });
 
   it('asks no further page while one is in flight, and the next once it landed', async () => {
