@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { type InfiniteData, isCancelledError, useInfiniteQuery } from '@tanstack/react-query';
 import { type PageReply, type Request, failureText, logFailure, send } from './api';
+import { afterPaint } from './platform/afterPaint';
 import { showNotice } from './platform/notice';
 import { useClient } from './queryClient';
 import { useAlive, useSceneInstance } from './useRequests';
@@ -100,6 +101,8 @@ export function usePagedList<T, R>(options: PagedListOptions<T, R>) {
   const queryKey = useMemo(() => [instance, 'list', id, generation], [instance, id, generation]);
 
   const fetchPage = useCallback(async (page: number, signal: AbortSignal): Promise<Page<T>> => {
+    // A first page waits for the screen's first paint; a later one was asked by a scroll.
+    if (page === 1) await afterPaint();
     const req = opts.current.request(page);
     let reply: R;
     try {

@@ -4,6 +4,7 @@ import { MutationObserver, type UseQueryResult, useMutation, useQuery } from '@t
 import { type Request, failureText, logFailure, send } from './api';
 import { SceneContext } from './navigation';
 import { useClient } from './queryClient';
+import { afterPaint } from './platform/afterPaint';
 import { showNotice } from './platform/notice';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
@@ -53,6 +54,8 @@ export function useLoad<T>(name: string, load: LoadRequest<T>, { enabled = true 
       queryKey: [instance, name],
       enabled,
       queryFn: async ({ signal }) => {
+        // A screen opened by a tap is painted before its loads are built and sent.
+        await afterPaint();
         const req = typeof load === 'function' ? await load() : load;
         try {
           return await send(req, signal, req.timeLimit);

@@ -108,6 +108,8 @@ export const alerts = () => jest.mocked(showAlert).mock.calls.map(([message]) =>
 
 /** Answers the held requests with the hostile reply. */
 export async function release(fake: FakeFetch, hostile: Hostile) {
+  // What the last tap asked goes out once its screen has drawn.
+  await flush();
   for (const p of fake.pending.splice(0)) {
     if (hostile instanceof Error) p.reject(hostile);
     else p.resolve(hostile);

@@ -1,0 +1,4 @@
+/** Resolves once what the current task draws can be on screen; on phones at once. */
+export function afterPaint(): Promise<void> {
+  return Promise.resolve();
+}
