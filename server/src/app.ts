@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
@@ -38,27 +38,62 @@ const PRIVATE = new Set(
 );
 
 /**
- * One client may not take every socket: connections beyond the caps, in all and from one
- * address, are closed as they come, before any request is read from them.
+ * One client may not take every socket: connections beyond the cap from one address are closed
+ * as they come, before any request is read from them. Near the cap in all, each new connection
+ * closes the oldest one that has not finished sending a request's head (a slow or idle client),
+ * and only when there is none is the new one closed instead.
  */
 function capConnections(server: Server, settings: Settings): void {
-  if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections;
   const perAddress = settings.maxConnectionsPerAddress;
-  if (perAddress <= 0) return;
-  const open = new Map<string, number>();
+  const most = settings.maxConnections;
+  // From here on, a newcomer takes an unfinished connection's place.
+  const near = most > 0 ? Math.max(1, Math.floor(most * 0.9)) : Infinity;
+  const byAddress = new Map<string, number>();
+  let open = 0;
+  // Connections waiting for a request's head, oldest first (a Set keeps the order of adding).
+  const unfinished = new Set<Socket>();
+  const release = new WeakMap<Socket, () => void>();
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    unfinished.delete(socket);
+    // A kept-alive connection waits for its next head once this reply is sent.
+    res.once('finish', () => {
+      if (!socket.destroyed) unfinished.add(socket);
+    });
+  });
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const n = (open.get(address) ?? 0) + 1;
-    if (n > perAddress) {
+    const n = (byAddress.get(address) ?? 0) + 1;
+    if (perAddress > 0 && n > perAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, n);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (open >= near) {
+      const oldest = unfinished.values().next();
+      if (!oldest.done) {
+        // Given back at once: its close event comes later.
+        release.get(oldest.value)?.();
+        oldest.value.destroy();
+      } else if (open >= most) {
+        socket.destroy();
+        return;
+      }
+    }
+    open++;
+    byAddress.set(address, n);
+    unfinished.add(socket);
+    let released = false;
+    const giveBack = () => {
+      if (released) return;
+      released = true;
+      open--;
+      unfinished.delete(socket);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    };
+    release.set(socket, giveBack);
+    socket.once('close', giveBack);
   });
 }
 
