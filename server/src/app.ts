@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
@@ -50,17 +50,16 @@ function capConnections(server: Server, settings: Settings): void {
   const near = most > 0 ? Math.max(1, Math.floor(most * 0.9)) : Infinity;
   const byAddress = new Map<string, number>();
   let open = 0;
-  // Connections waiting for a request's head, oldest first (a Set keeps the order of adding).
-  const unfinished = new Set<Socket>();
+  // Open connections, oldest first (a Set keeps the order of adding).
+  const sockets = new Set<Socket>();
   const release = new WeakMap<Socket, () => void>();
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const socket = req.socket;
-    unfinished.delete(socket);
-    // A kept-alive connection waits for its next head once this reply is sent.
-    res.once('finish', () => {
-      if (!socket.destroyed) unfinished.add(socket);
-    });
-  });
+  // Node hangs the reply being made on its socket from the moment a request's head is whole
+  // until the reply is sent: a socket without one is waiting for a head (or idle between
+  // requests). Looked at only near the cap, so that a request costs nothing for it.
+  const unfinished = () => {
+    for (const s of sockets) if (!(s as Socket & { _httpMessage?: unknown })._httpMessage) return s;
+    return undefined;
+  };
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const n = (byAddress.get(address) ?? 0) + 1;
@@ -69,11 +68,11 @@ function capConnections(server: Server, settings: Settings): void {
       return;
     }
     if (open >= near) {
-      const oldest = unfinished.values().next();
-      if (!oldest.done) {
+      const oldest = unfinished();
+      if (oldest) {
         // Given back at once: its close event comes later.
-        release.get(oldest.value)?.();
-        oldest.value.destroy();
+        release.get(oldest)?.();
+        oldest.destroy();
       } else if (open >= most) {
         socket.destroy();
         return;
@@ -81,13 +80,13 @@ function capConnections(server: Server, settings: Settings): void {
     }
     open++;
     byAddress.set(address, n);
-    unfinished.add(socket);
+    sockets.add(socket);
     let released = false;
     const giveBack = () => {
       if (released) return;
       released = true;
       open--;
-      unfinished.delete(socket);
+      sockets.delete(socket);
       const left = (byAddress.get(address) ?? 1) - 1;
       if (left > 0) byAddress.set(address, left);
       else byAddress.delete(address);
