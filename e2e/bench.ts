@@ -382,6 +382,7 @@ async function main(): Promise<void> {
       } catch (e) {
         rows.push({ name: 'Demo server throughput (10 connections)', unit: 'ratio', budget: null, plain: { error: firstLine(e) } });
       }
+    if (wanted('throughput')) rows.push(...(await (await import('./throughput')).attackFigures()));
   } finally {
     await browser?.close().catch(() => undefined);
     await server.close();

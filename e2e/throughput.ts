@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -18,10 +20,12 @@ interface Targets {
   details: string;
   /** Two quantities in turn: setting the one a line already has writes nothing to the disk. */
   quantity: string[];
+  /** The staff member's right sign-in; a wrong one without its user name; a session of the customer; the slips of the issued months. */
+  attack: { signIn: string; guess: string; customer: string; slips: string[] };
 }
 
 /** The three requests measured: a product list, a product's details and a basket quantity change. */
-export type Measured = Exclude<keyof Targets, 'bare'>;
+export type Measured = Exclude<keyof Targets, 'bare' | 'attack'>;
 export const MEASURED: Record<Measured, string> = {
   list: 'product list',
   details: 'product details',
@@ -36,6 +40,7 @@ async function serve(): Promise<void> {
     import('../server/src/app'),
     import('../server/src/sessions'),
   ]);
+  const { issuedMonths } = await import('../server/src/data/services');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmond-load-'));
   const settings = readSettings({
     ...process.env,
@@ -43,6 +48,7 @@ async function serve(): Promise<void> {
     PORT: '0',
     DB_PATH: path.join(tmp, 'shop.sqlite'),
     SLIP_DIR: path.join(tmp, 'slips'),
+    SLIP_TTL: '1000',
   });
   const db = openDatabase(settings);
   const app = buildApp(db, settings, { logger: false });
@@ -68,6 +74,10 @@ async function serve(): Promise<void> {
   const [line] = (await app.inject({ url: `/mobileapp/productOrder/getBasket?orderId=${added.orderId}&userId=${customer}` })).json() as {
     orderItemId: number;
   }[];
+  // The demo staff member, who has salary slips.
+  const staffName = '09121234567';
+  const staffId = (db.prepare(`SELECT id FROM users WHERE username = ?`).get(staffName) as { id: number }).id;
+  const password = settings.staffPassword;
   const targets: Targets = {
     bare: `${base(bare)}/`,
     list: `${base(app)}/mobileApp/product/index2?searchWord=&idgs=&sortWord=dateDown&pageSize=6&pageNumber=1`,
@@ -75,6 +85,15 @@ async function serve(): Promise<void> {
     quantity: [2, 3].map(
       (n) => `${base(app)}/mobileapp/productOrder/changeRequestNum2?orderItemId=${line.orderItemId}&requestNum=${n}&userId=${customer}`,
     ),
+    attack: {
+      signIn: `${base(app)}/mobileApp/user/login?username=${staffName}&password=${encodeURIComponent(password)}`,
+      guess: `${base(app)}/mobileApp/user/login?password=wrong-guess&username=`,
+      customer,
+      slips: issuedMonths(db).map(
+        (m) =>
+          `${base(app)}/mobileApp/user/DisplayPdf?usercode=${staffName}&year=${m.year}&month=${m.month}&uid=${startSession(db, staffId)}`,
+      ),
+    },
   };
   console.log(JSON.stringify(targets));
   const stop = async () => {
@@ -158,7 +177,136 @@ export async function throughputRatios(
   }
 }
 
+/** One GET over its own connection from `from` (a 127.x.x.x address): its status and the ms it took. */
+function timedGet(url: string, from = HOST): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = http.get(url, { localAddress: from, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+    });
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+    req.setTimeout(30_000, () => req.destroy());
+  });
+}
+
+/** Sockets that send `head` (and then nothing) from each address, `each` per address; `end()` closes them. */
+async function holdOpen(url: string, addresses: string[], each: number, head: (path: string) => string) {
+  const { hostname, port, pathname, search } = new URL(url);
+  const sockets: net.Socket[] = [];
+  for (const from of addresses)
+    for (let i = 0; i < each; i++) {
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+      socket.on('error', () => undefined);
+      socket.once('connect', () => socket.write(head(pathname + search)));
+      sockets.push(socket);
+    }
+  await new Promise((r) => setTimeout(r, 300));
+  return { end: () => sockets.forEach((s) => s.destroy()) };
+}
+
+const addresses = (n: number, from = 2) =>
+  Array.from({ length: n }, (_, i) => `127.0.${Math.floor((i + from) / 250)}.${((i + from) % 250) + 1}`);
+
+export interface AttackFigure {
+  name: string;
+  unit: 'ms';
+  budget: number;
+  plain: { value: number; note: string } | { error: string };
+}
+
+/**
+ * The owner's sign-in and a bystander's read while the server is attacked: a burst of 1,000
+ * guessed sign-ins from 10 addresses, 200 slow uploads, 33 addresses sending heads a line at a
+ * time and twelve salary slips at once. Each attack is bounded and ends by itself; each figure is
+ * the median of `rounds`.
+ */
+export async function attackFigures(rounds = 3): Promise<AttackFigure[]> {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+  const { child, targets } = await startChild();
+  const { attack } = targets;
+  const read = () => timedGet(targets.details, '127.0.0.1');
+  const figures: AttackFigure[] = [];
+  const figure = async (name: string, budget: number, run: () => Promise<number>) => {
+    try {
+      const values: number[] = [];
+      for (let i = 0; i < rounds; i++) values.push(await run());
+      figures.push({
+        name,
+        unit: 'ms',
+        budget,
+        plain: { value: median(values), note: `median of ${rounds}, ${values.map(Math.round).join(' / ')}` },
+      });
+    } catch (e) {
+      figures.push({ name, unit: 'ms', budget, plain: { error: e instanceof Error ? e.message : String(e) } });
+    }
+  };
+  let round = 0;
+  const burst = () => {
+    round++;
+    // Numbers no account has, 100 from each of 10 addresses; fresh ones each round, so that the
+    // limits counted in the round before do not refuse them at once.
+    const guessers = addresses(10, 200 + round * 10);
+    return Promise.all(
+      Array.from({ length: 1000 }, (_, i) => timedGet(`${attack.guess}0915${String(round * 1000 + i).padStart(7, '0')}`, guessers[i % 10])),
+    );
+  };
+  const during = async (attackOf: () => Promise<unknown>, measure: () => Promise<{ status: number; ms: number }>) => {
+    const running = attackOf();
+    await new Promise((r) => setTimeout(r, 100));
+    const r = await measure();
+    await running;
+    if (r.status !== 200) throw new Error(`answered ${r.status}`);
+    return r.ms;
+  };
+  try {
+    await read();
+    await timedGet(attack.signIn);
+    await figure("Owner's sign-in during a burst of 1,000 guesses from 10 addresses", 500, () =>
+      during(burst, () => timedGet(attack.signIn)),
+    );
+    await figure("A bystander's read during a burst of 1,000 guesses", 100, () => during(burst, read));
+    await figure("A bystander's read during 200 slow uploads", 100, async () => {
+      const body = `{"userId":"${attack.customer}","userPicBase64String":"`;
+      const uploads = await holdOpen(
+        `${targets.list.split('/mobileApp')[0]}/mobileApp/user/editProfileWithProfilePic`,
+        addresses(50, 20),
+        4,
+        (p) =>
+          `POST ${p} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data\r\nContent-Length: 2000000\r\n\r\n${body}${'A'.repeat(1000)}`,
+      );
+      try {
+        return await during(async () => undefined, read);
+      } finally {
+        uploads.end();
+      }
+    });
+    await figure("A bystander's read while 33 addresses send heads a line at a time", 100, async () => {
+      const heads = await holdOpen(targets.list, addresses(33, 80), 100, (p) => `GET ${p} HTTP/1.1\r\nHost: x\r\n`);
+      try {
+        return await during(async () => undefined, read);
+      } finally {
+        heads.end();
+      }
+    });
+    await figure("A bystander's read while twelve salary slips are drawn", 100, async () => {
+      round++;
+      // Slips are kept for a second in this server: each round draws them again.
+      await new Promise((r) => setTimeout(r, 1100));
+      return during(() => Promise.all(attack.slips.slice(0, 12).map((u) => timedGet(u))), read);
+    });
+    return figures;
+  } finally {
+    await stopChild(child);
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--attacks')) {
+    for (const f of await attackFigures())
+      console.log(`${f.name}: ${'value' in f.plain ? `${Math.round(f.plain.value)} ms (${f.plain.note})` : f.plain.error}`);
+    return;
+  }
   const prof = process.argv.includes('--cpu-prof');
   // `--cpu-prof <request>`: a profile of one request's load alone.
   const only = prof ? (process.argv[process.argv.indexOf('--cpu-prof') + 1] as Measured | undefined) : undefined;

@@ -38,27 +38,61 @@ const PRIVATE = new Set(
 );
 
 /**
- * One client may not take every socket: connections beyond the caps, in all and from one
- * address, are closed as they come, before any request is read from them.
+ * One client may not take every socket: connections beyond the cap from one address are closed
+ * as they come, before any request is read from them. Near the cap in all, each new connection
+ * closes the oldest one that has not finished sending a request's head (a slow or idle client),
+ * and only when there is none is the new one closed instead.
  */
 function capConnections(server: Server, settings: Settings): void {
-  if (settings.maxConnections > 0) server.maxConnections = settings.maxConnections;
   const perAddress = settings.maxConnectionsPerAddress;
-  if (perAddress <= 0) return;
-  const open = new Map<string, number>();
+  const most = settings.maxConnections;
+  // From here on, a newcomer takes an unfinished connection's place.
+  const near = most > 0 ? Math.max(1, Math.floor(most * 0.9)) : Infinity;
+  const byAddress = new Map<string, number>();
+  let open = 0;
+  // Open connections, oldest first (a Set keeps the order of adding).
+  const sockets = new Set<Socket>();
+  const release = new WeakMap<Socket, () => void>();
+  // Node hangs the reply being made on its socket from the moment a request's head is whole
+  // until the reply is sent: a socket without one is waiting for a head (or idle between
+  // requests). Looked at only near the cap, so that a request costs nothing for it.
+  const unfinished = () => {
+    for (const s of sockets) if (!(s as Socket & { _httpMessage?: unknown })._httpMessage) return s;
+    return undefined;
+  };
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const n = (open.get(address) ?? 0) + 1;
-    if (n > perAddress) {
+    const n = (byAddress.get(address) ?? 0) + 1;
+    if (perAddress > 0 && n > perAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, n);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    if (open >= near) {
+      const oldest = unfinished();
+      if (oldest) {
+        // Given back at once: its close event comes later.
+        release.get(oldest)?.();
+        oldest.destroy();
+      } else if (open >= most) {
+        socket.destroy();
+        return;
+      }
+    }
+    open++;
+    byAddress.set(address, n);
+    sockets.add(socket);
+    let released = false;
+    const giveBack = () => {
+      if (released) return;
+      released = true;
+      open--;
+      sockets.delete(socket);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    };
+    release.set(socket, giveBack);
+    socket.once('close', giveBack);
   });
 }
 

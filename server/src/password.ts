@@ -17,6 +17,8 @@ let hashing = 0;
  * does not hold up a client who has one hash to do.
  */
 const waiting = new Map<string, (() => void)[]>();
+/** The same for the lanes of owners at their own places (see `checkPassword`): served before the rest. */
+const waitingFirst = new Map<string, (() => void)[]>();
 const perLane = new Map<string, number>();
 
 /** Hashes of this lane running or waiting. */
@@ -30,28 +32,30 @@ export function laneFull(lane: string): boolean {
 }
 
 function nextTurn(): void {
-  const first = waiting.entries().next();
+  const lines = waitingFirst.size ? waitingFirst : waiting;
+  const first = lines.entries().next();
   if (first.done) {
     hashing--;
     return;
   }
   const [lane, line] = first.value;
   const next = line.shift()!;
-  waiting.delete(lane);
-  if (line.length) waiting.set(lane, line);
+  lines.delete(lane);
+  if (line.length) lines.set(lane, line);
   // The place goes straight to the next in turn, so that none can slip in between.
   next();
 }
 
-async function scryptAsync(password: string, salt: Buffer, length: number, lane: string): Promise<Buffer> {
+async function scryptAsync(password: string, salt: Buffer, length: number, lane: string, first: boolean): Promise<Buffer> {
   perLane.set(lane, hashesOf(lane) + 1);
   try {
     if (hashing < HASHING_AT_ONCE) hashing++;
     else
       await new Promise<void>((resolve) => {
-        const line = waiting.get(lane);
+        const lines = first ? waitingFirst : waiting;
+        const line = lines.get(lane);
         if (line) line.push(resolve);
-        else waiting.set(lane, [resolve]);
+        else lines.set(lane, [resolve]);
       });
     try {
       return await new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
@@ -75,13 +79,17 @@ export function hashPasswordSync(password: string): string {
 // passwords must not hold up every other request. `lane`: whose turn the hash takes (see above).
 export async function hashPassword(password: string, lane = ''): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${(await scryptAsync(password, salt, KEY_LENGTH, lane)).toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${(await scryptAsync(password, salt, KEY_LENGTH, lane, false)).toString('hex')}`;
 }
 
-export async function checkPassword(password: string, stored: string, lane = ''): Promise<boolean> {
+/**
+ * `first`: the lane is an owner's at a place where his account got in before. Guessers cannot
+ * have one for an account they have not got into, so such lanes go ahead of the others.
+ */
+export async function checkPassword(password: string, stored: string, lane = '', first = false): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, lane);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length, lane, first);
   return timingSafeEqual(actual, expected);
 }

@@ -32,40 +32,49 @@ async function until(done: () => boolean, ms: number): Promise<boolean> {
   return done();
 }
 
-test("the owner's sign-in is answered while guessers on other addresses keep their hashes queued", async () => {
-  const s = makeServer();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = s.app.server.address() as AddressInfo;
-  // 10 addresses, 30 guessers on each, at numbers no account has; a refused guesser tries again
-  // 100 ms later. At most 4,000 guesses in all, and they stop once the owner is answered.
-  const attackers = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
-  let sent = 0;
-  let stop = false;
-  const outs = new Map<string, number>();
-  const guesser = async (from: string) => {
-    while (!stop && sent < 4000) {
-      const n = sent++;
-      const { outM } = await signIn(port, from, `0912${String(n).padStart(7, '0')}`, `guess${n}`);
-      outs.set(outM, (outs.get(outM) ?? 0) + 1);
-      if (outM === TOO_MANY) await new Promise((r) => setTimeout(r, 100));
-    }
-  };
-  const flood = attackers.flatMap((from) => Array.from({ length: 30 }, () => guesser(from)));
-  const full = await until(() => attackers.every((a) => hashesOf(a) >= HASHES_PER_LANE / 2), 20_000);
-  const owner = await signIn(port, '127.0.0.1', DEMO.staff, 'zelmond1405');
-  const queuedMeanwhile = Math.min(...attackers.map(hashesOf));
-  stop = true;
-  await Promise.all(flood);
-  assert.ok(full, 'every guessing address had its hashes queued');
-  assert.match(owner.outM, /خوش آمدید/);
-  // About one hash of each address is ahead of his; in one line behind 300 it took seconds.
-  assert.ok(owner.ms < 2000, `the owner waited ${owner.ms.toFixed(0)} ms`);
-  assert.ok(queuedMeanwhile > 0, 'the guesses were still queued when the owner was answered');
-  // Guessers past their address's bound are refused with the too-many text; none goes unanswered.
-  assert.ok((outs.get(TOO_MANY) ?? 0) > 0, 'some guesses were refused');
-  assert.equal((outs.get(WRONG) ?? 0) + (outs.get(TOO_MANY) ?? 0), sent);
-  await s.close();
-});
+const OWNER_CASES: [string, string, boolean][] = [
+  // Lanes take turns: about one hash of each address is ahead of his.
+  ['from an address of his own, new to the account', '127.0.0.1', false],
+  // His lane at a place of his goes first, even on a guessers' address (a carrier's shared one).
+  ['from a guessing address where he got in before', '127.0.0.2', true],
+];
+
+for (const [where, ownerFrom, before] of OWNER_CASES)
+  test(`the owner's sign-in is answered while guessers keep their hashes queued: ${where}`, async () => {
+    const s = makeServer();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    if (before) assert.match((await signIn(port, ownerFrom, DEMO.staff, 'zelmond1405')).outM, /خوش آمدید/);
+    // 10 addresses, 30 guessers on each, at numbers no account has; a refused guesser tries again
+    // 100 ms later. At most 4,000 guesses in all, and they stop once the owner is answered.
+    const attackers = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
+    let sent = 0;
+    let stop = false;
+    const outs = new Map<string, number>();
+    const guesser = async (from: string) => {
+      while (!stop && sent < 4000) {
+        const n = sent++;
+        const { outM } = await signIn(port, from, `0912${String(n).padStart(7, '0')}`, `guess${n}`);
+        outs.set(outM, (outs.get(outM) ?? 0) + 1);
+        if (outM === TOO_MANY) await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    const flood = attackers.flatMap((from) => Array.from({ length: 30 }, () => guesser(from)));
+    const full = await until(() => attackers.every((a) => hashesOf(a) >= HASHES_PER_LANE / 2), 20_000);
+    const owner = await signIn(port, ownerFrom, DEMO.staff, 'zelmond1405');
+    const queuedMeanwhile = Math.min(...attackers.map(hashesOf));
+    stop = true;
+    await Promise.all(flood);
+    assert.ok(full, 'every guessing address had its hashes queued');
+    assert.match(owner.outM, /خوش آمدید/);
+    // In one line behind 300 hashes it took seconds.
+    assert.ok(owner.ms < 2000, `the owner waited ${owner.ms.toFixed(0)} ms`);
+    assert.ok(queuedMeanwhile > 0, 'the guesses were still queued when the owner was answered');
+    // Guessers past their address's bound are refused with the too-many text; none goes unanswered.
+    assert.ok((outs.get(TOO_MANY) ?? 0) > 0, 'some guesses were refused');
+    assert.equal((outs.get(WRONG) ?? 0) + (outs.get(TOO_MANY) ?? 0), sent);
+    await s.close();
+  });
 
 test('a burst of guesses counts as it is let in: no more are hashed than the limit allows', async () => {
   // The account's own count on one address is 10 (the default): two bursts of 7 from there.

@@ -245,23 +245,53 @@ test('many asking for one slip at once share one preparation', async () => {
   await close();
 });
 
-test('a full slip folder: a clear refusal, and nothing left behind', async () => {
-  const { s, query, files, close } = await slipServer();
-  // The disk takes the file's name, then no byte of it.
-  const full = mock.method(fs.promises, 'writeFile', async (file: fs.PathLike) => {
-    await fs.promises.appendFile(file, '');
-    throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
-  });
-  try {
-    const shown = (await s.get(`/mobileApp/user/DisplayPdf?${query}`)).body;
-    assert.deepEqual([shown.outN, shown.outM], [-1, 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید']);
-    const download = await s.get(`/mobileApp/user/DownloadFileFromDataBase?${query}`);
-    assert.equal(download.status, 503);
-    assert.equal(download.body.outM, 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید');
-    assert.ok(full.mock.callCount() >= 1);
-    assert.deepEqual(files(), []);
-  } finally {
-    full.mock.restore();
+test('a slip its folder will not take is kept in memory: drawn once, served, nothing left behind', async () => {
+  const { s, files, close } = await slipServer();
+  const months = (await s.get('/mobileApp/general/getMonthsBeforAfter')).body as { year: number; month: number }[];
+  const blocker = path.join(s.settings.slipDir, 'not-a-folder');
+  fs.writeFileSync(blocker, '');
+  const cases: [string, () => () => void][] = [
+    [
+      // The disk takes the file's name, then no byte of it.
+      'a full disk',
+      () => {
+        const full = mock.method(fs.promises, 'writeFile', async (file: fs.PathLike) => {
+          await fs.promises.appendFile(file, '');
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        });
+        return () => full.mock.restore();
+      },
+    ],
+    [
+      'a folder that cannot be made',
+      () => {
+        const dir = s.settings.slipDir;
+        s.settings.slipDir = path.join(blocker, 'slips');
+        return () => (s.settings.slipDir = dir);
+      },
+    ],
+  ];
+  for (const [i, [what, arrange]] of cases.entries()) {
+    // A month of its own for each case: the one kept before would answer its own month.
+    const query = `usercode=${DEMO.staff}&year=${months[i].year}&month=${months[i].month}&uid=${s.staff}`;
+    const restore = arrange();
+    try {
+      const first = (await s.get(`/mobileApp/user/DisplayPdf?${query}`)).body;
+      assert.equal(first.outN, 1, what);
+      // A new drawing would have a new name: the same one means it was drawn once.
+      assert.equal((await s.get(`/mobileApp/user/DisplayPdf?${query}`)).body.fn, first.fn, what);
+      const download = await s.get(`/mobileApp/user/DownloadFileFromDataBase?${query}`);
+      assert.deepEqual([download.status, download.raw.headers['content-type']], [200, 'application/pdf'], what);
+      const file = await s.get(`/${DEMO.staff}/${first.fn}`);
+      assert.deepEqual([file.status, file.raw.rawPayload.subarray(0, 5).toString()], [200, '%PDF-'], what);
+      assert.deepEqual(
+        files().filter((f) => f !== 'not-a-folder'),
+        [],
+        what,
+      );
+    } finally {
+      restore();
+    }
   }
   await close();
 });

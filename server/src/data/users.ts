@@ -136,14 +136,21 @@ export function findForReset(db: Database.Database, mobile: string | undefined, 
  * current one until it expires, and replaces it on first use: a stranger who asks for a new
  * password cannot lock the owner out.
  */
-export async function verifyLogin(db: Database.Database, login: string, password: string, lane = ''): Promise<UserRow | undefined> {
+export async function verifyLogin(
+  db: Database.Database,
+  login: string,
+  password: string,
+  lane = '',
+  /** The owner's own place: his hashes go first (see checkPassword). */
+  first = false,
+): Promise<UserRow | undefined> {
   const user = findByLogin(db, login);
   if (!user) {
-    await checkPassword(password, DUMMY_HASH, lane);
+    await checkPassword(password, DUMMY_HASH, lane, first);
     return undefined;
   }
-  if (await checkPassword(password, user.password_hash, lane)) return user;
-  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash, lane))) {
+  if (await checkPassword(password, user.password_hash, lane, first)) return user;
+  if (user.reset_hash && user.reset_expires > new Date().toISOString() && (await checkPassword(password, user.reset_hash, lane, first))) {
     // Only the reset password checked above becomes the password, not one set meanwhile.
     const changed = db
       .prepare(`UPDATE users SET password_hash = reset_hash, reset_hash = '', reset_expires = '' WHERE id = ? AND reset_hash = ?`)

@@ -88,14 +88,14 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     // By the registered user name only, in any spelling of the number; only failures stay counted.
     const name = userName(username);
     const known = knownPlace(db, findByLogin(db, name)?.id, req.ip);
-    // The owner at a place of his has a hashing lane of his own: a guesser on the same address
-    // (a shared carrier address) does not fill it.
+    // The owner at a place of his has a hashing lane of his own, served before strangers' lanes:
+    // a guesser on the same address (a shared carrier address) does not fill it.
     const lane = known ? `${req.ip}\n${name}` : req.ip;
     if (laneFull(lane) || limits.over('signIn', name, req.ip, known)) return refuse(TOO_MANY);
     // Counted as it is let in, not when its hash is done: a burst must not all get past the limit
     // while the first hashes run. A success takes its count back.
     limits.count('signIn', name, req.ip);
-    const user = await verifyLogin(db, name, pw, lane);
+    const user = await verifyLogin(db, name, pw, lane, known);
     if (!user) return refuse(WRONG_SIGN_IN);
     limits.succeed('signIn', name, req.ip);
     rememberPlace(db, user.id, req.ip);

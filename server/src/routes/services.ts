@@ -69,7 +69,10 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
   };
   const sweeper = setInterval(() => void sweep().catch(() => undefined), Math.max(50, Math.min(ttl / 4, 10 * 60 * 1000)));
   sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await slips.close();
+  });
 
   app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
 
@@ -109,6 +112,8 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     const { usercode, fn } = req.params;
     if (!SLIP_NAME.test(fn)) return reply.callNotFound();
     const user = userByName(db, normaliseMobile(usercode) ?? usercode);
+    const kept = user && slips.held(user.id, fn);
+    if (kept) return sendPdf(reply, kept, `inline; filename="${fn}"`);
     // The name is checked above and the folder is the user's id: no request text reaches the path.
     if (!user || !slipFileOf(db, fn, user.id, ttl)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     const pdf = await fs.readFile(fileOf(user.id, fn)).catch(() => undefined);
