@@ -3,6 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { IconButton } from '@/app/Icon';
 import { PICTURES_LABEL } from '@/app/labels';
 import { RemoteImage } from '@/app/RemoteImage';
+import { useSceneShown } from '@/app/navigation';
 
 export const CAROUSEL_HEIGHT = 300;
 export const AUTOPLAY_MS = 4000;
@@ -10,6 +11,7 @@ export const AUTOPLAY_MS = 4000;
 /**
  * A band of pictures across the page, one page per picture in the given order, turning by
  * itself, with previous and next buttons. An empty picture address shows the no-image picture.
+ * It holds still while another screen covers its own, and goes on with what was left of the wait.
  */
 export function Carousel({
   pictures,
@@ -25,6 +27,10 @@ export function Carousel({
   const [index, setIndex] = useState(0);
   const [turn, setTurn] = useState(0);
   const count = pictures.length;
+  const shown = useSceneShown();
+  // When the running wait began, and what was left of it when the screen was covered.
+  const waitFrom = useRef(0);
+  const leftOfWait = useRef<number | null>(null);
 
   const show = useCallback(
     (next: number) => {
@@ -38,10 +44,16 @@ export function Carousel({
 
   // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`).
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => show(index + 1), AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [count, index, show, turn]);
+    if (count < 2 || !shown) return;
+    const wait = leftOfWait.current ?? AUTOPLAY_MS;
+    leftOfWait.current = null;
+    waitFrom.current = Date.now() - (AUTOPLAY_MS - wait);
+    const timer = setTimeout(() => show(index + 1), wait);
+    return () => clearTimeout(timer);
+  }, [count, index, show, turn, shown]);
+  useEffect(() => {
+    if (!shown && waitFrom.current) leftOfWait.current = Math.max(0, AUTOPLAY_MS - (Date.now() - waitFrom.current));
+  }, [shown]);
 
   const go = (step: number) => {
     show(index + step);
