@@ -5,6 +5,11 @@ import { Marquee } from '@/app/platform/marquee';
 import { Marquee as WebMarquee } from '@/app/platform/marquee.web';
 import { coverableScene } from '@/test/covered';
 
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
 test("the phones' marquee stands with its beginning at the right edge, then runs whole through the line and again from the left, on the native driver", () => {
@@ -22,6 +27,30 @@ test("the phones' marquee stands with its beginning at the right edge, then runs
   expect(JSON.stringify(offset)).toBe(String(390 - 530));
   act(() => jest.advanceTimersByTime(999));
   expect(JSON.stringify(offset)).toBe(String(390 - 530));
+  jest.useRealTimers();
+});
+
+test("the phones' marquee stands still while covered and goes on with the rest of its run", () => {
+  jest.useFakeTimers();
+  const timing = jest.spyOn(Animated, 'timing');
+  const scene = coverableScene();
+  render(scene.wrap(<Marquee text="کلام روز" speed={70} delay={1000} />));
+  fireEvent(screen.UNSAFE_getAllByType(View)[0], 'layout', layout(390));
+  fireEvent(screen.UNSAFE_getByType(Text), 'layout', layout(530));
+  const offset = timing.mock.calls[0][0] as Animated.Value;
+  act(() => jest.advanceTimersByTime(1000));
+  // Covered after 2 s of moving, 140 px on from where it stood: nothing new runs until it shows.
+  act(() => jest.advanceTimersByTime(2000));
+  const runs = timing.mock.calls.length;
+  scene.setShown(false);
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(timing.mock.calls).toHaveLength(runs);
+  scene.setShown(true);
+  expect(JSON.stringify(offset)).toBe(String(390 - 530 + 140));
+  expect(timing.mock.calls.slice(runs).map(([, c]) => [c.toValue, c.duration])).toEqual([
+    [390, (530 / 70) * 1000 - 2000],
+    [390, ((390 + 530) / 70) * 1000],
+  ]);
   jest.useRealTimers();
 });
 
