@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -68,6 +68,26 @@ export function useSceneShown(): boolean {
   );
   const shown = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, shown, shown);
+}
+
+/**
+ * As `useSceneShown`, for what only has to stop and go on (timers, animations): a change comes as
+ * a transition, so that reacting to it waits until the screen that covers or uncovers this one is drawn.
+ */
+export function useSceneShownLater(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const changed = () => startTransition(() => setShown(navigation.isFocused()));
+    const offFocus = navigation.addListener('focus', changed);
+    const offBlur = navigation.addListener('blur', changed);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { useSceneShown } from '../navigation';
+import { useSceneShownLater } from '../navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 
 export type { MarqueeProps } from './marqueeRun';
@@ -16,7 +16,7 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const shown = useSceneShown();
+  const shown = useSceneShownLater();
   const measured = lineWidth > 0 && textWidth > 0;
   // While another screen covers its own it stands still: what was left of the first wait, and how
   // long it had moved, say where it goes on from.

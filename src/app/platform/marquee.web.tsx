@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { useSceneShown } from '../navigation';
+import { useSceneShownLater } from '../navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 
 export type { MarqueeProps } from './marqueeRun';
@@ -17,7 +17,7 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
   const [textWidth, setTextWidth] = useState(0);
   // How long it had run when it last stood still; each `leg` draws the track anew from there.
   const [leg, setLeg] = useState<{ n: number; ranMs: number } | null>(null);
-  const shown = useSceneShown();
+  const shown = useSceneShownLater();
   const measured = lineWidth > 0 && textWidth > 0;
   const started = leg !== null;
   const running = started && shown;

@@ -3,7 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { IconButton } from '@/app/Icon';
 import { PICTURES_LABEL } from '@/app/labels';
 import { RemoteImage } from '@/app/RemoteImage';
-import { useSceneShown } from '@/app/navigation';
+import { useSceneShownLater } from '@/app/navigation';
 
 export const CAROUSEL_HEIGHT = 300;
 export const AUTOPLAY_MS = 4000;
@@ -27,7 +27,7 @@ export function Carousel({
   const [index, setIndex] = useState(0);
   const [turn, setTurn] = useState(0);
   const count = pictures.length;
-  const shown = useSceneShown();
+  const shown = useSceneShownLater();
   // When the running wait began, and what was left of it when the screen was covered.
   const waitFrom = useRef(0);
   const leftOfWait = useRef<number | null>(null);
