@@ -10,3 +10,11 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isL
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// The phones and the browser have idle callbacks; jest's environment has none: here an idle
+// moment is the next turn of the (possibly fake) clock.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = ((fn: IdleRequestCallback) =>
+    setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0)) as unknown as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = ((id: ReturnType<typeof setTimeout>) => clearTimeout(id)) as unknown as typeof cancelIdleCallback;
+}

@@ -1,4 +1,4 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -71,24 +71,32 @@ export function useSceneShown(): boolean {
 }
 
 /**
- * As `useSceneShown`, for what only has to stop and go on (timers, animations): a change comes as
- * a transition, so that reacting to it waits until the screen that covers or uncovers this one is drawn.
+ * As `useSceneShown`, for what only has to stop and go on (timers, animations): a change comes
+ * at the page's next idle moment, so that reacting to it never holds back drawing the screen that
+ * covers or uncovers this one.
  */
 export function useSceneShownLater(): boolean {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    const changed = () => startTransition(() => setShown(navigation.isFocused()));
+    let idle: number | undefined;
+    const changed = () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      idle = requestIdleCallback(() => setShown(navigation.isFocused()), { timeout: IDLE_WAIT_MS });
+    };
     const offFocus = navigation.addListener('focus', changed);
     const offBlur = navigation.addListener('blur', changed);
     return () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
       offFocus();
       offBlur();
     };
   }, [navigation]);
   return shown;
 }
+/** The longest `useSceneShownLater` waits for an idle moment. */
+export const IDLE_WAIT_MS = 1000;
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.
 export const DRAWER_SCENES = [

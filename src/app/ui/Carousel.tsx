@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton } from '@/app/Icon';
 import { PICTURES_LABEL } from '@/app/labels';
 import { RemoteImage } from '@/app/RemoteImage';
-import { useSceneShownLater } from '@/app/navigation';
+import { NavigationContext } from '@react-navigation/native';
 
 export const CAROUSEL_HEIGHT = 300;
 export const AUTOPLAY_MS = 4000;
@@ -27,10 +27,7 @@ export function Carousel({
   const [index, setIndex] = useState(0);
   const [turn, setTurn] = useState(0);
   const count = pictures.length;
-  const shown = useSceneShownLater();
-  // When the running wait began, and what was left of it when the screen was covered.
-  const waitFrom = useRef(0);
-  const leftOfWait = useRef<number | null>(null);
+  const navigation = useContext(NavigationContext);
 
   const show = useCallback(
     (next: number) => {
@@ -42,18 +39,31 @@ export function Carousel({
     [count, width],
   );
 
-  // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`).
+  // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`). While another screen
+  // covers this one the wait stands still; told by the navigator's events, it draws nothing then.
   useEffect(() => {
-    if (count < 2 || !shown) return;
-    const wait = leftOfWait.current ?? AUTOPLAY_MS;
-    leftOfWait.current = null;
-    waitFrom.current = Date.now() - (AUTOPLAY_MS - wait);
-    const timer = setTimeout(() => show(index + 1), wait);
-    return () => clearTimeout(timer);
-  }, [count, index, show, turn, shown]);
-  useEffect(() => {
-    if (!shown && waitFrom.current) leftOfWait.current = Math.max(0, AUTOPLAY_MS - (Date.now() - waitFrom.current));
-  }, [shown]);
+    if (count < 2) return;
+    let left = AUTOPLAY_MS;
+    let from = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      if (timer !== undefined) return;
+      from = Date.now();
+      timer = setTimeout(() => show(index + 1), left);
+    };
+    const hold = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      left = Math.max(0, left - (Date.now() - from));
+    };
+    if (navigation?.isFocused() ?? true) wait();
+    const offs = navigation ? [navigation.addListener('focus', wait), navigation.addListener('blur', hold)] : [];
+    return () => {
+      clearTimeout(timer);
+      offs.forEach((off) => off());
+    };
+  }, [count, index, show, turn, navigation]);
 
   const go = (step: number) => {
     show(index + step);
