@@ -71,31 +71,37 @@ export function useSceneShown(): boolean {
 }
 
 /**
- * As `useSceneShown`, for what only has to stop and go on (timers, animations): a change comes
- * at the page's next idle moment, so that reacting to it never holds back drawing the screen that
- * covers or uncovers this one.
+ * As `useSceneShown`, for what only has to stop and go on (animations): a change comes at the
+ * first idle moment after the page has drawn two frames, so that reacting to it never holds back
+ * drawing the screen that covers or uncovers this one.
  */
 export function useSceneShownLater(): boolean {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    let idle: number | undefined;
+    let cancel = () => {};
     const changed = () => {
-      if (idle !== undefined) cancelIdleCallback(idle);
-      idle = requestIdleCallback(() => setShown(navigation.isFocused()), { timeout: IDLE_WAIT_MS });
+      cancel();
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          const idle = requestIdleCallback(() => setShown(navigation.isFocused()), { timeout: IDLE_WAIT_MS });
+          cancel = () => cancelIdleCallback(idle);
+        });
+      });
+      cancel = () => cancelAnimationFrame(frame);
     };
     const offFocus = navigation.addListener('focus', changed);
     const offBlur = navigation.addListener('blur', changed);
     return () => {
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancel();
       offFocus();
       offBlur();
     };
   }, [navigation]);
   return shown;
 }
-/** The longest `useSceneShownLater` waits for an idle moment. */
+/** The longest `useSceneShownLater` waits for an idle moment once the frames are drawn. */
 export const IDLE_WAIT_MS = 1000;
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.

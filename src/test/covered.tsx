@@ -4,8 +4,11 @@ import type { ContextType, ReactElement } from 'react';
 
 /**
  * A scene's navigation that a test covers and shows again, as another screen opening over it and
- * closing would. Under fake timers: `setShown` also lets the page's next idle moment come.
+ * closing would. Under fake timers: `setShown` also lets the clock run on until
+ * `useSceneShownLater` has told of it (two frames, then an idle moment).
  */
+export const SHOWN_LATER_MS = 40;
+
 export function coverableScene() {
   let focused = true;
   const listeners = new Map<string, Set<() => void>>([
@@ -24,7 +27,7 @@ export function coverableScene() {
     setShown(shown: boolean) {
       focused = shown;
       act(() => listeners.get(shown ? 'focus' : 'blur')!.forEach((l) => l()));
-      act(() => jest.advanceTimersByTime(0));
+      act(() => jest.advanceTimersByTime(SHOWN_LATER_MS));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 import { AUTOPLAY_MS, Carousel } from '@/app/ui/Carousel';
-import { coverableScene } from '@/test/covered';
+import { SHOWN_LATER_MS, coverableScene } from '@/test/covered';
 
 afterEach(() => jest.useRealTimers());
 
@@ -21,8 +21,9 @@ test('the autoplay holds while another screen covers the carousel, and goes on w
   act(() => jest.advanceTimersByTime(5 * AUTOPLAY_MS));
   expect(turns()).toEqual([1]);
 
+  // It goes on as soon as its screen shows (the helper's clock has run on meanwhile).
   scene.setShown(true);
-  act(() => jest.advanceTimersByTime(AUTOPLAY_MS - 1500 - 1));
+  act(() => jest.advanceTimersByTime(AUTOPLAY_MS - 1500 - SHOWN_LATER_MS - 1));
   expect(turns()).toEqual([1]);
   act(() => jest.advanceTimersByTime(1));
   expect(turns()).toEqual([1, 2]);

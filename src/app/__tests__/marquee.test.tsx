@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Marquee } from '@/app/platform/marquee';
 // The browser's own, imported by its name since the tests run as a phone.
 import { Marquee as WebMarquee } from '@/app/platform/marquee.web';
-import { coverableScene } from '@/test/covered';
+import { SHOWN_LATER_MS, coverableScene } from '@/test/covered';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -39,16 +39,18 @@ test("the phones' marquee stands still while covered and goes on with the rest o
   fireEvent(screen.UNSAFE_getByType(Text), 'layout', layout(530));
   const offset = timing.mock.calls[0][0] as Animated.Value;
   act(() => jest.advanceTimersByTime(1000));
-  // Covered after 2 s of moving, 140 px on from where it stood: nothing new runs until it shows.
+  // Covered after 2 s of moving: it stops once told, 140 px and a little more on from where it
+  // stood, and nothing new runs until it shows.
   act(() => jest.advanceTimersByTime(2000));
+  const moved = ((2000 + SHOWN_LATER_MS) / 1000) * 70;
   const runs = timing.mock.calls.length;
   scene.setShown(false);
   act(() => jest.advanceTimersByTime(60_000));
   expect(timing.mock.calls).toHaveLength(runs);
   scene.setShown(true);
-  expect(JSON.stringify(offset)).toBe(String(390 - 530 + 140));
+  expect(JSON.stringify(offset)).toBe(String(390 - 530 + moved));
   expect(timing.mock.calls.slice(runs).map(([, c]) => [c.toValue, c.duration])).toEqual([
-    [390, (530 / 70) * 1000 - 2000],
+    [390, (530 / 70) * 1000 - 2000 - SHOWN_LATER_MS],
     [390, ((390 + 530) / 70) * 1000],
   ]);
   jest.useRealTimers();
@@ -72,13 +74,13 @@ describe("the browser's marquee under another screen", () => {
     const standing = (ms: number) => ['paused', `${-Math.round(ms % passMs)}ms`];
     const moving = (ms: number) => ['running', `${-Math.round(ms % passMs)}ms`];
 
-    // Covered 600 ms into its first wait: the other 400 ms come once it shows again.
+    // Covered 600 ms into its first wait (and told a moment later): the rest comes once it shows again.
     act(() => jest.advanceTimersByTime(600));
     scene.setShown(false);
     act(() => jest.advanceTimersByTime(10_000));
     expect(timing()).toEqual(standing(atHold));
     scene.setShown(true);
-    act(() => jest.advanceTimersByTime(399));
+    act(() => jest.advanceTimersByTime(400 - SHOWN_LATER_MS - 1));
     expect(timing()).toEqual(standing(atHold));
     act(() => jest.advanceTimersByTime(1));
     expect(timing()).toEqual(moving(atHold));

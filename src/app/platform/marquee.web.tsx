@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSceneShownLater } from '../navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
@@ -23,6 +24,19 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
   const running = started && shown;
   const leftOfDelay = useRef(delay);
   const ranMs = useRef(0);
+  // In the browser a covered screen is hidden, which stops its animations there and then: the
+  // moment counts, not the later one `shown` tells of.
+  const navigation = useContext(NavigationContext);
+  const hiddenAt = useRef<number | null>(null);
+  useEffect(() => {
+    if (!navigation) return;
+    const offBlur = navigation.addListener('blur', () => (hiddenAt.current = Date.now()));
+    const offFocus = navigation.addListener('focus', () => (hiddenAt.current = null));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 
   // The wait before it first moves; what is left of it goes on when the screen shows again.
   useEffect(() => {
@@ -41,7 +55,7 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
     if (!running) return;
     const from = Date.now();
     return () => {
-      ranMs.current += Date.now() - from;
+      ranMs.current += Math.max(0, (hiddenAt.current ?? Date.now()) - from);
       setLeg((l) => ({ n: (l?.n ?? 0) + 1, ranMs: ranMs.current }));
     };
   }, [running]);
