@@ -12,3 +12,11 @@ beforeEach(() => {
 });
 // Screens drawn on their own share the app's query client: nothing one test asked stays for the next.
 afterEach(() => require('@/app/queryClient').queryClient.clear());
+
+// The phones and the browser have idle callbacks; jest's environment has none: here an idle
+// moment is the next turn of the (possibly fake) clock.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = ((fn: IdleRequestCallback) =>
+    setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0)) as unknown as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = ((id: ReturnType<typeof setTimeout>) => clearTimeout(id)) as unknown as typeof cancelIdleCallback;
+}

@@ -14,4 +14,16 @@ execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'fonts.js')], { 
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// In the browser, react-native-web's Text makes its elements through the app's
+// src/app/platform/textElement.web.ts, which leaves out a provider that changes nothing drawn.
+const TEXT_OF_RNW = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Text[\\/]index\.js$/;
+const textElement = path.join(__dirname, 'src', 'app', 'platform', 'textElement.web.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '../createElement' && TEXT_OF_RNW.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: textElement };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   type DemoServer,
   ROOT,
   type Session,
+  VIEWPORT,
   demoAccounts,
   launchBrowser,
   loadLists,
@@ -14,7 +16,9 @@ import {
   startDemoServer,
   withTimeout,
 } from './harness';
-import { enc, forgetTap, frameWhen, onScreen, sinceTap, stampTaps } from './helpers';
+import { enc, frameWhen, onScreen } from './helpers';
+import { type TapSample, type TapSummary, settle, summary, tapProbe, timedTap } from './tapTiming';
+import { floorPage } from './floor/build';
 import { MEASURED, type Measured, throughputRatios } from './throughput';
 import { type LighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Measure } from './types';
@@ -30,20 +34,38 @@ const BUNDLE_BUDGET_KB = 350;
 /** Lighthouse runs on the start page; each of its figures is their median. */
 const LIGHTHOUSE_RUNS = 3;
 const LOADS = 3;
-const TRANSITIONS = 10;
 /** The splash's hold (src/app/Splash.tsx). */
 const SPLASH_MS = 4000;
 const MENU = 'منوی اصلی';
 const BACK = 'بازگشت';
+/** The next screen is shown once its back or close control is on top; Home, once its tiles are. */
+const NEXT_SCREEN = `[aria-label="${BACK}"], [aria-label="بستن"]`;
+const HOME_SHOWN = '[data-testid="home-shortcuts"]';
+const FLOOR_OPEN = 'باز کردن';
+const FLOOR_TAPS = 12;
+const FIRST_LOADS = 5;
+/** Timed rounds through Home's entries, after one untimed. */
+const ROUNDS = 3;
+const TAP_TIMEOUT_MS = 600_000;
+
+interface Entry {
+  name: string;
+  target(page: Page): Locator;
+}
+const tile = (text: string): Entry => ({
+  name: text,
+  target: (page) => page.getByTestId('home-shortcuts').getByText(text, { exact: true }),
+});
 /** What a tap on Home opens: the four shortcut tiles, the footer's news and the header's search. */
-const HOME_ENTRIES: { text?: string; label?: string }[] = [
-  { text: 'فیش حقوقی' },
-  { text: 'مسابقات' },
-  { text: 'عکس های برگزیده' },
-  { text: 'نظرسنجی' },
-  { text: 'اخبار' },
-  { label: 'جستجوی محصولات' },
+const HOME_ENTRIES: Entry[] = [
+  tile('فیش حقوقی'),
+  tile('مسابقات'),
+  tile('عکس های برگزیده'),
+  tile('نظرسنجی'),
+  { name: 'اخبار (footer)', target: (page) => page.getByRole('navigation', { name: 'میانبرها' }).getByText('اخبار', { exact: true }) },
+  { name: 'search (header)', target: (page) => page.getByLabel('جستجوی محصولات', { exact: true }) },
 ];
+const FIRST_ENTRY = HOME_ENTRIES[1];
 
 /** One figure as measured, without and with the CPU slowed. */
 interface Figure {
@@ -140,7 +162,7 @@ async function probedSession(browser: Browser, server: DemoServer, record: strin
   const session = await openSession(browser, server, { open: false });
   await throttle(session, rate);
   await session.context.addInitScript(probes, SPLASH_MS);
-  await session.context.addInitScript(stampTaps);
+  await session.context.addInitScript(tapProbe);
   await session.context.addInitScript((rec) => {
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', rec);
   }, record);
@@ -171,47 +193,219 @@ async function startFigures(browser: Browser, server: DemoServer, record: string
   return { paint: median(paints), home: median(homes) };
 }
 
-/** Taps from Home into its entries and back, timing each tap to the next screen's first frame. */
-async function transitionFigure(browser: Browser, server: DemoServer, record: string, rate: number): Promise<{ ms: number; note: string }> {
+/** The floor page's taps: its two views swapped back and forth, each tap timed as the app's are. */
+async function floorTaps(browser: Browser, rate: number): Promise<{ samples: TapSample[]; first: TapSample }> {
+  const file = await floorPage();
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+    await context.addInitScript(tapProbe);
+    const page = await context.newPage();
+    if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(pathToFileURL(file).href);
+    await onScreen(page.getByLabel(FLOOR_OPEN, { exact: true }));
+    await settle(page, 300);
+    let firstTap: TapSample | undefined;
+    const samples: TapSample[] = [];
+    // The first tap after the load is slower here too; the floor is what a tap costs from then on.
+    for (let i = 0; i <= FLOOR_TAPS; i++) {
+      const [from, to] = i % 2 ? [BACK, FLOOR_OPEN] : [FLOOR_OPEN, BACK];
+      const tap = await timedTap(page, page.getByLabel(from, { exact: true }), `[aria-label="${to}"]`);
+      if (i) samples.push(tap);
+      else firstTap = tap;
+      await settle(page, 100);
+    }
+    return { samples, first: firstTap! };
+  } finally {
+    await context.close();
+  }
+}
+
+interface TapRun {
+  floor: TapSummary;
+  /** The floor's medians before and after the app's taps. */
+  floorSpread: [number, number];
+  /** The floor's first tap after its page loaded, in each of the two sessions. */
+  floorFirst: [number, number];
+  first: TapSummary;
+  forward: { entry: string; taps: TapSummary }[];
+  forwardAll: TapSummary;
+  back: TapSummary;
+  /** Every timed tap of the app: its INP is the budget's. */
+  all: TapSummary;
+  failures: string[];
+}
+
+/** Home at rest after a fresh start (its own replies in, the later screens' code fetched ahead). */
+async function homeAtRest(page: Page, baseUrl: string, rate: number): Promise<void> {
+  await page.goto(baseUrl);
+  await labelFrame(page, MENU, true, 15_000);
+  await settle(page, rate === 1 ? 800 : 2000);
+}
+
+/**
+ * The app's taps at one CPU speed: the first tap after each of a few fresh starts, then, in one
+ * session, a round through Home's entries untimed (each screen's code runs once), and timed
+ * rounds of a forward tap into each entry and the back tap out of it.
+ */
+async function appTaps(
+  browser: Browser,
+  server: DemoServer,
+  record: string,
+  rate: number,
+): Promise<Omit<TapRun, 'floor' | 'floorSpread' | 'floorFirst'>> {
+  const failures: string[] = [];
+  const rest = rate === 1 ? 300 : 900;
+  const first: TapSample[] = [];
+  for (let i = 0; i < FIRST_LOADS; i++) {
+    const s = await probedSession(browser, server, record, rate);
+    try {
+      await homeAtRest(s.page, server.baseUrl, rate);
+      first.push(await timedTap(s.page, FIRST_ENTRY.target(s.page), NEXT_SCREEN));
+    } catch (e) {
+      failures.push(`first tap: ${firstLine(e)}`);
+    } finally {
+      await s.context.close();
+    }
+  }
+  const forward = new Map<string, TapSample[]>(HOME_ENTRIES.map((e) => [e.name, []]));
+  const back: TapSample[] = [];
   const s = await probedSession(browser, server, record, rate);
-  const times: number[] = [];
   try {
     const { page } = s;
-    const toHome = async () => {
-      await page.goto(server.baseUrl);
-      await labelFrame(page, MENU, true, 15_000);
-    };
-    await toHome();
-    const failures: string[] = [];
-    for (let i = 0; times.length < TRANSITIONS && i < TRANSITIONS * 3 && failures.length < 5; i++) {
-      const entry = HOME_ENTRIES[i % HOME_ENTRIES.length];
-      try {
-        const target = entry.label ? page.getByLabel(entry.label, { exact: true }) : page.getByText(entry.text!, { exact: true });
-        const el = await onScreen(target, 10_000);
-        // Forward: the next screen is painted once Home's header is covered.
-        await forgetTap(page);
-        await el.click();
-        times.push(await sinceTap(page, await labelFrame(page, MENU, false)));
-        if (times.length >= TRANSITIONS) break;
-        // Back through the title bar when the screen has one; otherwise a new start.
-        const backButton = await onScreen(page.getByLabel(BACK, { exact: true }), 0).catch(() => undefined);
-        if (!backButton) {
-          await toHome();
-          continue;
+    await homeAtRest(page, server.baseUrl, rate);
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const entry of HOME_ENTRIES) {
+        try {
+          const there = await timedTap(page, entry.target(page), NEXT_SCREEN);
+          await settle(page, rest);
+          const home = await timedTap(page, page.locator(NEXT_SCREEN), HOME_SHOWN);
+          await settle(page, rest);
+          if (round === 0) continue;
+          forward.get(entry.name)!.push(there);
+          back.push(home);
+        } catch (e) {
+          failures.push(`${entry.name}: ${firstLine(e)}`);
+          await homeAtRest(page, server.baseUrl, rate);
         }
-        await forgetTap(page);
-        await backButton.click();
-        times.push(await sinceTap(page, await labelFrame(page, MENU)));
-      } catch (e) {
-        failures.push(`${entry.text ?? entry.label}: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
-        await toHome();
       }
     }
-    if (!times.length) throw new Error(`no transition could be timed (${failures.join('; ')})`);
   } finally {
     await s.context.close();
   }
-  return { ms: median(times), note: `median of ${times.length}, ${Math.round(Math.min(...times))}-${Math.round(Math.max(...times))} ms` };
+  const byEntry = HOME_ENTRIES.filter((e) => forward.get(e.name)!.length).map((e) => ({
+    entry: e.name,
+    taps: summary(forward.get(e.name)!),
+  }));
+  const forwardAll = [...forward.values()].flat();
+  return {
+    first: summary(first),
+    forward: byEntry,
+    forwardAll: summary(forwardAll),
+    back: summary(back),
+    all: summary([...first, ...forwardAll, ...back]),
+    failures,
+  };
+}
+
+async function tapRun(browser: Browser, server: DemoServer, record: string, rate: number): Promise<TapRun> {
+  console.log(`measuring: taps${rate === 1 ? '' : ` (CPU x${rate})`}`);
+  // The floor first and last, so that a change of the machine's load during the run shows in it.
+  const before = await floorTaps(browser, rate);
+  const app = await appTaps(browser, server, record, rate);
+  const after = await floorTaps(browser, rate);
+  return {
+    floor: summary([...before.samples, ...after.samples]),
+    floorSpread: [summary(before.samples).up, summary(after.samples).up],
+    floorFirst: [before.first.up, after.first.up],
+    ...app,
+  };
+}
+
+/** Budgets at CPU x4, as multiples of the floor page's tap; INP in ms. */
+const TAP_BUDGETS = { forward: 3.5, back: 2.5, first: 5, inpMs: 50 };
+
+/** The taps' table: each figure at both speeds, with its multiple of the floor and its INP. */
+function printTapTable(plain: TapRun | Error, slowed: TapRun | Error): void {
+  const ms = (v: number) => v.toFixed(1);
+  const inp = (t: TapSummary) => `${t.inp ? Math.round(t.inp) : '<16'} (${t.inpMedian > 16 ? Math.round(t.inpMedian) : '<=16'})`;
+  type Pick = (r: TapRun) => TapSummary | undefined;
+  const lines: { name: string; of: Pick; budget?: number }[] = [
+    { name: 'Floor page: two views swapped by state', of: (r) => r.floor },
+    { name: `First tap after start (${FIRST_ENTRY.name})`, of: (r) => r.first, budget: TAP_BUDGETS.first },
+    { name: 'Forward tap, every entry', of: (r) => r.forwardAll, budget: TAP_BUDGETS.forward },
+    ...HOME_ENTRIES.map((e) => ({ name: `  forward: ${e.name}`, of: (r: TapRun) => r.forward.find((f) => f.entry === e.name)?.taps })),
+    { name: 'Back tap to Home', of: (r) => r.back, budget: TAP_BUDGETS.back },
+    { name: "Every tap of the app (INP's budget)", of: (r) => r.all },
+  ];
+  const cellsAt = (run: TapRun | Error, of: Pick) => {
+    if (run instanceof Error) return ['error', '', '', ''];
+    const t = of(run);
+    if (!t) return ['-', '', '', ''];
+    return [`${ms(t.up)} (${ms(t.down)})`, `${(t.up / run.floor.up).toFixed(2)}x`, inp(t), `n=${t.n}, ${ms(t.low)}-${ms(t.high)}`];
+  };
+  const verdict = (run: TapRun | Error, line: (typeof lines)[number]) => {
+    if (run instanceof Error) return `error: ${firstLine(run)}`;
+    const t = line.of(run);
+    if (!t) return '';
+    const parts: string[] = [];
+    if (line.budget !== undefined) parts.push(t.up / run.floor.up <= line.budget ? 'ok' : 'OVER');
+    if (line.of === lines[lines.length - 1].of) parts.push(t.inp <= TAP_BUDGETS.inpMs ? 'INP ok' : 'INP OVER');
+    return parts.join(', ');
+  };
+  const head = [
+    'Tap',
+    'ms (from down)',
+    'x floor',
+    'INP (median)',
+    'taps',
+    `x${CPU_SLOWDOWN}: ms (from down)`,
+    'x floor',
+    'budget',
+    'INP (median)',
+    'budget',
+    'taps',
+    `x${CPU_SLOWDOWN}`,
+  ];
+  const rows = lines.map((l, i) => {
+    const a = cellsAt(plain, l.of);
+    const b = cellsAt(slowed, l.of);
+    const last = i === lines.length - 1;
+    return [
+      l.name,
+      a[0],
+      a[1],
+      a[2],
+      a[3],
+      b[0],
+      b[1],
+      l.budget !== undefined ? `<= ${l.budget}x` : '',
+      b[2],
+      last ? `<= ${TAP_BUDGETS.inpMs}` : '',
+      b[3],
+      verdict(slowed, l),
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (c: string[]) =>
+    c
+      .map((v, i) => (i === 0 || i === c.length - 1 ? v.padEnd(widths[i]) : v.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  console.log('');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  for (const [run, at] of [
+    [plain, 'x1'],
+    [slowed, `x${CPU_SLOWDOWN}`],
+  ] as const) {
+    if (run instanceof Error) continue;
+    console.log(
+      `${at}: floor ${ms(run.floorSpread[0])} ms before the app's taps, ${ms(run.floorSpread[1])} ms after; its first tap after loading ${ms(run.floorFirst[0])} and ${ms(run.floorFirst[1])} ms`,
+    );
+    for (const f of run.failures) console.log(`${at}: not timed: ${f}`);
+  }
 }
 
 const firstLine = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
@@ -309,6 +503,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer();
   let browser: Browser | undefined;
   const rows: Row[] = [];
+  let taps: [TapRun | Error, TapRun | Error] | undefined;
   try {
     console.log(await prepareWeb(server));
     browser = await launchBrowser();
@@ -346,13 +541,13 @@ async function main(): Promise<void> {
       rows.push({ name: "Splash timer's end to Home painted", unit: 'ms', budget: 150, plain: plainStart.home, slowed: slowedStart.home });
     }
     if (wanted('lighthouse')) rows.push(...(await lighthouseRows(server)));
-    if (wanted('tap'))
-      rows.push(
-        await attempt({ name: 'Tap to the next screen painted', unit: 'ms', budget: 100, budgetAtX4: 100 }, async (rate) => {
-          const r = await transitionFigure(b, server, record, rate);
-          return { value: r.ms, note: r.note };
-        }),
-      );
+    if (wanted('tap')) {
+      const at = (rate: number) =>
+        withTimeout(tapRun(b, server, record, rate), TAP_TIMEOUT_MS, 'the taps').catch((e: unknown) =>
+          e instanceof Error ? e : new Error(String(e)),
+        );
+      taps = [await at(1), await at(CPU_SLOWDOWN)];
+    }
 
     for (const m of wanted('measures') ? loaded.flatMap((l) => l.items) : []) {
       rows.push(
@@ -389,6 +584,7 @@ async function main(): Promise<void> {
   }
   console.log('');
   printTable(rows);
+  if (taps) printTapTable(...taps);
 }
 
 main().then(

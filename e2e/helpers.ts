@@ -6,7 +6,7 @@ import { enc } from '../server/test/percentEncoding';
 // the page, so "visible" is not enough: what counts is the match that is on top at its centre.
 
 /** The index of the first of `els` that is inside the window and is what a tap at its centre would hit; -1 if none. */
-function firstOnTop(els: Element[]): number {
+export function firstOnTop(els: Element[]): number {
   return els.findIndex((el) => {
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;

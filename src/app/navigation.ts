@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   CommonActions,
   DrawerActions,
@@ -75,6 +75,40 @@ export function useSceneShown(): boolean {
   const shown = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, shown, shown);
 }
+
+/**
+ * As `useSceneShown`, for what only has to stop and go on (animations): a change comes at the
+ * first idle moment after the page has drawn two frames, so that reacting to it never holds back
+ * drawing the screen that covers or uncovers this one.
+ */
+export function useSceneShownLater(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    let cancel = () => {};
+    const changed = () => {
+      cancel();
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          const idle = requestIdleCallback(() => setShown(navigation.isFocused()), { timeout: IDLE_WAIT_MS });
+          cancel = () => cancelIdleCallback(idle);
+        });
+      });
+      cancel = () => cancelAnimationFrame(frame);
+    };
+    const offFocus = navigation.addListener('focus', changed);
+    const offBlur = navigation.addListener('blur', changed);
+    return () => {
+      cancel();
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+/** The longest `useSceneShownLater` waits for an idle moment once the frames are drawn. */
+export const IDLE_WAIT_MS = 1000;
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.
 export const DRAWER_SCENES = [

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton } from '@/app/Icon';
 import { PICTURES_LABEL } from '@/app/labels';
 import { RemoteImage } from '@/app/RemoteImage';
+import { NavigationContext } from '@react-navigation/native';
 
 export const CAROUSEL_HEIGHT = 300;
 export const AUTOPLAY_MS = 4000;
@@ -10,6 +11,7 @@ export const AUTOPLAY_MS = 4000;
 /**
  * A band of pictures across the page, one page per picture in the given order, turning by
  * itself, with previous and next buttons. An empty picture address shows the no-image picture.
+ * It holds still while another screen covers its own, and goes on with what was left of the wait.
  */
 export function Carousel({
   pictures,
@@ -25,6 +27,7 @@ export function Carousel({
   const [index, setIndex] = useState(0);
   const [turn, setTurn] = useState(0);
   const count = pictures.length;
+  const navigation = useContext(NavigationContext);
 
   const show = useCallback(
     (next: number) => {
@@ -36,12 +39,31 @@ export function Carousel({
     [count, width],
   );
 
-  // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`).
+  // Autoplay; a tap on a button or a swipe starts the wait anew (`turn`). While another screen
+  // covers this one the wait stands still; told by the navigator's events, it draws nothing then.
   useEffect(() => {
     if (count < 2) return;
-    const timer = setInterval(() => show(index + 1), AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [count, index, show, turn]);
+    let left = AUTOPLAY_MS;
+    let from = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      if (timer !== undefined) return;
+      from = Date.now();
+      timer = setTimeout(() => show(index + 1), left);
+    };
+    const hold = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      left = Math.max(0, left - (Date.now() - from));
+    };
+    if (navigation?.isFocused() ?? true) wait();
+    const offs = navigation ? [navigation.addListener('focus', wait), navigation.addListener('blur', hold)] : [];
+    return () => {
+      clearTimeout(timer);
+      offs.forEach((off) => off());
+    };
+  }, [count, index, show, turn, navigation]);
 
   const go = (step: number) => {
     show(index + step);
