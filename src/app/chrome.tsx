@@ -63,7 +63,7 @@ export function HeaderBar({ heading = false }: { heading?: boolean }) {
  * Runs an action that needs a user when the stored one passes `test`, or leads to the sign-in form:
  * a control that needs a user is never dead.
  */
-function useSignedIn(test: (user: UserInfo | null) => boolean) {
+export function useSignedIn(test: (user: UserInfo | null) => boolean) {
   const { transition } = useScene();
   const alive = useAlive();
   return (action: () => void) => {

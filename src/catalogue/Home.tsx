@@ -1,18 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FooterBar, HeaderBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, useSignedIn } from '@/app/chrome';
 import { Icon, type IconName } from '@/app/Icon';
 import { useScene, useSceneShown } from '@/app/navigation';
+import { passesAccountTest } from '@/app/records';
 import { type SceneLink, fixedLinks } from '@/app/sceneTable';
 import { font, layout, vars } from '@/app/theme';
 import { Slider } from './strips/Slider';
 import { TodaySentence } from './strips/TodaySentence';
 
-type Tile = { label: string; icon: IconName } & SceneLink;
+type Tile = { label: string; icon: IconName; needsUser?: true } & SceneLink;
 
 // In reading order: top right, top left, then the second row right to left.
 const tiles: Tile[] = [
-  { label: 'فیش حقوقی', icon: 'cash-outline', key: 'SalaryFish' },
+  { label: 'فیش حقوقی', icon: 'cash-outline', key: 'SalaryFish', needsUser: true },
   { label: 'مسابقات', icon: 'trophy-outline', ...fixedLinks.quizzes },
   { label: 'عکس های برگزیده', icon: 'image-outline', ...fixedLinks.chosenPictures },
   { label: 'نظرسنجی', icon: 'chatbubble-outline', ...fixedLinks.surveys },
@@ -21,6 +22,8 @@ const tiles: Tile[] = [
 /** The home page: header, slider, sentence of the day, four shortcut tiles, footer. It loads nothing itself. */
 export function Home() {
   const { transition } = useScene();
+  // Signed out, the slip tile leads to the sign-in form, as the footer's slip entry does.
+  const withUser = useSignedIn(passesAccountTest);
   return (
     <View style={layout.screen}>
       <HiddenStatusBar />
@@ -34,7 +37,7 @@ export function Home() {
               key={tile.label}
               accessibilityRole="button"
               style={({ pressed }) => [layout.iconHome, pressed && styles.pressed]}
-              onPress={() => transition(tile.key, tile.values)}
+              onPress={() => (tile.needsUser ? withUser(() => transition(tile.key, tile.values)) : transition(tile.key, tile.values))}
             >
               <Icon name={tile.icon} size={30} color={vars.onAccent} />
               <Text style={styles.tileLabel}>{tile.label}</Text>

@@ -6,7 +6,7 @@ import { Home } from '@/catalogue/Home';
 import { AUTOPLAY_MS, Slider } from '@/catalogue/strips/Slider';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
-import { flush } from '@/test/helpers';
+import { flush, signedIn, storeUser } from '@/test/helpers';
 
 const SLIDES = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=mobileAppSlider';
 const SENTENCE = '/mobileapp/freeLink/getFreeLinkByTypeName_light2?typename=Vrn_AboutUs_TodaySentence&pageSize=2';
@@ -113,6 +113,7 @@ describe('Home', () => {
   it('lays the four tiles from the right and each opens its screen', async () => {
     installFakeFetch();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeUser(signedIn);
     const { ops } = renderScene(Home);
     await flush();
     const block = screen.getByTestId('home-shortcuts');
@@ -124,8 +125,20 @@ describe('Home', () => {
     expect(labels).toEqual(TILES.map(([label]) => label));
     for (const [label, key, values] of TILES) {
       fireEvent.press(within(block).getByText(label));
+      await flush();
       expect(ops.transition).toHaveBeenLastCalledWith(key, values);
     }
+  });
+
+  it('signed out, the slip tile leads to the sign-in form', async () => {
+    installFakeFetch();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeUser(null);
+    const { ops } = renderScene(Home);
+    await flush();
+    fireEvent.press(within(screen.getByTestId('home-shortcuts')).getByText('فیش حقوقی'));
+    await flush();
+    expect(ops.transition.mock.calls).toEqual([['Login']]);
   });
 });
 
