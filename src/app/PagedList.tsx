@@ -55,8 +55,11 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, onLa
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    // Only a move towards the end is the user going there: the browser also scrolls a list back by
+    // itself when its content shrinks under a list scrolled to its end (the spinner going).
+    const towardsEnd = contentOffset.y > at.current.offset;
     at.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
-    consider(true);
+    consider(towardsEnd);
     onScroll?.(e);
   };
   const handleLayout = (e: LayoutChangeEvent) => {

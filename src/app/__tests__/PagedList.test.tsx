@@ -124,9 +124,19 @@ describe('PagedList asks its next page from what the user does', () => {
     await scrollToEnd();
     await flush();
     expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
-    // The list measures itself again without the user: nothing.
+    // The list measures itself again without the user, and the browser scrolls it back as its
+    // spinner goes: nothing.
     await endReported();
     await endReported();
+    await act(() =>
+      list().props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2150 },
+          contentSize: { width: 390, height: 2950 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      }),
+    );
     await flush();
     expect(fake.paths()).toEqual(['/items?page=1', '/items?page=2']);
     await scrollToEnd();
