@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText, outNIs, str } from '@/app/api';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
@@ -14,10 +14,10 @@ import { loginRequest } from './requests';
 // The logo ships with the app.
 const logo: ImageSourcePropType = require('../../assets/logo.png');
 
-const loginFields: readonly FieldDef[] = [
+const loginFields = formFields([
   { name: 'mobile', required: true, label: 'نام کاربری', purpose: 'username', error: 'شماره همراه را وارد کنید' },
   { name: 'password', required: true, label: 'کلمه عبور', purpose: 'current-password', error: 'کلمه عبور را وارد کنید', secure: true },
-];
+]);
 
 /**
  * The sign-in form; also the second tab of LoginRegister, which passes `onRegister` to show its
