@@ -7,7 +7,8 @@ import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';
+import { type UserInfo, signedInRecord } from '@/app/records';
+import { writeUser } from '@/app/signedInUser';
 import { font, vars } from '@/app/theme';
 import { loginRequest } from './requests';
 
@@ -33,9 +34,9 @@ export function Login({ onRegister }: { onRegister?: () => void } = {}) {
 
   useEffect(() => {
     if (!userInfo) return;
-    // The write is not waited for: the store keeps the order of operations, so a main tree built
-    // by this transition has its drawer read the new user.
-    writeRecord('userInfo', userInfo);
+    // The user is held at once, the store's write not waited for: a main tree built by this
+    // transition has its drawer read the new user.
+    writeUser(userInfo);
     // The typed password does not outlive the sign-in.
     setValue('password', '');
     // The sign-in form leaves the history: Home stands alone, as after a start with a stored user,

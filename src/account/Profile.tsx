@@ -6,7 +6,7 @@ import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
-import { storeEditedName } from '@/app/records';
+import { storeEditedName } from '@/app/signedInUser';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { editProfileRequest, profileRequest } from './requests';

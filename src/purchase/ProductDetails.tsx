@@ -11,7 +11,8 @@ import { LoadFailed } from '@/app/ui/LoadFailed';
 import { retryFailed, useLoad, useRequests, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { readRecord, writeRecord } from '@/app/records';
+import { writeRecord } from '@/app/records';
+import { readUser } from '@/app/signedInUser';
 import { RemoteImage } from '@/app/RemoteImage';
 import { selectionKey } from '@/app/selectionKey';
 import { font, layout, productDetailsStyle, vars } from '@/app/theme';
@@ -177,7 +178,7 @@ export function ProductDetails() {
   const attribs = useLoad('attribs', getProductAttribValue(productId));
   const descriptions = useLoad('descriptions', getAllTypeOfDescriptions(productId));
   const side = useLoad('side', async () => {
-    const user = await readRecord('userInfo');
+    const user = await readUser();
     const userId = user ? user.userId : 'null';
     return getSideContent(productId, userId ?? 'null');
   });
