@@ -9,6 +9,8 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true, useFonts: () => [true, null] }));
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Each test is a new start: the user is read from the store again.
+  require('@/app/signedInUser').forgetHeldUser();
 });
 // Screens drawn on their own share the app's query client: nothing one test asked stays for the next.
 afterEach(() => require('@/app/queryClient').queryClient.clear());

@@ -51,7 +51,7 @@ export function pageEnvelope<T>(rows: T[], totalCount: number, size: number, num
  * The base address for absolute picture and page addresses in replies: PUBLIC_URL, or HOST and
  * PORT when it is unset. Never the client's Host header, which anyone can set.
  */
-export function publicBase(_req: unknown, settings: { publicUrl: string }): string {
+export function publicBase(settings: { publicUrl: string }): string {
   return settings.publicUrl;
 }
 

@@ -1,11 +1,11 @@
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { changePasswordRequest } from './requests';
 
-const passwordFields: readonly FieldDef[] = [
+const passwordFields = formFields([
   {
     name: 'oldPassword',
     required: true,
@@ -22,7 +22,7 @@ const passwordFields: readonly FieldDef[] = [
     purpose: 'new-password',
     error: 'کلمه عبور جدید را وارد کنید',
   },
-];
+]);
 
 /** The signed-in user changes the password; the server answers with a message. */
 export function ChangePassword() {

@@ -2,22 +2,23 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText, outNIs, str } from '@/app/api';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { type UserInfo, signedInRecord, writeRecord } from '@/app/records';
+import { type UserInfo, signedInRecord } from '@/app/records';
+import { writeUser } from '@/app/signedInUser';
 import { font, vars } from '@/app/theme';
 import { loginRequest } from './requests';
 
 // The logo ships with the app.
 const logo: ImageSourcePropType = require('../../assets/logo.png');
 
-const loginFields: readonly FieldDef[] = [
+const loginFields = formFields([
   { name: 'mobile', required: true, label: 'نام کاربری', purpose: 'username', error: 'شماره همراه را وارد کنید' },
   { name: 'password', required: true, label: 'کلمه عبور', purpose: 'current-password', error: 'کلمه عبور را وارد کنید', secure: true },
-];
+]);
 
 /**
  * The sign-in form; also the second tab of LoginRegister, which passes `onRegister` to show its
@@ -33,9 +34,9 @@ export function Login({ onRegister }: { onRegister?: () => void } = {}) {
 
   useEffect(() => {
     if (!userInfo) return;
-    // The write is not waited for: the store keeps the order of operations, so a main tree built
-    // by this transition has its drawer read the new user.
-    writeRecord('userInfo', userInfo);
+    // The user is held at once, the store's write not waited for: a main tree built by this
+    // transition has its drawer read the new user.
+    writeUser(userInfo);
     // The typed password does not outlive the sign-in.
     setValue('password', '');
     // The sign-in form leaves the history: Home stands alone, as after a start with a stored user,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FooterBar, HeaderBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
 import { useSubmit } from '@/app/useRequests';
@@ -11,11 +11,11 @@ import { font, layout, vars } from '@/app/theme';
 import { Login } from './Login';
 import { registerRequest } from './requests';
 
-const registerFields: readonly FieldDef[] = [
+const registerFields = formFields([
   { name: 'mobile', required: true, label: 'شماره همراه', purpose: 'mobile' },
   { name: 'email', label: 'ایمیل', purpose: 'email' },
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
-];
+]);
 
 const tabs: readonly { title: string; icon: IconName }[] = [
   { title: 'عضویت', icon: 'person-add' },

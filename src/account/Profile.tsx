@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { outNIs, str } from '@/app/api';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
-import { storeEditedName } from '@/app/records';
+import { storeEditedName } from '@/app/signedInUser';
 import { useAccountTest } from '@/app/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { editProfileRequest, profileRequest } from './requests';
 
-const profileFields: readonly FieldDef[] = [
+const profileFields = formFields([
   // Never sent: the user name is the mobile number the account was made with.
   { name: 'username', label: 'نام کاربری', purpose: 'username', readOnly: true },
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
@@ -20,7 +20,7 @@ const profileFields: readonly FieldDef[] = [
   { name: 'email', label: 'ایمیل', purpose: 'email', placeholder: 'name@example.com' },
   { name: 'address', label: 'آدرس کامل پستی', purpose: 'street-address', help: 'نام استان و شهر در آدرس ذکر شود' },
   { name: 'postcode', label: 'کد پستی', purpose: 'postal-code' },
-];
+]);
 
 /** The signed-in user's profile, loaded from the server and sent back edited. */
 export function Profile() {

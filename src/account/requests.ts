@@ -60,8 +60,11 @@ export function profileRequest(userId: NonNullable<UserId>): Request<ProfileRepl
   return get('/mobileApp/user/getProfile', [['?userId=', userId]], isObj);
 }
 
+/** The profile form's values that are sent. */
+export type ProfileValues = FormValues<'address' | 'postcode' | 'tel' | 'mobile' | 'email' | 'fullName'>;
+
 /** The server names the postcode `postCode`; `username` is shown on the form but never sent. */
-export function editProfileRequest(userId: NonNullable<UserId>, p: FormValues): Request<Status> {
+export function editProfileRequest(userId: NonNullable<UserId>, p: ProfileValues): Request<Status> {
   return get(
     '/mobileApp/user/editProfileWithProfilePic',
     [

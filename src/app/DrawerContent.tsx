@@ -7,7 +7,8 @@ import { log } from './log';
 import { SceneContext, globalOps } from './navigation';
 import { showAlert } from './platform/alert';
 import { type PickedPicture, picker } from './platform/imagePicker';
-import { type UserInfo, passesAccountTest, readRecord, signOut, useOpenOrderId, useRecord } from './records';
+import { type UserInfo, passesAccountTest, useOpenOrderId } from './records';
+import { readUser, signOut, useSignedInUser } from './signedInUser';
 import { RemoteImage } from './RemoteImage';
 import { type SceneLink, fixedLinks } from './sceneTable';
 import { DRAWER_LABEL } from './labels';
@@ -57,7 +58,7 @@ export function uploader([record]: [{ userId: string | number; userPicBase64Stri
 export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   // Inside a scene (tests, a drawer drawn by a screen) its operations; else the navigator's own.
   const ops = useContext(SceneContext)?.ops ?? globalOps;
-  const stored = useRecord('userInfo');
+  const stored = useSignedInUser();
   const userInfo: UserInfo | null = stored === undefined ? GUEST : stored;
   const orderId = useOpenOrderId();
   const shownUserId = userInfo?.userId ?? null;
@@ -67,7 +68,7 @@ export function DrawerContent({ onChoose }: { onChoose?: () => void }) {
   const alive = useAlive();
 
   const uploadImage = async (data: string) => {
-    const user = await readRecord('userInfo');
+    const user = await readUser();
     if (!alive.current) return;
     if (!passesAccountTest(user)) {
       showAlert('لطفا وارد سیستم شوید');

@@ -4,7 +4,8 @@ import { useAlive, useLoadOnce } from './useRequests';
 import { useScene } from './navigation';
 import { hideBootSplash } from './platform/bootSplash';
 import { fetchAhead } from './platform/fetchAhead';
-import { passesStartTest, readRecord } from './records';
+import { passesStartTest } from './records';
+import { readUser } from './signedInUser';
 import { LOADING } from './labels';
 import { splashPage } from './theme';
 
@@ -16,7 +17,7 @@ export function Splash() {
 
   const alive = useAlive();
   useLoadOnce(() => {
-    const tree = async () => (passesStartTest(await readRecord('userInfo')) ? 'root' : 'auth');
+    const tree = async () => (passesStartTest(await readUser()) ? 'root' : 'auth');
     // Once the splash is drawn, the tree it will most likely lead to is built out of sight, so
     // that the end of the splash only shows it. The record decides again when the timer fires.
     // The building is a task of its own, apart from the frame's reading of the record.

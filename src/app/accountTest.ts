@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAlive } from './useRequests';
 import { useScene } from './navigation';
-import { signedInUserId } from './records';
+import { signedInUserId } from './signedInUser';
 
 /**
  * The account test of a signed-in action: `withUser(action)` reads the stored user and runs the

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useOnline } from './connection';
 import { Icon, IconButton } from './Icon';
 import { useScene } from './navigation';
-import { type UserInfo, passesAccountTest, passesStartTest, readRecord, useOpenOrderCount, useOpenOrderId } from './records';
+import { type UserInfo, passesAccountTest, passesStartTest, useOpenOrderCount, useOpenOrderId } from './records';
+import { readUser } from './signedInUser';
 import { useAlive } from './useRequests';
 import { fixedLinks } from './sceneTable';
 import { FOOTER_LABEL } from './labels';
@@ -67,7 +68,7 @@ export function useSignedIn(test: (user: UserInfo | null) => boolean) {
   const { transition } = useScene();
   const alive = useAlive();
   return (action: () => void) => {
-    void readRecord('userInfo').then((user) => {
+    void readUser().then((user) => {
       if (!alive.current) return;
       if (test(user)) action();
       else transition('Login');

@@ -2,7 +2,9 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useAlive } from './useRequests';
 import { log } from './log';
 
-type Module = Record<string, unknown>;
+// A name the module does not export as a component does not compile.
+type ComponentName<M> = { [K in keyof M]: M[K] extends ComponentType<never> ? K : never }[keyof M] & string;
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
 /**
  * A component whose code loads when it is first drawn: `later(() => import('@/purchase/Cart'), 'Cart')`,
@@ -14,7 +16,19 @@ type Module = Record<string, unknown>;
  * Its code also runs at an idle moment after the first screen (`runLaterWhenIdle`), unless
  * `atIdle` is false: for code that is slow to run and never needed the moment a screen opens.
  */
-export function later<P extends object = object>(
+export function later<M, K extends ComponentName<M>>(
+  load: () => Promise<M>,
+  name: K,
+  placeholder?: ReactNode,
+  options?: { atIdle?: boolean },
+): ComponentType<PropsOf<M[K]>> {
+  return laterComponent(load as () => Promise<Module>, name, placeholder, options);
+}
+
+type Module = Record<string, unknown>;
+
+// Untyped by the module from here: its exports are only known at the call.
+function laterComponent<P extends object>(
   load: () => Promise<Module>,
   name: string,
   placeholder: ReactNode = null,

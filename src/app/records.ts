@@ -1,44 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { str } from './api';
+import { useEffect, useState } from 'react';
 import { log } from './log';
+import { type RecordOf, problemsOf } from './recordSchema';
 
-// The three records kept on the phone between runs, each the JSON text of one object.
+// The three records kept on the phone between runs, each the JSON text of one object, checked by
+// its schema when read. The signed-in user is held in memory by signedInUser.ts, which alone
+// reads and writes `userInfo`.
 
 export type UserId = string | number | null;
 
-export interface UserInfo {
-  userId?: UserId;
-  username?: string;
-  fullName?: string;
-  userPicUrl?: string;
-}
+const userInfo = { userId: 'id', username: 'text', fullName: 'text', userPicUrl: 'text' } as const;
+export type UserInfo = RecordOf<typeof userInfo>;
 
-export interface OrderInfo {
-  orderId: unknown;
-  totalRequest: unknown;
-  totalCost: unknown;
-}
+// The order records are read field by field where they are used: each field may hold anything.
+const orderInfo = { orderId: 'any', totalRequest: 'any', totalCost: 'any' } as const;
+export type OrderInfo = RecordOf<typeof orderInfo>;
 
-export interface OrderShipInfo {
-  userId: UserId | undefined;
-  fullName: unknown;
-  tel: unknown;
-  mobile: unknown;
-  email: unknown;
-  address: unknown;
-  postCode: unknown;
-  paymentMethodId: unknown;
-  paymentMethodTitle: unknown;
-  shippingMethods: unknown;
-  shippingMethodTitle: unknown;
-}
+const orderShipInfo = {
+  userId: 'id',
+  fullName: 'any',
+  tel: 'any',
+  mobile: 'any',
+  email: 'any',
+  address: 'any',
+  postCode: 'any',
+  paymentMethodId: 'any',
+  paymentMethodTitle: 'any',
+  shippingMethods: 'any',
+  shippingMethodTitle: 'any',
+} as const;
+export type OrderShipInfo = RecordOf<typeof orderShipInfo>;
 
-interface Records {
-  userInfo: UserInfo;
-  orderInfo: OrderInfo;
-  orderShipInfo: OrderShipInfo;
-}
+const schemas = { userInfo, orderInfo, orderShipInfo };
+type Records = { [K in keyof typeof schemas]: RecordOf<(typeof schemas)[K]> };
 export type RecordKey = keyof Records;
 
 /** The stored record, or null when none is stored or it cannot be read. */
@@ -46,8 +40,11 @@ export async function readRecord<K extends RecordKey>(key: K): Promise<Records[K
   try {
     const text = await AsyncStorage.getItem(key);
     if (text == null) return null;
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Records[K]) : null;
+    const stored: unknown = JSON.parse(text);
+    const problems = problemsOf(schemas[key], stored);
+    if (problems.length === 0) return stored as Records[K];
+    log.warn(`${key} fails its check, read as none:`, problems.join('; '));
+    return null;
   } catch (e) {
     log.warn(`reading ${key} failed`, e);
     return null;
@@ -77,20 +74,10 @@ export function removeRecord(key: RecordKey): void {
 }
 
 /**
- * Sign-out: the signed-out user, and neither the basket nor the shipping details of the user who
- * left, so that the next user of the phone sees none of them.
- */
-export function signOut(): void {
-  writeRecord('userInfo', signedOutRecord());
-  removeRecord('orderInfo');
-  removeRecord('orderShipInfo');
-}
-
-/**
  * The stored record, kept current: read once when first drawn, then every write or removal in
- * this run. `undefined` until the first read has answered.
+ * this run. `undefined` until the first read has answered. The user: `useSignedInUser`.
  */
-export function useRecord<K extends RecordKey>(key: K): Records[K] | null | undefined {
+export function useRecord<K extends Exclude<RecordKey, 'userInfo'>>(key: K): Records[K] | null | undefined {
   return useRecordAs(key, asRead);
 }
 
@@ -113,11 +100,15 @@ function openOrderCount(order: OrderInfo | null | undefined): number | null {
 const asRead = <T>(record: T): T => record;
 
 /**
- * What `select` makes of the stored record, kept current. A read or write that leaves it the same
- * draws nothing again: the header bar, say, reads the order when a screen is first shown, and with
- * no open order it stays as it was drawn.
+ * What `select` makes of the record, kept current: first what `read` answers (the stored record),
+ * then each write. A read or write that leaves it the same draws nothing again: the header bar,
+ * say, reads the order when a screen is first shown, and with no open order it stays as it was drawn.
  */
-function useRecordAs<K extends RecordKey, T>(key: K, select: (record: Records[K] | null | undefined) => T): T {
+export function useRecordAs<K extends RecordKey, T>(
+  key: K,
+  select: (record: Records[K] | null | undefined) => T,
+  read: (key: K) => Promise<Records[K] | null> = readRecord,
+): T {
   const [value, setValue] = useState(() => select(undefined));
   useEffect(() => {
     let written = false;
@@ -128,13 +119,13 @@ function useRecordAs<K extends RecordKey, T>(key: K, select: (record: Records[K]
     };
     watchers.add(watch);
     // A write made while the read was out is newer than what the read finds.
-    readRecord(key).then((r) => {
+    void read(key).then((r) => {
       if (!written && watchers.has(watch)) setValue(select(r));
     });
     return () => {
       watchers.delete(watch);
     };
-  }, [key, select]);
+  }, [key, select, read]);
   return value;
 }
 
@@ -146,16 +137,6 @@ export function signedInRecord(userId: UserId, username: string, fullName: unkno
     fullName: typeof fullName === 'string' ? fullName : '',
     userPicUrl: typeof userPicUrl === 'string' ? userPicUrl : '',
   };
-}
-
-/**
- * After an accepted profile edit: the stored user's name becomes the one sent, so the drawer
- * greets it at once. Nothing is written when another user has signed in meanwhile.
- */
-export async function storeEditedName(userId: string | number, fullName: unknown): Promise<void> {
-  const user = await readRecord('userInfo');
-  if (!passesAccountTest(user) || String(user.userId) !== String(userId)) return;
-  writeRecord('userInfo', { ...user, fullName: typeof fullName === 'string' ? fullName : '' });
 }
 
 /** Written at sign-out: three fields, no username. */
@@ -181,36 +162,4 @@ export function passesStartTest(user: UserInfo | null): boolean {
 /** Every signed-in action: a record is stored and its userId is neither absent, null nor empty. */
 export function passesAccountTest(user: UserInfo | null): user is UserInfo & { userId: string | number } {
   return passesStartTest(user) && user!.userId !== '';
-}
-
-/** The stored user as a screen's requests carry it: a number id stays a number, anything else is text. */
-export interface RequestUser {
-  userId: string | number;
-  username: string;
-}
-
-/**
- * The stored user as this screen's requests carry it, read when the screen is first shown: empty
- * values until the read answers, and after it when no record is stored or it fails `accept`. A
- * ref, not state: nothing drawn depends on it, so the answer does not draw the whole screen again
- * just after its first draw, before that is even painted.
- */
-export function useRequestUser(accept: (user: UserInfo) => boolean = () => true): RefObject<RequestUser> {
-  const user = useRef<RequestUser>({ userId: '', username: '' });
-  /* eslint-disable react-hooks/exhaustive-deps -- read once, with the test the screen was opened with */
-  useEffect(() => {
-    void readRecord('userInfo').then((record) => {
-      if (!record || !accept(record)) return;
-      const { userId } = record;
-      user.current = { userId: typeof userId === 'number' ? userId : str(userId), username: str(record.username) };
-    });
-  }, []);
-  /* eslint-enable react-hooks/exhaustive-deps */
-  return user;
-}
-
-/** Reads userInfo and answers the stored userId when the account test passes, else null. */
-export async function signedInUserId(): Promise<string | number | null> {
-  const user = await readRecord('userInfo');
-  return passesAccountTest(user) ? user.userId : null;
 }

@@ -129,23 +129,6 @@ export const productListStyle = StyleSheet.create({
   sortTitle: { ...font, fontSize: 15, textAlign: 'center', paddingVertical: 14 },
 });
 
-export const productDetailsStyle = StyleSheet.create({
-  productName: { ...font, fontSize: 18, color: vars.text, textAlign: 'right' },
-  description: { ...font, fontSize: 14, color: vars.text, textAlign: 'right' },
-  price: { ...font, fontSize: 16, color: vars.text, textAlign: 'right' },
-  oldPrice: { ...font, fontSize: 13, color: vars.red, textDecorationLine: 'line-through', textAlign: 'right' },
-  finalPrice: { ...font, fontSize: 17, color: vars.green, textAlign: 'right' },
-  addToCartText: { ...font, fontSize: 16, color: '#ffffff' },
-  attribTitle: { ...font, fontSize: 15, textAlign: 'right' },
-  elementTitle: { ...font, fontSize: 14, textAlign: 'right' },
-  giftText: { ...font, fontSize: 14, textAlign: 'right' },
-  guaranteeText: { ...font, fontSize: 14, textAlign: 'right' },
-  brandText: { ...font, fontSize: 14, textAlign: 'right' },
-  scoreTitle: { ...font, fontSize: 14 },
-  scoreValue: { ...font, fontSize: 16 },
-  scoreCount: { ...font, fontSize: 12, color: vars.grey },
-});
-
 export const CartStyle = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: '#ffffff', margin: 6, borderRadius: 6, padding: 8 },
   picture: { width: 100, height: 100 },

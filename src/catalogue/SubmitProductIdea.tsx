@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
@@ -10,9 +10,9 @@ import { showAlert } from '@/app/platform/alert';
 import { layout } from '@/app/theme';
 import { submitProductIdea } from './requests';
 
-const ideaFields: readonly FieldDef[] = [
+const ideaFields = formFields([
   { name: 'idea', required: true, multiline: true, height: 150, label: 'شرح نظر', error: 'شرح نظر خالی می باشد' },
-];
+]);
 
 /** A new idea on a product in the name of the signed-in user; sending does not reload the ideas. */
 export function SubmitProductIdea() {

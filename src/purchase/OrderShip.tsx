@@ -5,7 +5,7 @@ import { useAccountTest } from '@/app/accountTest';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { Icon, type IconName } from '@/app/Icon';
 import { LoadFailed } from '@/app/ui/LoadFailed';
@@ -23,7 +23,7 @@ export const PAYMENT_PROMPT = 'انتخاب روش پرداخت...';
 export const SHIPPING_PROMPT = 'انتخاب روش ارسال...';
 export const INCOMPLETE_TEXT = 'لطفا موارد مشخص شده را کامل کنید';
 
-export const shipFields: readonly FieldDef[] = [
+export const shipFields = formFields([
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name', required: true },
   // Phone numbers and the postcode keep every digit typed, leading zeros too.
   { name: 'tel', label: 'تلفن ثابت', purpose: 'tel', kind: 'digits', required: true },
@@ -41,7 +41,7 @@ export const shipFields: readonly FieldDef[] = [
   { name: 'extraInfo', label: 'توضیحات تکمیلی' },
   { name: 'discountCode', label: 'کد تخفیف' },
   { name: 'marketerCode', label: 'کد بازاریاب' },
-];
+]);
 
 /** The fields the stored record prefills; remarks and codes are typed anew each time. */
 const STORED_FIELDS = ['fullName', 'tel', 'mobile', 'email', 'address', 'postCode'] as const;

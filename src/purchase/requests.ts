@@ -24,11 +24,6 @@ export interface ProductDetailsReply extends Obj {
   percentPrice?: unknown;
 }
 
-export interface AttribElement extends Obj {
-  elementId?: unknown;
-  elementName?: unknown;
-}
-
 export interface OrderableAttrib extends Obj {
   attribId?: unknown;
   attribName?: unknown;

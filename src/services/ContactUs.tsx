@@ -1,12 +1,12 @@
 import { useAccountTest } from '@/app/accountTest';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { FormPage } from '@/app/ui/FormPage';
 import { submitContact } from './requests';
 
 // No field has an error text: a failing field is only marked by its label.
-const contactFields: readonly FieldDef[] = [
+const contactFields = formFields([
   { name: 'fullName', label: 'نام و نام خانوادگی', purpose: 'name' },
   { name: 'subject', required: true, label: 'موضوع پیام' },
   { name: 'idea', required: true, label: 'شرح پیام', help: 'حداقل دارای ۱۰ کارکتر باشد', multiline: true, height: 150 },
@@ -14,7 +14,7 @@ const contactFields: readonly FieldDef[] = [
   { name: 'mobile', label: 'شماره همراه', purpose: 'mobile', placeholder: '0912xxxxxxx' },
   { name: 'email', label: 'ایمیل', purpose: 'email', placeholder: 'name@example.com' },
   { name: 'address', label: 'آدرس کامل پستی', purpose: 'street-address', help: 'نام استان و شهر در آدرس ذکر شود' },
-];
+]);
 
 /** A signed-in user sends the organisation a message; the server's answer is shown as it comes. */
 export function ContactUs() {

@@ -8,7 +8,7 @@ import { IconButton } from '@/app/Icon';
 import { useLoad, useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { useRequestUser } from '@/app/records';
+import { useRequestUser } from '@/app/signedInUser';
 import { keyParts, selectionKey } from '@/app/selectionKey';
 import { RadioGroup } from '@/app/ui/RadioGroup';
 import { font, layout, vars } from '@/app/theme';

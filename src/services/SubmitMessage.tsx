@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { outNIs, str } from '@/app/api';
 import { useAccountTest } from '@/app/accountTest';
-import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
+import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/useRequests';
 import { useScene } from '@/app/navigation';
 import { showAlert } from '@/app/platform/alert';
@@ -9,10 +9,10 @@ import { font, vars } from '@/app/theme';
 import { FormPage } from '@/app/ui/FormPage';
 import { sendUserMessage } from './requests';
 
-const messageFields: readonly FieldDef[] = [
+const messageFields = formFields([
   { name: 'title', required: true, label: 'عنوان پیام' },
   { name: 'comment', required: true, label: 'شرح نظر', error: 'شرح پیام خالی می باشد', multiline: true, height: 150 },
-];
+]);
 
 /** A new message, or a reply to one of the list (`userId_r`, `messageTitle`). */
 export function SubmitMessage() {

@@ -17,7 +17,7 @@ import {
   isStatus,
 } from '@/app/api';
 import { API_URL } from '@/app/config';
-import type { RequestUser } from '@/app/records';
+import type { RequestUser } from '@/app/signedInUser';
 import type { FieldValue } from '@/app/form/typedForm';
 import type { GroupRow } from '@/app/ui/GroupLevel';
 

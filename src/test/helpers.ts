@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { forgetHeldUser } from '@/app/signedInUser';
 import { vars } from '@/app/theme';
 import { settle } from './scene';
 
@@ -50,9 +51,11 @@ export const pageNumberOf = (path: string) => Number(/pageNumber=(\d+)/.exec(pat
 /** A signed-in user's stored record. */
 export const signedIn = { userId: 42, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' };
 
-/** Stores `record` as `userInfo`; null removes it. */
-export const storeUser = (record: object | null) =>
-  record === null ? AsyncStorage.removeItem('userInfo') : AsyncStorage.setItem('userInfo', JSON.stringify(record));
+/** Stores `record` as `userInfo`, read again at the next read as after a new start; null removes it. */
+export async function storeUser(record: object | null): Promise<void> {
+  await (record === null ? AsyncStorage.removeItem('userInfo') : AsyncStorage.setItem('userInfo', JSON.stringify(record)));
+  forgetHeldUser();
+}
 
 /** The records a signed-in action must treat as signed out. */
 export const signedOutCases: [string, object | null][] = [

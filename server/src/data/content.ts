@@ -285,12 +285,6 @@ export function childItems(db: Database.Database, parentId: number): ItemRow[] {
   return db.prepare(`SELECT ${itemColumns} FROM content_items WHERE parent_id = ? ORDER BY sort, id`).all(parentId) as ItemRow[];
 }
 
-/** The parent of an item: undefined when the item does not exist, null for a top-level item. */
-export function parentOfItem(db: Database.Database, id: number): number | null | undefined {
-  const row = db.prepare(`SELECT parent_id FROM content_items WHERE id = ?`).get(id) as { parent_id: number | null } | undefined;
-  return row ? row.parent_id : undefined;
-}
-
 export function groups(db: Database.Database, typeName: string, parentId: number | null) {
   return db
     .prepare(

@@ -279,12 +279,6 @@ export function saveQuizAnswers(db: Database.Database, userId: number, answers: 
   })();
 }
 
-export function quizAnswersOf(db: Database.Database, userId: number): QuizAnswer[] {
-  return db
-    .prepare(`SELECT question_id AS questionId, answer_id AS answerId FROM quiz_answers WHERE user_id = ? ORDER BY question_id`)
-    .all(userId) as QuizAnswer[];
-}
-
 // ---- User messages
 
 /** The messages a user sent or received, and for staff those sent to the organisation. */

@@ -77,7 +77,7 @@ function profileFields(db: Database.Database, q: Query, user: UserRow) {
 
 export const accountRoutes: RoutesModule = (app, ctx) => {
   const { db, settings, limits } = ctx;
-  const base = (req: FastifyRequest) => publicBase(req, settings);
+  const base = () => publicBase(settings);
 
   app.get('/mobileApp/user/login', async (req: Req) => {
     const username = text(req.query, 'username');
@@ -103,7 +103,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
       userId: startSession(db, user.id),
       username: user.username,
       fullName: user.full_name,
-      userPicUrl: pictureUrl(base(req), user.pic_path),
+      userPicUrl: pictureUrl(base(), user.pic_path),
     });
   });
 
@@ -176,7 +176,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
       email: user.email,
       address: user.address,
       postcode: user.postcode,
-      userPicUrl: pictureUrl(base(req), user.pic_path),
+      userPicUrl: pictureUrl(base(), user.pic_path),
     };
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
 import { CatalogueCache } from '../catalogueCache';
 import { VisitCounts } from '../visits';
@@ -73,7 +73,7 @@ const costText = (cost: number) => (cost > 0 ? ` (+ ${cost} تومان)` : '');
 
 export const catalogueRoutes: RoutesModule = (app, ctx) => {
   const { db, limits } = ctx;
-  const base = (req: FastifyRequest) => publicBase(req, ctx.settings);
+  const base = () => publicBase(ctx.settings);
   // Lists and product records from memory while the catalogue does not change.
   const cache = CatalogueCache.of(db);
   const visits = new VisitCounts(db, ctx.settings.visitFlushMs, app.log);
@@ -90,7 +90,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     const page = int(req.query, 'page') ?? 1;
     if (!order || page < 1) return [];
     const { rows } = cachedSearch({ words: [], filters: new Map(), order, limit: STRIP_SIZE, offset: (page - 1) * STRIP_SIZE });
-    const b = base(req);
+    const b = base();
     return rows.map((p) => summary(b, p));
   });
 
@@ -108,7 +108,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     // The page as it is sent, made once while the catalogue stays as it is.
     const json = cache.get(`page ${searchKey(search)} ${number}`, byVisits(search), () => {
       const { rows, total } = cachedSearch(search);
-      const b = base(req);
+      const b = base();
       return JSON.stringify(
         pageEnvelope(
           rows.map((p) => summary(b, p)),
@@ -142,7 +142,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
       if (id === undefined) return [];
       parentId = id;
     }
-    const b = base(req);
+    const b = base();
     return subGroups(db, parentId).map((g) => ({
       idg: g.id,
       title: g.title,
@@ -167,7 +167,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
          WHERE w.user_id = ? ORDER BY w.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, size, (number - 1) * size) as ProductRow[];
-    const b = base(req);
+    const b = base();
     return pageEnvelope(
       rows.map((p) => ({ ...summary(b, p), userId: text(q, 'userId') })),
       total,
@@ -291,7 +291,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     const product = cachedProduct(int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد', { productName: '', shortDescript: '', price: 0, percentPrice: 0 });
     visits.add(product.id);
-    const b = base(req);
+    const b = base();
     return {
       idp: product.id,
       productName: product.title,
@@ -335,13 +335,13 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   app.get('/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees', (req: Req) => {
     const product = cachedProduct(int(req.query, 'productId'));
     const userId = userOf(db, req.query, 'userId');
-    return sideContent(db, base(req), product?.id, userId);
+    return sideContent(db, base(), product?.id, userId);
   });
 
   app.get('/mobileapp/product/productPics', (req: Req) => {
     const id = int(req.query, 'productId');
     if (id === undefined) return [];
-    const b = base(req);
+    const b = base();
     return (
       db.prepare(`SELECT id, pic FROM product_pics WHERE product_id = ? ORDER BY sort, id`).all(id) as { id: number; pic: string }[]
     ).map((r) => ({ idi: r.id, picUrl: pictureUrl(b, r.pic) }));
@@ -352,7 +352,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     const product = /^\d{1,9}$/.test(req.params.id) ? cachedProduct(Number(req.params.id)) : undefined;
     void reply.type('text/html; charset=utf-8');
     if (!product) return reply.code(404).send(page('کالا یافت نشد', '<p>کالای مورد نظر شما یافت نشد.</p>'));
-    const b = base(req);
+    const b = base();
     const { final, discounted } = applyPriceRule(product.price, product.percent_price);
     const priceHtml = discounted
       ? `<p class="old">${product.price} تومان</p><p class="price">${final} تومان</p>`

@@ -42,7 +42,7 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
     const idgs = text(req.query, 'idgs');
     const groupId = idgs === undefined ? undefined : groupOfPath(db, typeName, idgs);
     if (idgs !== undefined && groupId === undefined) return [];
-    const base = publicBase(req, settings);
+    const base = publicBase(settings);
     return listItems(db, { typeName, searchWord: text(req.query, 'searchWord'), groupId, size, number }).map((r) => itemRecord(r, base));
   });
 
@@ -51,7 +51,7 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
     const typeName = text(req.query, 'typename');
     const page = strictPaging(req.query, 20);
     if (!typeName || !page) return [];
-    return treeItems(db, { typeName, searchWord: text(req.query, 'searchWord'), ...page }, publicBase(req, settings));
+    return treeItems(db, { typeName, searchWord: text(req.query, 'searchWord'), ...page }, publicBase(settings));
   });
 
   // Content groups: the top level of a type, or the subgroups of the group a path ends in.
@@ -68,11 +68,11 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
     const id = int(req.query, 'fileId');
     const row = id === undefined ? undefined : itemById(db, id);
     if (!row) return {};
-    return itemRecord(row, publicBase(req, settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true');
+    return itemRecord(row, publicBase(settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true');
   });
 
   app.get<Q>('/mobileApp/ContactUs/getOrganInfo', (req) =>
-    organisationRecord(db, publicBase(req, settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true'),
+    organisationRecord(db, publicBase(settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true'),
   );
 
   app.get<Q>('/mobileApp/ContactUs/submitContact', (req) => {

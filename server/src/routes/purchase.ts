@@ -55,7 +55,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
 
   app.get<Q>('/mobileapp/productOrder/getBasket', (req) => {
     const order = ownOrder(db, req.query);
-    return order ? basketLines(db, order.id, publicBase(req, settings)) : [];
+    return order ? basketLines(db, order.id, publicBase(settings)) : [];
   });
 
   app.get<Q>('/mobileapp/productOrder/getOrderCosts', (req) => {
@@ -92,9 +92,9 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     return ok('کالا از سبد خرید حذف شد', { orderId: res.orderId, outTotalRequst: t.totalRequest, finalAmountForPayment: t.totalCost });
   });
 
-  app.get('/mobileapp/productOrder/OrderPaymentMethod', (req) => methodList(db, 'payment_methods', publicBase(req, settings)));
-  app.get('/mobileapp/productOrder/ShipingMethods', (req) => methodList(db, 'shipping_methods', publicBase(req, settings)));
-  app.get('/mobileapp/productOrder/activeGateWayList', (req) => gatewayList(db, publicBase(req, settings)));
+  app.get('/mobileapp/productOrder/OrderPaymentMethod', () => methodList(db, 'payment_methods', publicBase(settings)));
+  app.get('/mobileapp/productOrder/ShipingMethods', () => methodList(db, 'shipping_methods', publicBase(settings)));
+  app.get('/mobileapp/productOrder/activeGateWayList', () => gatewayList(db, publicBase(settings)));
 
   app.get<Q>('/mobileApp/productOrder/submitOrderShipForApp', (req) => {
     const q = req.query;
@@ -191,7 +191,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
         <dt>مبلغ</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
         ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
       </dl>`;
-      const home = back(publicBase(req, settings));
+      const home = back(publicBase(settings));
       return res.paid
         ? show(
             reply,

@@ -5,6 +5,7 @@ import { DrawerContent } from '@/app/DrawerContent';
 import { showAlert } from '@/app/platform/alert';
 import { type PickedPicture, picker } from '@/app/platform/imagePicker';
 import { emptyOrder, writeRecord } from '@/app/records';
+import { writeUser } from '@/app/signedInUser';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 import { flush } from '@/test/helpers';
@@ -136,7 +137,7 @@ describe('DrawerContent', () => {
     fireEvent.press(screen.getByLabelText('تصویر پروفایل'));
     await flush();
     fireEvent.press(screen.getByText('خروج'));
-    act(() => writeRecord('userInfo', { userId: 43, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' }));
+    act(() => writeUser({ userId: 43, username: '09351112233', fullName: 'مریم احمدی', userPicUrl: '' }));
     expect(screen.getByText('مریم احمدی خوش آمدید')).toBeTruthy();
     expect(thumbnail()).toBe(NO_IMAGE_URL);
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Splash } from '@/app/Splash';
 import { renderScene } from '@/test/scene';
+import { storeUser } from '@/test/helpers';
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
@@ -54,7 +55,7 @@ describe('Splash', () => {
       jest.advanceTimersByTime(1);
     });
     expect(ops.buildAhead).toHaveBeenCalledWith('auth');
-    await AsyncStorage.setItem('userInfo', JSON.stringify({ userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' }));
+    await storeUser({ userId: 7, username: 'u', fullName: 'علی', userPicUrl: '' });
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });

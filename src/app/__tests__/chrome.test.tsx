@@ -6,7 +6,8 @@ import { FooterBar, HeaderBar } from '@/app/chrome';
 import { FADE_MS, Lightbox } from '@/app/Lightbox';
 import { LoginLightbox } from '@/app/loginLightbox';
 import { Settings } from '@/app/Settings';
-import { emptyOrder, signOut, writeRecord } from '@/app/records';
+import { emptyOrder, writeRecord } from '@/app/records';
+import { signOut } from '@/app/signedInUser';
 import { flush } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 

@@ -47,7 +47,7 @@ describe('later', () => {
 
   test('runs the code only when first drawn, shows the placeholder till then, and keeps it for later draws', async () => {
     const load = jest.fn(() => Promise.resolve({ Screen }));
-    const Later = later<{ word: string }>(load, 'Screen', <Text>…</Text>);
+    const Later = later(load, 'Screen', <Text>…</Text>);
     expect(load).not.toHaveBeenCalled();
 
     const first = render(<Later word="یک" />);
@@ -63,8 +63,11 @@ describe('later', () => {
 
   test('a failed load is logged and tried again at the next draw', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Screen });
-    const Later = later<{ word: string }>(load, 'Screen');
+    const load = jest
+      .fn<Promise<{ Screen: typeof Screen }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Screen });
+    const Later = later(load, 'Screen');
 
     const first = render(<Later word="سه" />);
     await flush();

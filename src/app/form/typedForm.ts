@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-export interface FieldDef {
-  name: string;
+export interface FieldDef<N extends string = string> {
+  name: N;
   /**
    * Default text. A number field yields a number (an amount). A digits field (phone numbers,
    * postcodes) yields its digits as a text, each one kept, leading zeros too.
@@ -42,7 +42,16 @@ export const PURPOSES = {
 
 /** A field's validated value; null is an optional field left empty (sent as the text null). */
 export type FieldValue = string | number | null;
-export type FormValues = Record<string, FieldValue>;
+/** A form's values by its field names. */
+export type FormValues<N extends string = string> = Record<N, FieldValue>;
+
+/**
+ * A form's field table with its names kept as written, so that the form's values are typed by them
+ * (a table annotated as `FieldDef[]` has names of any text).
+ */
+export function formFields<N extends string>(fields: readonly FieldDef<N>[]): readonly FieldDef<N>[] {
+  return fields;
+}
 
 // Persian and Arabic-Indic digits, as phone keyboards of Persian readers type them.
 const LOCAL_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
@@ -90,27 +99,36 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
-export type TypedForm = ReturnType<typeof useTypedForm>;
+export interface TypedForm<N extends string = string> {
+  fields: readonly FieldDef<N>[];
+  texts: Readonly<Record<N, string>>;
+  failing: ReadonlySet<N>;
+  failedAttempts: number;
+  setValue(name: N, text: string): void;
+  /** Replaces the form's values with a record (a server reply, a stored record); fields it lacks become empty. */
+  setValues(values: Record<string, unknown>): void;
+  /** All values when every field passes; otherwise marks the failing fields and answers null. */
+  validate(): FormValues<N> | null;
+}
+
+const textsOf = <N extends string>(fields: readonly FieldDef<N>[], textOfField: (f: FieldDef<N>) => string) =>
+  Object.fromEntries(fields.map((f) => [f.name, textOfField(f)])) as Record<N, string>;
 
 /** The state of a typed form: the texts typed, the fields that failed the last validation. */
-export function useTypedForm(fields: readonly FieldDef[]) {
-  const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.name, ''])));
-  const [failing, setFailing] = useState<ReadonlySet<string>>(() => new Set());
+export function useTypedForm<N extends string>(fields: readonly FieldDef<N>[]): TypedForm<N> {
+  const [texts, setTexts] = useState(() => textsOf(fields, () => ''));
+  const [failing, setFailing] = useState<ReadonlySet<N>>(() => new Set());
   // Counts the validations that failed: each moves the focus to the first failing field.
   const [failedAttempts, setFailedAttempts] = useState(0);
 
-  const setValue = useCallback((name: string, text: string) => setTexts((t) => ({ ...t, [name]: text })), []);
+  const setValue = useCallback((name: N, text: string) => setTexts((t) => ({ ...t, [name]: text })), []);
 
-  /** Replaces the form's values with a record (a server reply, a stored record); fields it lacks become empty. */
-  const setValues = useCallback(
-    (values: Record<string, unknown>) => setTexts(Object.fromEntries(fields.map((f) => [f.name, textOf(values[f.name])]))),
-    [fields],
-  );
+  const setValues = useCallback((values: Record<string, unknown>) => setTexts(textsOf(fields, (f) => textOf(values[f.name]))), [fields]);
 
-  /** All values when every field passes; otherwise marks the failing fields and answers null. */
-  const validate = useCallback((): FormValues | null => {
-    const values: FormValues = {};
-    const failed = new Set<string>();
+  const validate = useCallback((): FormValues<N> | null => {
+    // Every field's value is set in the loop below.
+    const values = {} as FormValues<N>;
+    const failed = new Set<N>();
     for (const f of fields) {
       const { ok, value } = parseField(f, texts[f.name] ?? '');
       if (!ok) failed.add(f.name);

@@ -16,6 +16,6 @@ export interface HtmlViewProps {
  * tables make it the slowest module to run, and the HTML itself comes with a reply, after the
  * screen has opened.
  */
-export const HtmlView = later<HtmlViewProps>(() => import('./HtmlLayout'), 'HtmlLayout', <Spinner testID="html-spinner" />, {
+export const HtmlView = later(() => import('./HtmlLayout'), 'HtmlLayout', <Spinner testID="html-spinner" />, {
   atIdle: false,
 });

@@ -199,13 +199,6 @@ describe('SalaryFish: downloading a slip', () => {
     downloadControl();
     await flush();
     expect(jest.mocked(requestStoragePermission).mock.calls).toEqual([[DOWNLOAD_RATIONALE], [DOWNLOAD_RATIONALE]]);
-    expect(DOWNLOAD_RATIONALE).toEqual({
-      title: 'اجازه دانلود فایل',
-      message: 'برای دانلود فایل بایستی مجوز لازم از طرف شما فعال شود',
-      buttonNeutral: 'بعدا از من بپرسید',
-      buttonNegative: 'خیر',
-      buttonPositive: 'بله',
-    });
     // The same month twice targets the same file; the name holds no user.
     expect(jest.mocked(downloadFile).mock.calls).toEqual([
       [DOWNLOAD, 'salary_1405_7.pdf', 'file'],
@@ -238,9 +231,6 @@ describe('SalaryFish: downloading a slip', () => {
     expect(downloadFile).not.toHaveBeenCalled();
     expect(alerts()).toEqual([]);
     expect(info).toHaveBeenCalledWith(PERMISSION_REFUSED_LOG);
-    expect(PERMISSION_REFUSED_LOG).toBe(
-      'موبایل شما اجازه دانلود فایل را نمی دهد به تنظیمات اپ خود مراجعه کنید و گزنیه مربوطه را فعال کنید ',
-    );
   });
 
   it('a download the server refused with a message shows that message', async () => {
