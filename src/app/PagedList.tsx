@@ -50,7 +50,6 @@ export function PagedList<T>({ list, ListHeaderComponent: Header, onScroll, onLa
     }
     // A list shown again, or free to ask again: its rows may still not fill it.
     if (shown) consider(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, list.canLoadMore, list.rows]);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
