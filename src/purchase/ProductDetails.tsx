@@ -164,7 +164,7 @@ function detailsReducer(state: DetailsState, action: DetailsAction): DetailsStat
 }
 
 export function ProductDetails() {
-  const { values, transition } = useScene<'ProductDetails'>();
+  const { values, transition } = useScene('ProductDetails');
   const { productId } = values;
   const { request } = useRequests();
   const { posting, submit } = useSubmit();

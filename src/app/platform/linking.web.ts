@@ -30,8 +30,8 @@ interface Screens {
 }
 const screens: Screens = {
   Splash: '',
-  root: { path: '', screens: { parhome: { path: '', screens: byKey(DRAWER_SCENES) } } },
-  auth: { path: '', screens: { parlog: { path: '', screens: { Login: 'Login' } }, loginLightbox: 'loginLightbox' } },
+  root: { path: '', screens: { drawerStack: { path: '', screens: byKey(DRAWER_SCENES) } } },
+  auth: { path: '', screens: { signInStack: { path: '', screens: { Login: 'Login' } }, loginLightbox: 'loginLightbox' } },
   ...byKey(TOP_LEVEL_SCENES),
 };
 
