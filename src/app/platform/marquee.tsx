@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
+import type { MarqueeFacility } from './marquee.types';
 
 export type { MarqueeProps } from './marqueeRun';
 
@@ -10,7 +11,7 @@ export type { MarqueeProps } from './marqueeRun';
  * then moves right, bringing its later words in from the left. The native driver moves it: no
  * JavaScript runs per frame.
  */
-export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) {
+export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -54,6 +55,6 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
       </ScrollView>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ line: { overflow: 'hidden' } });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
+import type { MarqueeFacility } from './marquee.types';
 
 export type { MarqueeProps } from './marqueeRun';
 
@@ -10,7 +11,7 @@ export type { MarqueeProps } from './marqueeRun';
  * JavaScript runs per frame. The text's path is the sum of two moves of one timing, each in
  * percent of its own box: the track moves the width of the line, the text inside it its own width.
  */
-export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) {
+export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [running, setRunning] = useState(false);
@@ -47,7 +48,7 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
       </View>
     </View>
   );
-}
+};
 
 const moves = { animationTimingFunction: 'linear', animationIterationCount: 'infinite' };
 const styles = StyleSheet.create({
