@@ -5,8 +5,8 @@ import type { SceneKey } from './sceneTable';
 
 export const APP_NAME = 'زلموند';
 
-// The trees stand for their first scenes until those are built. Null: the app's name alone (for
-// the scenes titled by their values, when they are given none).
+// The trees stand for their first scenes until those are built. Null: the app's name alone (Home,
+// the splash, and the scenes titled by their values when they are given none).
 const titles: Record<SceneKey | 'root' | 'auth' | 'signInStack', string | null> = {
   root: null,
   auth: 'ورود',
