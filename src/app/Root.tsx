@@ -34,26 +34,27 @@ import {
   type AuthParams,
   DRAWER_SCENES,
   type DrawerParams,
-  type ParHomeParams,
-  type ParLogParams,
+  type DrawerStackParams,
   type RootParams,
   SceneContext,
   type SceneValues,
+  type SignInStackParams,
   TOP_LEVEL_SCENES,
+  builtAheadRoutes,
+  drawerStackRouter,
   globalOps,
   holdState,
   navigationRef,
-  parhomeRouter,
 } from './navigation';
 import { documentTitle } from './titles';
 import { screens } from './scenes';
 import { queryClient } from './queryClient';
 
-const Stack = createNativeStackNavigator<RootParams>();
-const HomeStack = createNativeStackNavigator<ParHomeParams>();
+const RootStack = createNativeStackNavigator<RootParams>();
+const DrawerStack = createNativeStackNavigator<DrawerStackParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
 const AuthStack = createNativeStackNavigator<AuthParams>();
-const LogStack = createNativeStackNavigator<ParLogParams>();
+const SignInStack = createNativeStackNavigator<SignInStackParams>();
 
 interface SceneProps {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -146,15 +147,16 @@ function useHeldLayout() {
   );
 }
 
-function ParHome() {
+/** The drawer's stack: the main tree's scenes, under the drawer. */
+function DrawerStackScene() {
   // While the drawer is open, the screen under it is out of reach of the keyboard and screen readers.
   return (
     <HiddenWhen hidden={useDrawerStatus() === 'open'}>
-      <HomeStack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={parhomeRouter} layout={useHeldLayout()}>
+      <DrawerStack.Navigator initialRouteName="Home" screenOptions={noBar} UNSTABLE_router={drawerStackRouter} layout={useHeldLayout()}>
         {DRAWER_SCENES.map((key) => (
-          <HomeStack.Screen key={key} name={key} component={scene[key]} />
+          <DrawerStack.Screen key={key} name={key} component={scene[key]} />
         ))}
-      </HomeStack.Navigator>
+      </DrawerStack.Navigator>
     </HiddenWhen>
   );
 }
@@ -254,7 +256,7 @@ function MainTree() {
         />
       )}
     >
-      <Drawer.Screen name="parhome" component={ParHome} />
+      <Drawer.Screen name="drawerStack" component={DrawerStackScene} />
     </Drawer.Navigator>
   );
 }
@@ -265,7 +267,7 @@ function MainTree() {
  */
 function UntilShown({ children }: { children: ReactNode }) {
   const { key } = useRoute();
-  const ahead = useNavigationState((s) => !!(s as { preloadedRoutes?: { key: string }[] }).preloadedRoutes?.some((r) => r.key === key));
+  const ahead = useNavigationState((s) => builtAheadRoutes(s).some((r) => r.key === key));
   return <Activity mode={ahead ? 'hidden' : 'visible'}>{children}</Activity>;
 }
 
@@ -286,7 +288,7 @@ function AuthTree() {
   useLaterWhenIdle();
   return (
     <AuthStack.Navigator screenOptions={noBar} layout={useHeldLayout()}>
-      <AuthStack.Screen name="parlog" component={ParLog} />
+      <AuthStack.Screen name="signInStack" component={SignInStackScene} />
       <AuthStack.Screen
         name="loginLightbox"
         component={scene.loginLightbox}
@@ -296,11 +298,11 @@ function AuthTree() {
   );
 }
 
-function ParLog() {
+function SignInStackScene() {
   return (
-    <LogStack.Navigator screenOptions={noBar} layout={useHeldLayout()}>
-      <LogStack.Screen name="Login" component={scene.Login} />
-    </LogStack.Navigator>
+    <SignInStack.Navigator screenOptions={noBar} layout={useHeldLayout()}>
+      <SignInStack.Screen name="Login" component={scene.Login} />
+    </SignInStack.Navigator>
   );
 }
 
@@ -312,14 +314,14 @@ export function Root({ client = queryClient }: { client?: QueryClient }) {
         linking={linking}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name ?? '', route?.params as SceneValues | undefined) }}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={noBar}>
-          <Stack.Screen name="root" component={MainScene} />
-          <Stack.Screen name="auth" component={AuthScene} />
-          <Stack.Screen name="Splash" component={scene.Splash} />
+        <RootStack.Navigator initialRouteName="Splash" screenOptions={noBar}>
+          <RootStack.Screen name="root" component={MainScene} />
+          <RootStack.Screen name="auth" component={AuthScene} />
+          <RootStack.Screen name="Splash" component={scene.Splash} />
           {TOP_LEVEL_SCENES.map((key) => (
-            <Stack.Screen key={key} name={key} component={scene[key]} />
+            <RootStack.Screen key={key} name={key} component={scene[key]} />
           ))}
-        </Stack.Navigator>
+        </RootStack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>
   );

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { log } from './log';
 import { ICON_FAMILY } from './platform/glyph';
+import type { FontsFacility } from './fonts.types';
 
 // The browser gets the faces as WOFF2 (scripts/fonts.js makes them from the phones' TTF files).
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 is an asset the bundler is told of (metro.config.js) */
@@ -19,7 +20,7 @@ const faces = [
  * the splash draws, are fetched at once, behind the splash; the bold face, which few texts use,
  * when one is first drawn.
  */
-export function loadFonts(): void {
+export const loadFonts: FontsFacility['loadFonts'] = (): void => {
   try {
     const css = faces
       .map(
@@ -38,4 +39,4 @@ export function loadFonts(): void {
   }
   for (const font of [`400 16px IRANSansMobile`, `16px ${ICON_FAMILY}`])
     document.fonts?.load(font).catch((e: unknown) => log.warn(`loading the font ${font} failed`, e));
-}
+};

@@ -2,31 +2,35 @@ import { createContext, useCallback, useContext, useEffect, useState, useSyncExt
 import {
   CommonActions,
   DrawerActions,
+  type DrawerNavigationState,
   NavigationContext,
   type NavigationAction,
   type NavigationState,
   type NavigatorScreenParams,
+  type ParamListBase,
   type PartialState,
   type Router,
   StackActions,
+  type StackNavigationState,
   createNavigationContainerRef,
 } from '@react-navigation/native';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
 
 import { afterHistoryFollows, forgetHistoryBelow } from './platform/backKey';
-import type { SceneKey, ValuesOf } from './sceneTable';
+import type { KeyWithoutRequired, SceneKey, SceneLink, TransitionValues, ValuesOf } from './sceneTable';
 
 export type SceneValues = Record<string, unknown>;
 
 /** The navigation operations every screen relies on. */
 export interface SceneOps {
   /** Shows a new instance of the key's screen with the values, also for the key now showing. */
-  transition<K extends SceneKey>(key: K, values?: ValuesOf<K>): void;
+  transition<K extends SceneKey>(key: K, ...values: TransitionValues<K>): void;
   goBack(): void;
   /**
    * Starts the tree anew. `above`: a scene shown over the tree's first one once that has shown, so
    * that back from it leads there and nowhere else.
    */
-  reset(tree: 'root' | 'auth', above?: { key: SceneKey; values?: object }): void;
+  reset(tree: 'root' | 'auth', above?: SceneLink): void;
   /**
    * Builds the tree out of sight, its effects (requests, timers) held back, so that a later `reset`
    * to it only has to show it.
@@ -47,11 +51,23 @@ export interface Scene {
 
 export const SceneContext = createContext<Scene | null>(null);
 
-/** The transition values and navigation operations of the screen it is called in (scene `K`). */
-export function useScene<K extends SceneKey = 'Splash'>(): SceneOps & { values: ValuesOf<K> } {
+/** The navigation operations of the screen it is called in. */
+export function useScene(): SceneOps;
+/**
+ * The navigation operations and the transition values of the screen it is called in, which is
+ * scene `key`: a screen names the key it is registered under (`screens`, scenes.tsx), checked
+ * against the scene it is drawn in outside the production build.
+ */
+export function useScene<K extends SceneKey>(key: K): SceneOps & { values: ValuesOf<K> };
+export function useScene(key?: SceneKey): SceneOps | (SceneOps & { values: SceneValues }) {
   const scene = useContext(SceneContext);
   if (!scene) throw new Error('useScene outside a scene');
-  return { ...scene.ops, values: scene.values as ValuesOf<K> };
+  if (key === undefined) return scene.ops;
+  // Test renderings draw a screen under a name of their own, which is no scene key.
+  if (process.env.NODE_ENV !== 'production' && isSceneKey(scene.name) && scene.name !== key) {
+    throw new Error(`useScene('${key}') in the scene ${scene.name}`);
+  }
+  return { ...scene.ops, values: scene.values };
 }
 
 /**
@@ -111,6 +127,11 @@ export function useSceneShownLater(): boolean {
 export const IDLE_WAIT_MS = 1000;
 
 // Scenes of the drawer's stack, in order; keys that stand here only are always shown in the main tree.
+// Six keys stand in two stacks, as the flow needs: Login is also the sign-in tree's only scene (no
+// drawer there); LoginRegister, OrderShip, Cart, ProductDetails and SalaryFish are opened both
+// from the main tree, where the drawer stays in reach, and from top-level scenes (the footer, the
+// header's basket, a message, the wishlist, the account test), where they open over the scene
+// without building another main tree under them.
 export const DRAWER_SCENES = [
   'Home',
   'Login',
@@ -155,44 +176,54 @@ export const TOP_LEVEL_SCENES = [
   'OrderList',
   'OrderDetails',
   'OrderFinalize',
-  'AboutUs',
   'SalaryFish',
-  'Quiz',
-  'ContactUs',
-  'Profile',
-  'ChangePassword',
   'MessageList',
   'SubmitMessage',
   'PageDetails',
 ] as const satisfies readonly SceneKey[];
 
-// The navigators' routes, typed from the scene table: each scene takes its transition values.
-type ScenesOf<Keys extends SceneKey> = { [K in Keys]: ValuesOf<K> | undefined };
-export type ParHomeParams = ScenesOf<(typeof DRAWER_SCENES)[number]>;
-export type DrawerParams = { parhome: NavigatorScreenParams<ParHomeParams> | undefined };
-export type ParLogParams = ScenesOf<'Login'>;
-export type AuthParams = { parlog: NavigatorScreenParams<ParLogParams> | undefined } & ScenesOf<'loginLightbox'>;
+const SCENE_KEYS: readonly string[] = ['Splash', 'Login', 'loginLightbox', ...DRAWER_SCENES, ...TOP_LEVEL_SCENES];
+const isSceneKey = (name: string): name is SceneKey => SCENE_KEYS.includes(name);
+
+// The navigators' routes, typed from the scene table: each scene takes its transition values, which
+// may be left out only where none is required.
+type ScenesOf<Keys extends SceneKey> = { [K in Keys]: K extends KeyWithoutRequired ? ValuesOf<K> | undefined : ValuesOf<K> };
+export type DrawerStackParams = ScenesOf<(typeof DRAWER_SCENES)[number]>;
+export type DrawerParams = { drawerStack: NavigatorScreenParams<DrawerStackParams> | undefined };
+export type SignInStackParams = ScenesOf<'Login'>;
+export type AuthParams = { signInStack: NavigatorScreenParams<SignInStackParams> | undefined } & ScenesOf<'loginLightbox'>;
 export type RootParams = ScenesOf<'Splash' | (typeof TOP_LEVEL_SCENES)[number]> & {
   root: NavigatorScreenParams<DrawerParams> | undefined;
   auth: NavigatorScreenParams<AuthParams> | undefined;
 };
 
+// The library's own registration of the app's routes (`useNavigation`, `Link` and the like).
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParams {}
+  }
+}
+
 export const navigationRef = createNavigationContainerRef<RootParams>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+const isStackState = (s: AnyState | undefined): s is StackNavigationState<ParamListBase> => s?.type === 'stack' && s.stale === false;
+const isDrawerState = (s: AnyState | undefined): s is DrawerNavigationState<ParamListBase> => s?.type === 'drawer' && s.stale === false;
+
+/** The routes a stack holds built ahead (`CommonActions.preload`), not shown yet. */
+export const builtAheadRoutes = (state: AnyState | undefined) => (isStackState(state) ? state.preloadedRoutes : []);
+
 /** The key of the drawer navigator and of its stack inside a `root` route, once they are built. */
 function mainTreeKeys(rootRoute: { state?: AnyState } | undefined) {
   const drawer = rootRoute?.state;
-  const parhome = drawer?.routes?.[0]?.state;
-  return { drawerKey: drawer?.key, parhomeKey: parhome?.key };
+  const drawerStack = drawer?.routes?.[0]?.state;
+  return { drawerKey: drawer?.key, drawerStackKey: drawerStack?.key };
 }
 
 /** The route of `name` that the root stack holds built ahead, if any. */
-const builtAhead = (name: string) =>
-  (navigationRef.getRootState() as { preloadedRoutes?: { name: string; key: string }[] } | undefined)?.preloadedRoutes?.find(
-    (r) => r.name === name,
-  );
+const builtAhead = (name: string) => builtAheadRoutes(navigationRef.getRootState()).find((r) => r.name === name);
 
 /**
  * The state of each navigator inside a tree built ahead, by the key of the route it is drawn in.
@@ -206,7 +237,7 @@ let holding = false;
 export function holdState(routeKey: string, state: NavigationState): void {
   if (!holding) return;
   // The splash was left without showing the tree (a scene opened over it): nothing to hold.
-  if (!(navigationRef.getRootState() as { preloadedRoutes?: unknown[] } | undefined)?.preloadedRoutes?.length) {
+  if (builtAheadRoutes(navigationRef.getRootState()).length === 0) {
     holding = false;
     heldStates.clear();
     return;
@@ -229,7 +260,8 @@ function heldTree(routeKey: string): NavigationState | undefined {
   return nested ? { ...state, routes } : state;
 }
 
-function topOfRoot00() {
+/** The root stack's routes and the one showing. */
+function rootStack() {
   const state = navigationRef.getRootState() as NavigationState | undefined;
   const routes = state?.routes ?? [];
   return { routes, top: routes[state?.index ?? routes.length - 1] };
@@ -238,24 +270,20 @@ function topOfRoot00() {
 const inDrawer = (key: string) => (DRAWER_SCENES as readonly string[]).includes(key);
 const atTopLevel = (key: string) => (TOP_LEVEL_SCENES as readonly string[]).includes(key);
 
-interface DrawerHistory {
-  history?: readonly { type?: string; status?: string }[];
-}
-const isOpen = (drawer: AnyState | undefined) =>
-  !!(drawer as DrawerHistory | undefined)?.history?.some((h) => h.type === 'drawer' && h.status === 'open');
+const isOpen = (drawer: AnyState | undefined) => isDrawerState(drawer) && getDrawerStatusFromState(drawer) === 'open';
 
 /** Whether the drawer around the drawer's stack of key `stackKey` is open. */
 export function drawerOpenAround(stackKey: string | undefined): boolean {
   if (!navigationRef.isReady()) return false;
-  const { routes } = topOfRoot00();
-  return routes.some((r) => r.name === 'root' && mainTreeKeys(r).parhomeKey === stackKey && isOpen(r.state));
+  const { routes } = rootStack();
+  return routes.some((r) => r.name === 'root' && mainTreeKeys(r).drawerStackKey === stackKey && isOpen(r.state));
 }
 
 /**
  * The drawer's stack leaves the back key to the drawer while it is open: back closes the drawer
  * first (on the web too, where the browser's back arrives as the navigator's back).
  */
-export function parhomeRouter<S extends NavigationState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
+export function drawerStackRouter<S extends NavigationState, A extends NavigationAction>(original: Router<S, A>): Partial<Router<S, A>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type === 'GO_BACK' && drawerOpenAround(state.key)) return null;
@@ -265,24 +293,24 @@ export function parhomeRouter<S extends NavigationState, A extends NavigationAct
 }
 
 function push(key: string, values: object) {
-  const { top } = topOfRoot00();
-  const { parhomeKey } = top?.name === 'root' ? mainTreeKeys(top) : { parhomeKey: undefined };
-  if (parhomeKey && inDrawer(key)) {
-    navigationRef.dispatch({ ...StackActions.push(key, values), target: parhomeKey });
+  const { top } = rootStack();
+  const { drawerStackKey } = top?.name === 'root' ? mainTreeKeys(top) : { drawerStackKey: undefined };
+  if (drawerStackKey && inDrawer(key)) {
+    navigationRef.dispatch({ ...StackActions.push(key, values), target: drawerStackKey });
   } else if (atTopLevel(key)) {
     navigationRef.dispatch(StackActions.push(key, values));
   } else {
     // A key of the drawer's stack only, reached from outside the main tree: a fresh main tree
     // above, so that going back returns to the screen the transition started from.
-    navigationRef.dispatch(StackActions.push('root', { screen: 'parhome', params: { screen: key, params: values } }));
+    navigationRef.dispatch(StackActions.push('root', { screen: 'drawerStack', params: { screen: key, params: values } }));
   }
 }
 
 /** The operations that do not depend on which screen calls them. */
 export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
-  transition(key, values = {}) {
+  transition(key, ...[values = {}]) {
     if (!navigationRef.isReady()) return;
-    const { top } = topOfRoot00();
+    const { top } = rootStack();
     const drawerKey = top?.name === 'root' ? mainTreeKeys(top).drawerKey : undefined;
     if (drawerKey && isOpen(top?.state)) {
       // The drawer closes first and the screen opens once that is done: two steps, so that the
@@ -322,7 +350,7 @@ export const globalOps: Omit<SceneOps, 'goBack' | 'refresh'> = {
   },
   openDrawer() {
     if (!navigationRef.isReady()) return;
-    const { routes } = topOfRoot00();
+    const { routes } = rootStack();
     const index = routes.map((r) => r.name).lastIndexOf('root');
     if (index < 0) return;
     const { drawerKey } = mainTreeKeys(routes[index]);

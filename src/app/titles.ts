@@ -5,16 +5,22 @@ import type { SceneKey } from './sceneTable';
 
 export const APP_NAME = 'زلموند';
 
-// The trees stand for their first scenes until those are built.
-const titles: Partial<Record<SceneKey | 'auth' | 'parlog', string>> = {
+// The trees stand for their first scenes until those are built. Null: the app's name alone (Home,
+// the splash, and the scenes titled by their values when they are given none).
+const titles: Record<SceneKey | 'root' | 'auth' | 'signInStack', string | null> = {
+  root: null,
   auth: 'ورود',
-  parlog: 'ورود',
+  signInStack: 'ورود',
+  Splash: null,
+  Home: null,
   Login: 'ورود',
   loginLightbox: 'ورود',
   Settings: 'تنظیمات',
   ProductSearchBar: 'جستجو',
   PublicSearch: 'جستجو',
   ProductList: 'محصولات',
+  PublicList: null,
+  Quiz: null,
   ProductDetails: 'شرح محصول',
   ProductIdea: 'نظرات محصول',
   SubmitProductIdea: 'ثبت نظر',
@@ -51,9 +57,11 @@ const titles: Partial<Record<SceneKey | 'auth' | 'parlog', string>> = {
 /** Scenes whose title is the `pageTitle` they are given (the others pass it on for a later list). */
 const titledByValues: readonly string[] = ['PublicList', 'Quiz'];
 
+const isTitled = (name: string): name is keyof typeof titles => Object.hasOwn(titles, name);
+
 /** The document title of the scene `name` with its values: "<title> | زلموند", Home and the splash "زلموند". */
 export function documentTitle(name: string, values?: Record<string, unknown>): string {
   const given = titledByValues.includes(name) ? values?.pageTitle : undefined;
-  const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : titles[name as keyof typeof titles];
+  const own = typeof given === 'string' && given.trim() !== '' ? given.trim() : isTitled(name) ? titles[name] : null;
   return own ? `${own} | ${APP_NAME}` : APP_NAME;
 }

@@ -1,11 +1,12 @@
 import { str } from '@/app/api';
 import { useScene } from '@/app/navigation';
 import { GroupLevel, type Level, levelTitle } from '@/app/ui/GroupLevel';
+import type { GroupLevelValues } from '@/app/sceneTable';
 import { type ProductGroupRow, getProductGroups } from './requests';
 
 /** One level of the product group tree; the group path chosen so far travels down as `idgP`. */
-function ProductGroupLevel({ level }: { level: Level }) {
-  const { transition, values } = useScene<'ProductGroup2'>();
+function ProductGroupLevel({ level, values = {} }: { level: Level; values?: Partial<GroupLevelValues> }) {
+  const { transition } = useScene();
   const idgP = level === 1 ? undefined : str(values.idgP);
 
   const openGroup = (row: ProductGroupRow, path: string, deeper: boolean) => {
@@ -25,8 +26,8 @@ function ProductGroupLevel({ level }: { level: Level }) {
 }
 
 export const ProductGroup1 = () => <ProductGroupLevel level={1} />;
-export const ProductGroup2 = () => <ProductGroupLevel level={2} />;
-export const ProductGroup3 = () => <ProductGroupLevel level={3} />;
-export const ProductGroup4 = () => <ProductGroupLevel level={4} />;
-export const ProductGroup5 = () => <ProductGroupLevel level={5} />;
-export const ProductGroup6 = () => <ProductGroupLevel level={6} />;
+export const ProductGroup2 = () => <ProductGroupLevel level={2} values={useScene('ProductGroup2').values} />;
+export const ProductGroup3 = () => <ProductGroupLevel level={3} values={useScene('ProductGroup3').values} />;
+export const ProductGroup4 = () => <ProductGroupLevel level={4} values={useScene('ProductGroup4').values} />;
+export const ProductGroup5 = () => <ProductGroupLevel level={5} values={useScene('ProductGroup5').values} />;
+export const ProductGroup6 = () => <ProductGroupLevel level={6} values={useScene('ProductGroup6').values} />;

@@ -14,7 +14,7 @@ const ideaKey = (row: ProductIdeaRow, index: number) => str(row.ideaId) + '#' + 
 
 /** Users' ideas on one product with the organisation's replies, six at a time. */
 export function ProductIdea() {
-  const { values, transition } = useScene<'ProductIdea'>();
+  const { values, transition } = useScene('ProductIdea');
   const { productId, searchWord } = values;
   const [productName, setProductName] = useState('');
 

@@ -58,7 +58,7 @@ const elementsOf = (a: FilterAttrib | undefined): Element[] =>
     : [];
 
 export function ProductList() {
-  const { values } = useScene<'ProductList'>();
+  const { values } = useScene('ProductList');
   const idgs = values.idgs === undefined || values.idgs === null ? undefined : String(values.idgs);
   const searchWord = typeof values.searchWord === 'string' ? values.searchWord : undefined;
 

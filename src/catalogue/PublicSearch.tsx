@@ -3,7 +3,7 @@ import { SearchEntry } from './SearchEntry';
 
 /** Content search: hands the word back to the content list of the type it came from. */
 export function PublicSearch() {
-  const { transition, values } = useScene<'PublicSearch'>();
+  const { transition, values } = useScene('PublicSearch');
   return (
     <SearchEntry
       inputFont

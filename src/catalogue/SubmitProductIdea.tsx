@@ -16,7 +16,7 @@ const ideaFields = formFields([
 
 /** A new idea on a product in the name of the signed-in user; sending does not reload the ideas. */
 export function SubmitProductIdea() {
-  const { values } = useScene<'SubmitProductIdea'>();
+  const { values } = useScene('SubmitProductIdea');
   const { productId, productName } = values;
   const withUser = useAccountTest();
   const { posting, submit } = useSubmit();

@@ -18,7 +18,7 @@ import { type BasketLine, changeQuantity, deleteOrderItem } from './requests';
 
 /** The open order's lines and amounts; every change goes to the server and the scene is built anew. */
 export function Cart() {
-  const { values, transition, refresh } = useScene<'Cart'>();
+  const { values, transition, refresh } = useScene('Cart');
   const { orderId } = values;
   const { basket, costs } = useOrderLoad(orderId);
   // Changes can overlap: the spinner turns while any of them is in flight.

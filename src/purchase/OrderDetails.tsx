@@ -6,7 +6,7 @@ import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 
 /** One past order, read-only: its lines and amounts as the basket draws them, with no control. */
 export function OrderDetails() {
-  const { values } = useScene<'OrderDetails'>();
+  const { values } = useScene('OrderDetails');
   const { basket, costs } = useOrderLoad(values.orderId);
 
   return (

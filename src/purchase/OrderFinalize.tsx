@@ -73,10 +73,9 @@ const amountLines = (c: OrderCosts): [string, string][] => [
 
 /** The last step: the buyer's details and the amounts, then a bank gateway or the offline confirmation. */
 export function OrderFinalize() {
-  const { values } = useScene<'OrderFinalize'>();
+  const { values, transition, reset } = useScene('OrderFinalize');
   const { orderId, paymentMethodTitle, paid } = values;
   const online = isOnlinePayment(paymentMethodTitle);
-  const { transition, reset } = useScene();
   const { posting, submit } = useSubmit();
   const alive = useAlive();
 

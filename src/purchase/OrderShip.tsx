@@ -53,7 +53,7 @@ interface Choice {
 
 /** The buyer's details and the two methods of an order, sent in one request. */
 export function OrderShip() {
-  const { values, transition } = useScene<'OrderShip'>();
+  const { values, transition } = useScene('OrderShip');
   const { orderId } = values;
   const { posting, submit } = useSubmit();
   const alive = useAlive();

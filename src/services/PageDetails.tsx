@@ -22,7 +22,7 @@ export const contentTagsStyles: Record<string, TextStyle> = {
 
 /** One content item in full: picture, title, summary, the long text laid out from HTML, its date. */
 export function PageDetails() {
-  const { values } = useScene<'PageDetails'>();
+  const { values } = useScene('PageDetails');
   const details = useLoad('page', getContentPageDetails(values.fileId));
 
   // Until the reply the spinner stands alone on the screen, and a failure in its place; the

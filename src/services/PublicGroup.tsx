@@ -1,14 +1,15 @@
 import { str } from '@/app/api';
 import { useScene } from '@/app/navigation';
 import { type GroupRow, GroupLevel, type Level, levelTitle } from '@/app/ui/GroupLevel';
+import type { PublicGroupLevelValues } from '@/app/sceneTable';
 import { getPublicGroups } from './requests';
 
 /**
  * One level of a content type's group tree. The content type and the list's title travel down
  * unchanged; the chosen group's title is added to the list's title when the list opens.
  */
-function PublicGroupLevel({ level }: { level: Level }) {
-  const { transition, values } = useScene<'PublicGroup2'>();
+function PublicGroupLevel({ level, values }: { level: Level; values: Partial<PublicGroupLevelValues> }) {
+  const { transition } = useScene();
   const typeName = str(values.typeName);
   const pageTitle = str(values.pageTitle);
   const idgP = level === 1 ? undefined : str(values.idgP);
@@ -32,9 +33,9 @@ function PublicGroupLevel({ level }: { level: Level }) {
   );
 }
 
-export const PublicGroup1 = () => <PublicGroupLevel level={1} />;
-export const PublicGroup2 = () => <PublicGroupLevel level={2} />;
-export const PublicGroup3 = () => <PublicGroupLevel level={3} />;
-export const PublicGroup4 = () => <PublicGroupLevel level={4} />;
-export const PublicGroup5 = () => <PublicGroupLevel level={5} />;
-export const PublicGroup6 = () => <PublicGroupLevel level={6} />;
+export const PublicGroup1 = () => <PublicGroupLevel level={1} values={useScene('PublicGroup1').values} />;
+export const PublicGroup2 = () => <PublicGroupLevel level={2} values={useScene('PublicGroup2').values} />;
+export const PublicGroup3 = () => <PublicGroupLevel level={3} values={useScene('PublicGroup3').values} />;
+export const PublicGroup4 = () => <PublicGroupLevel level={4} values={useScene('PublicGroup4').values} />;
+export const PublicGroup5 = () => <PublicGroupLevel level={5} values={useScene('PublicGroup5').values} />;
+export const PublicGroup6 = () => <PublicGroupLevel level={6} values={useScene('PublicGroup6').values} />;

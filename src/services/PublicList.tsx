@@ -15,7 +15,7 @@ const optional = (v: unknown): string | undefined => (v === undefined || v === n
 
 /** The published content of one type, five items a page, narrowed by a search word or a group path. */
 export function PublicList() {
-  const { transition, values } = useScene<'PublicList'>();
+  const { transition, values } = useScene('PublicList');
   const typeName = str(values.typeName);
   const pageTitle = str(values.pageTitle);
   const searchWord = optional(values.searchWord);

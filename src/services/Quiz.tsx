@@ -42,7 +42,7 @@ const optionsOf = (q: QuizQuestion) => (Array.isArray(q.ChildList) ? q.ChildList
 
 /** A quiz or a survey, by the content type it is given: every question answered with a radio button. */
 export function Quiz() {
-  const { values, goBack, transition } = useScene<'Quiz'>();
+  const { values, goBack, transition } = useScene('Quiz');
   const { posting, submit } = useSubmit();
   const [QAnswerQuizList, setAnswers] = useState<QuizAnswer[]>([]);
   // The stored user and the tree are asked for at once; a choice made before the record has

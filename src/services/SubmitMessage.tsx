@@ -16,7 +16,7 @@ const messageFields = formFields([
 
 /** A new message, or a reply to one of the list (`userId_r`, `messageTitle`). */
 export function SubmitMessage() {
-  const { transition, values } = useScene<'SubmitMessage'>();
+  const { transition, values } = useScene('SubmitMessage');
   const withUser = useAccountTest();
   const { posting, submit } = useSubmit();
   // The answered message's title is shown above the form, not copied into it.

@@ -25,7 +25,7 @@ jest.mock('@/app/scenes', () => {
   const keys = ['Splash', 'Login', 'loginLightbox', ...nav.DRAWER_SCENES, ...nav.TOP_LEVEL_SCENES];
   const make = (key: string) =>
     function StandIn() {
-      const scene = nav.useScene();
+      const scene = nav.useScene(key);
       mockOps[key] = scene;
       mockShown[key] = nav.useSceneShown();
       const [built] = useState(() => (mockBuilds[key] = (mockBuilds[key] ?? 0) + 1));
@@ -83,10 +83,10 @@ describe('navigation', () => {
   it('starts with the splash screen alone; a reset to root shows Home in the drawer with nothing below', async () => {
     expect(rootRoutes()).toEqual(['Splash']);
     await op(() => mockOps.Splash.reset('root'));
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
     expect(rootRoutes()).toEqual(['root']);
     await op(() => mockOps.Home.goBack());
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
   });
 
   it('builds a tree ahead out of sight, its effects held back; the reset shows that same instance', async () => {
@@ -96,7 +96,7 @@ describe('navigation', () => {
     expect(mockEffects.Home).toBeUndefined();
     const partDraws = mockPartDraws.Home;
     await op(() => mockOps.Splash.reset('root'));
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
     expect(rootRoutes()).toEqual(['root']);
     expect(mockBuilds.Home).toBe(1);
     expect(mockEffects.Home).toBe(1);
@@ -105,12 +105,12 @@ describe('navigation', () => {
     // ...and that object acts as the navigation of the route now shown.
     await op(() => mockOps.Home.transition('Settings'));
     await op(() => mockOps.Settings.goBack());
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
   });
 
   it.each([
-    ['root', ['root', 'parhome', 'Home']],
-    ['auth', ['auth', 'parlog', 'Login']],
+    ['root', ['root', 'drawerStack', 'Home']],
+    ['auth', ['auth', 'signInStack', 'Login']],
   ] as const)('shows the %s tree built ahead in one change of the navigation state', async (tree, path) => {
     await op(() => mockOps.Splash.buildAhead(tree));
     let changes = 0;
@@ -126,7 +126,7 @@ describe('navigation', () => {
     await op(() => mockOps.Splash.buildAhead('auth'));
     expect(mockBuilds.Login).toBe(1);
     await op(() => mockOps.Splash.reset('root'));
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
     expect(mockEffects.Login).toBeUndefined();
     expect(screen.queryByText(/^Login /)).toBeNull();
   });
@@ -136,7 +136,7 @@ describe('navigation', () => {
     await op(() => mockOps.Home.transition('ProductSearchBar'));
     expect(focusedPath()).toEqual(['ProductSearchBar']);
     await op(() => mockOps.ProductSearchBar.transition('ProductList', { searchWord: 'کفش' }));
-    expect(focusedPath()).toEqual(['root', 'parhome', 'ProductList']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'ProductList']);
     expect(screen.getByText('ProductList {"searchWord":"کفش"} #1')).toBeTruthy();
     await op(() => mockOps.ProductList.goBack());
     expect(focusedPath()).toEqual(['ProductSearchBar']);
@@ -144,9 +144,9 @@ describe('navigation', () => {
 
   it.each(['Home', 'Settings'] as const)('shows %s inside the main tree after a transition from the sign-in tree', async (key) => {
     await op(() => mockOps.Splash.reset('auth'));
-    expect(focusedPath()).toEqual(['auth', 'parlog', 'Login']);
+    expect(focusedPath()).toEqual(['auth', 'signInStack', 'Login']);
     await op(() => mockOps.Login.transition(key));
-    expect(focusedPath()).toEqual(['root', 'parhome', key]);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', key]);
   });
 
   it('builds a second instance of the key now showing; back shows the first as it was left', async () => {
@@ -211,13 +211,13 @@ describe('navigation', () => {
     await op(() => mockOps.Splash.reset('root'));
     await fromDrawer('Profile');
     await fromDrawer('Quiz', { typeName: 'quiz_Zelm' });
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Quiz']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Quiz']);
     expect(drawerOpen()).toBe(false);
     await op(() => mockOps.Quiz.goBack());
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Profile']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Profile']);
     expect(mockBuilds.Profile).toBe(1);
     await op(() => mockOps.Profile.goBack());
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
   });
 
   it('back with the drawer open closes the drawer and leaves the screen under it', async () => {
@@ -225,9 +225,9 @@ describe('navigation', () => {
     await op(() => mockOps.Home.transition('Profile'));
     await op(() => mockOps.Profile.openDrawer());
     await op(() => navigationRef.goBack());
-    expect([drawerOpen(), focusedPath()]).toEqual([false, ['root', 'parhome', 'Profile']]);
+    expect([drawerOpen(), focusedPath()]).toEqual([false, ['root', 'drawerStack', 'Profile']]);
     await op(() => navigationRef.goBack());
-    expect(focusedPath()).toEqual(['root', 'parhome', 'Home']);
+    expect(focusedPath()).toEqual(['root', 'drawerStack', 'Home']);
   });
 
   it('after a sign-in from the sign-in tree, Home stands alone: back finds no sign-in form', async () => {

@@ -1,2 +1,4 @@
+import type { AnimationFacility } from './animation.types';
+
 /** Animations run on the phone's native driver; the browser has none. */
-export const nativeDriver = true;
+export const nativeDriver: AnimationFacility['nativeDriver'] = true;

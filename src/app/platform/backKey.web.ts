@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { BackKeyFacility } from './backKey.types';
 
 // The browser's back key is the phone's back key. The navigator keeps the screens' history in the
 // browser's (see linking.web.ts); this adds what the navigator does not know of:
@@ -79,7 +80,7 @@ function install(): void {
 
 install();
 
-export function useBackKey(open: boolean, onBack: () => void): void {
+export const useBackKey: BackKeyFacility['useBackKey'] = (open: boolean, onBack: () => void): void => {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -101,14 +102,14 @@ export function useBackKey(open: boolean, onBack: () => void): void {
       }
     };
   }, [open]);
-}
+};
 
 /**
  * Runs `next` once the browser's history has followed the navigator's last change: closing the
  * drawer takes its entry back (a history move, answered by a popstate), and a screen opened before
  * that would be written over the drawer's entry instead of after it.
  */
-export function afterHistoryFollows(next: () => void): void {
+export const afterHistoryFollows: BackKeyFacility['afterHistoryFollows'] = (next: () => void): void => {
   let done = false;
   const run = () => {
     if (done) return;
@@ -120,10 +121,10 @@ export function afterHistoryFollows(next: () => void): void {
   const onMove = () => run();
   window.addEventListener('popstate', onMove);
   setTimeout(run, 400);
-}
+};
 
 /** Before a reset: the entries written so far lead back to screens that will be gone. */
-export function forgetHistoryBelow(): void {
+export const forgetHistoryBelow: BackKeyFacility['forgetHistoryBelow'] = (): void => {
   // What the reset writes (over the entry showing, or after it) is of the new era.
   era++;
-}
+};

@@ -1,2 +1,4 @@
+import type { BootSplashFacility } from './bootSplash.types';
+
 /** Phone builds have no splash drawn before the app's code runs. */
-export function hideBootSplash(): void {}
+export const hideBootSplash: BootSplashFacility['hideBootSplash'] = (): void => {};

@@ -1,11 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { log } from '../log';
+import type { ClipboardFacility } from './clipboard.types';
 
 /** Puts a text on the phone's clipboard; a failure goes to the log only. */
-export async function copyText(text: string): Promise<void> {
+export const copyText: ClipboardFacility['copyText'] = async (text: string): Promise<void> => {
   try {
     await Clipboard.setStringAsync(text);
   } catch (e) {
     log.warn('copying to the clipboard failed', e);
   }
-}
+};

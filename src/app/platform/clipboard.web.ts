@@ -1,10 +1,11 @@
 import { log } from '../log';
+import type { ClipboardFacility } from './clipboard.types';
 
 /**
  * Puts a text on the clipboard. The async clipboard needs a secure page; on a plain http page
  * the text goes through a hidden text area and the copy command instead.
  */
-export async function copyText(text: string): Promise<void> {
+export const copyText: ClipboardFacility['copyText'] = async (text: string): Promise<void> => {
   try {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText && window.isSecureContext) {
       await navigator.clipboard.writeText(text);
@@ -26,4 +27,4 @@ export async function copyText(text: string): Promise<void> {
   } catch (e) {
     log.warn('copying to the clipboard failed', e);
   }
-}
+};

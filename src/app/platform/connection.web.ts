@@ -1,8 +1,10 @@
+import type { ConnectionFacility } from './connection.types';
+
 /**
  * Calls `changed` with whether the browser is online, now and on every change (its online and
  * offline events); answers the function that stops it.
  */
-export function watchConnection(changed: (online: boolean) => void): () => void {
+export const watchConnection: ConnectionFacility['watchConnection'] = (changed: (online: boolean) => void): (() => void) => {
   const online = () => changed(true);
   const offline = () => changed(false);
   window.addEventListener('online', online);
@@ -12,4 +14,4 @@ export function watchConnection(changed: (online: boolean) => void): () => void 
     window.removeEventListener('online', online);
     window.removeEventListener('offline', offline);
   };
-}
+};

@@ -1,13 +1,14 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { DownloadRefused, refusalMessage } from './downloadRefusal';
+import type { DownloadFacility } from './download.types';
 
 /**
  * Downloads `url` into the phone's download folder as `fileName` and settles when the file is
  * complete. On Android the system download manager does it, with its notification; iOS has no
  * download folder and keeps the file in the app's documents, which the Files app shows.
  */
-export async function downloadFile(url: string, fileName: string, description: string): Promise<void> {
+export const downloadFile: DownloadFacility['downloadFile'] = async (url: string, fileName: string, description: string): Promise<void> => {
   const { dirs } = ReactNativeBlobUtil.fs;
   if (Platform.OS === 'android') {
     await ReactNativeBlobUtil.config({
@@ -31,4 +32,4 @@ export async function downloadFile(url: string, fileName: string, description: s
     await ReactNativeBlobUtil.fs.unlink(res.path()).catch(() => undefined);
     throw new DownloadRefused(status, said);
   }
-}
+};

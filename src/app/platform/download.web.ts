@@ -1,11 +1,16 @@
 import { DownloadRefused, refusalMessage } from './downloadRefusal';
+import type { DownloadFacility } from './download.types';
 
 /**
  * The browser's own download of `url`, saved under `fileName`; settles once the file has been
  * handed to the browser. A refusal by the server (an error status) fails with
  * `DownloadRefused` and saves nothing.
  */
-export async function downloadFile(url: string, fileName: string, _description: string): Promise<void> {
+export const downloadFile: DownloadFacility['downloadFile'] = async (
+  url: string,
+  fileName: string,
+  _description: string,
+): Promise<void> => {
   const res = await fetch(url);
   if (!res.ok)
     throw new DownloadRefused(
@@ -27,4 +32,4 @@ export async function downloadFile(url: string, fileName: string, _description: 
   link.remove();
   // The browser reads the file after the click returns.
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
-}
+};

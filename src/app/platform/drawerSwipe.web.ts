@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
+import type { DrawerSwipeFacility } from './drawerSwipe.types';
 
 // In a phone's browser the drawer follows a finger as on phones: a drag from the right edge pulls
 // it in, a drag to the right pushes it out. A vertical move is left to what scrolls.
@@ -8,7 +9,12 @@ const EDGE = 24;
 /** Moved this far before the drag counts as sideways or not. */
 const SLOP = 10;
 
-export function useDrawerSwipe(inside: RefObject<View | null>, shown: boolean, open: boolean, toggle: (open: boolean) => void): void {
+export const useDrawerSwipe: DrawerSwipeFacility['useDrawerSwipe'] = (
+  inside: RefObject<View | null>,
+  shown: boolean,
+  open: boolean,
+  toggle: (open: boolean) => void,
+): void => {
   const latest = useRef({ shown, open, toggle });
   useEffect(() => {
     latest.current = { shown, open, toggle };
@@ -75,4 +81,4 @@ export function useDrawerSwipe(inside: RefObject<View | null>, shown: boolean, o
       document.removeEventListener('touchcancel', onEnd);
     };
   }, [inside]);
-}
+};

@@ -1,2 +1,4 @@
+import type { FetchAheadFacility } from './fetchAhead.types';
+
 /** Phone bundles carry every screen's code: there is nothing to fetch ahead. */
-export function fetchAhead(): void {}
+export const fetchAhead: FetchAheadFacility['fetchAhead'] = (): void => {};

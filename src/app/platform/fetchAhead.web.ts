@@ -1,3 +1,5 @@
+import type { FetchAheadFacility } from './fetchAhead.types';
+
 /** Links put into the page at one idle moment: each starts a download, which costs the page some work. */
 const LINKS_AT_ONCE = 4;
 
@@ -7,7 +9,7 @@ const LINKS_AT_ONCE = 4;
  * (scripts/prefetch.js), so that nothing of it competes with the page's first paint and the
  * start bundle. The browser fetches them at its lowest priority and runs none of them.
  */
-export function fetchAhead(): void {
+export const fetchAhead: FetchAheadFacility['fetchAhead'] = (): void => {
   const template = document.getElementById('fetch-ahead');
   if (!(template instanceof HTMLTemplateElement)) return;
   template.remove();
@@ -18,7 +20,7 @@ export function fetchAhead(): void {
     if (links.length) later(addSome);
   };
   later(addSome);
-}
+};
 
 const later = (work: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { HiddenFacility } from './hidden.types';
 
 /**
  * Keeps what it wraps out of the focus order and away from screen readers while `hidden` (a closed
  * drawer, the screen under an open one).
  */
-export function HiddenWhen({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+export const HiddenWhen: HiddenFacility['HiddenWhen'] = ({ hidden, children }: { hidden: boolean; children: ReactNode }) => {
   return (
     <View
       style={styles.fill}
@@ -16,6 +17,6 @@ export function HiddenWhen({ hidden, children }: { hidden: boolean; children: Re
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { HiddenFacility } from './hidden.types';
 
 /**
  * Keeps what it wraps out of the focus order and away from screen readers while `hidden` (a closed
  * drawer, the screen under an open one): the browser's `inert`, which the Tab key cannot enter.
  */
-export function HiddenWhen({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+export const HiddenWhen: HiddenFacility['HiddenWhen'] = ({ hidden, children }: { hidden: boolean; children: ReactNode }) => {
   const ref = useRef<View>(null);
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
@@ -22,6 +23,6 @@ export function HiddenWhen({ hidden, children }: { hidden: boolean; children: Re
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

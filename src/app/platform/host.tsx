@@ -1,4 +1,6 @@
+import type { HostFacility } from './host.types';
+
 /** Where the browser build draws its alerts and notices; the phones use their own. */
-export function PlatformHost() {
+export const PlatformHost: HostFacility['PlatformHost'] = () => {
   return null;
-}
+};

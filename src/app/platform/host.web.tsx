@@ -6,11 +6,12 @@ import { font, vars } from '../theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import { useBackKey } from './backKey';
 import { overlays } from './overlays';
+import type { HostFacility } from './host.types';
 
 export { ALERT_CLOSE_TEXT };
 
 /** Draws the browser build's alerts (oldest first, one at a time) and its short notice. */
-export function PlatformHost() {
+export const PlatformHost: HostFacility['PlatformHost'] = () => {
   const { alerts, notice } = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
   const alert = alerts[0];
   // The back key closes the alert on top before anything under it.
@@ -49,7 +50,7 @@ export function PlatformHost() {
     </>
   );
   return typeof document === 'undefined' ? drawn : createPortal(drawn, document.body);
-}
+};
 
 /**
  * While an alert shows, the focus stays on its button (Tab and Shift+Tab go nowhere behind it) and

@@ -2,13 +2,9 @@ import { Alert } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { log } from '../log';
+import type { ImagePickerFacility, PickedPicture } from './imagePicker.types';
 
-export interface PickedPicture {
-  /** The picture's local address. */
-  uri: string;
-  /** Its content as base64 text. */
-  base64: string;
-}
+export type { PickedPicture } from './imagePicker.types';
 
 // A profile picture is square; cropped and compressed, a full camera photo stays well under the upload's cap.
 const options: ImagePicker.ImagePickerOptions = {
@@ -59,7 +55,7 @@ async function pickFrom(source: 'camera' | 'gallery', onPick: (picture: PickedPi
 }
 
 /** The phone's picture picker: a choice of camera or gallery. */
-export function picker(onPick: (picture: PickedPicture) => void): void {
+export const picker: ImagePickerFacility['picker'] = (onPick: (picture: PickedPicture) => void): void => {
   Alert.alert(
     'انتخاب تصویر',
     undefined,
@@ -70,4 +66,4 @@ export function picker(onPick: (picture: PickedPicture) => void): void {
     ],
     { cancelable: true, onDismiss: () => log.info('picture picker: dismissed') },
   );
-}
+};

@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { log } from '../log';
-import type { PickedPicture } from './imagePicker';
+import type { ImagePickerFacility, PickedPicture } from './imagePicker.types';
 
-export type { PickedPicture } from './imagePicker';
+export type { PickedPicture } from './imagePicker.types';
 
 /** The longest side of a picture sent from the browser: plenty for a profile picture, and well under the upload's cap. */
 const MAX_SIDE = 1024;
@@ -37,7 +37,7 @@ async function shrink(uri: string): Promise<string> {
  * phone's browser it offers the camera itself. A camera's full-size photo would be refused by the
  * server, so the picture sent is drawn smaller first.
  */
-export function picker(onPick: (picture: PickedPicture) => void): void {
+export const picker: ImagePickerFacility['picker'] = (onPick: (picture: PickedPicture) => void): void => {
   ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] })
     .then(async (result) => {
       const asset = result.canceled ? undefined : result.assets[0];
@@ -49,4 +49,4 @@ export function picker(onPick: (picture: PickedPicture) => void): void {
       onPick({ uri, base64: uri.slice(uri.indexOf(',') + 1) });
     })
     .catch((e: unknown) => log.warn('picture picker failed', e));
-}
+};

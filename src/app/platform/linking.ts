@@ -1,4 +1,4 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingFacility } from './linking.types';
 
 /** Phone builds have no addresses for their scenes. */
-export const linking: LinkingOptions<ParamListBase> | undefined = undefined;
+export const linking: LinkingFacility['linking'] = undefined;

@@ -1,6 +1,7 @@
 import { type LinkingOptions, type ParamListBase, getPathFromState } from '@react-navigation/native';
 import { DRAWER_SCENES, TOP_LEVEL_SCENES } from '../navigation';
 import './backKey';
+import type { LinkingFacility } from './linking.types';
 
 // Each scene has a web address (its key, with the transition values that fit in an address as the
 // query), so that the browser's back and forward keys walk the app's own history.
@@ -30,12 +31,12 @@ interface Screens {
 }
 const screens: Screens = {
   Splash: '',
-  root: { path: '', screens: { parhome: { path: '', screens: byKey(DRAWER_SCENES) } } },
-  auth: { path: '', screens: { parlog: { path: '', screens: { Login: 'Login' } }, loginLightbox: 'loginLightbox' } },
+  root: { path: '', screens: { drawerStack: { path: '', screens: byKey(DRAWER_SCENES) } } },
+  auth: { path: '', screens: { signInStack: { path: '', screens: { Login: 'Login' } }, loginLightbox: 'loginLightbox' } },
   ...byKey(TOP_LEVEL_SCENES),
 };
 
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingFacility['linking'] = {
   prefixes: [],
   config: { screens } as NonNullable<LinkingOptions<ParamListBase>['config']>,
   // An address never opens a scene by itself: a page load starts at the splash, as a phone's cold start does.

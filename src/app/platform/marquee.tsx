@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSceneShownLater } from '../navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
+import type { MarqueeFacility } from './marquee.types';
 
 export type { MarqueeProps } from './marqueeRun';
 
@@ -12,7 +13,7 @@ export type { MarqueeProps } from './marqueeRun';
  * JavaScript runs per frame. While another screen covers its own it stands still, and goes on
  * from where it stood.
  */
-export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) {
+export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -69,6 +70,6 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
       </ScrollView>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ line: { overflow: 'hidden' } });

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSceneShownLater } from '../navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
+import type { MarqueeFacility } from './marquee.types';
 
 export type { MarqueeProps } from './marqueeRun';
 
@@ -13,7 +14,7 @@ export type { MarqueeProps } from './marqueeRun';
  * percent of its own box: the track moves the width of the line, the text inside it its own width.
  * While another screen covers its own it stands still, and goes on from where it stood.
  */
-export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) {
+export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   // How long it had run when it last stood still; each `leg` draws the track anew from there.
@@ -85,7 +86,7 @@ export function Marquee({ text, style, speed, delay }: MarqueeProps & { style?: 
       </View>
     </View>
   );
-}
+};
 
 const moves = { animationTimingFunction: 'linear', animationIterationCount: 'infinite' };
 const styles = StyleSheet.create({

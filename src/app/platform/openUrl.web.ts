@@ -1,8 +1,9 @@
 import { log } from '../log';
 import { isPageUrl, openableUrl } from './openableUrl';
+import type { OpenUrlFacility } from './openUrl.types';
 
 /** Opens an address in a new browser tab, cut off from the app's page. */
-export function openUrl(url: string): void {
+export const openUrl: OpenUrlFacility['openUrl'] = (url: string): void => {
   const u = openableUrl(url);
   if (!u) {
     log.warn('refused to open an address of an unknown kind');
@@ -10,4 +11,4 @@ export function openUrl(url: string): void {
   }
   if (isPageUrl(u)) window.open(u, '_blank', 'noopener,noreferrer');
   else window.location.href = u;
-}
+};

@@ -2,24 +2,15 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { log } from '../log';
 import { MAX_ZOOM, MIN_ZOOM } from './pdfZoom';
+import type { PdfViewFacility, PdfViewProps } from './pdfView.types';
 
-export interface PdfSource {
-  uri: string;
-  /** Lets the viewer keep a copy of the document between openings. */
-  cache: boolean;
-}
-
-export interface PdfViewProps {
-  source: PdfSource;
-  /** The document could not be loaded or drawn. */
-  onError(): void;
-}
+export type { PdfSource, PdfViewProps } from './pdfView.types';
 
 /** The phones' viewer is part of the app: there is nothing to load ahead. */
-export function preloadPdfView(): void {}
+export const preloadPdfView: PdfViewFacility['preloadPdfView'] = (): void => {};
 
 /** A PDF document fetched from an address, its pages one under the other, as wide as the window, zoomable. */
-export function PdfView({ source, onError }: PdfViewProps) {
+export const PdfView: PdfViewFacility['PdfView'] = ({ source, onError }: PdfViewProps) => {
   const { width } = useWindowDimensions();
   return (
     <Pdf
@@ -39,7 +30,7 @@ export function PdfView({ source, onError }: PdfViewProps) {
       style={[styles.pdf, { width }]}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   pdf: { flex: 1, backgroundColor: '#eeeeee' },

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LOADING } from '../labels';
 import { vars } from '../theme';
 import { log } from '../log';
-import type { PdfViewProps } from './pdfView';
+import type { PdfViewFacility, PdfViewProps } from './pdfView.types';
 import { DOUBLE_TAP_ZOOM, MIN_ZOOM, clampZoom } from './pdfZoom';
 
-export type { PdfSource, PdfViewProps } from './pdfView';
+export type { PdfSource, PdfViewProps } from './pdfView.types';
 
 // pdf.js is large and only the slip viewer needs it: it loads when a slip is first asked for.
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -37,9 +37,9 @@ function start(): Promise<Loaded> {
 }
 
 /** Starts loading the viewer's code while the document is being made ready. */
-export function preloadPdfView(): void {
+export const preloadPdfView: PdfViewFacility['preloadPdfView'] = (): void => {
   loadPdfJs().catch((e: unknown) => log.warn('PDF view: pdf.js did not load', e));
-}
+};
 
 // Phones' browsers refuse canvases much above 16 million pixels: a page zoomed beyond that is
 // drawn at the largest size they take.
@@ -293,7 +293,7 @@ class ZoomedPages {
  * slip shows also where the browser has no PDF viewer of its own (phones). A pinch or a double tap
  * zooms the pages inside the view only; the rest of the screen stays as it is.
  */
-export function PdfView({ source, onError }: PdfViewProps) {
+export const PdfView: PdfViewFacility['PdfView'] = ({ source, onError }: PdfViewProps) => {
   const view = useRef<HTMLDivElement | null>(null);
   const pages = useRef<HTMLDivElement | null>(null);
   const [loading, setLoading] = useState(true);
@@ -349,7 +349,7 @@ export function PdfView({ source, onError }: PdfViewProps) {
       </div>
     </View>
   );
-}
+};
 
 // The viewer pans both ways and takes pinches itself (the browser's own page zoom stays out of it).
 const scroller: CSSProperties = {

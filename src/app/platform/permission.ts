@@ -1,21 +1,17 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { log } from '../log';
+import type { PermissionFacility, PermissionRationale } from './permission.types';
 
-/** What the platform shows the user when it asks for a permission. */
-export interface PermissionRationale {
-  title: string;
-  message: string;
-  buttonNeutral: string;
-  buttonNegative: string;
-  buttonPositive: string;
-}
+export type { PermissionRationale } from './permission.types';
 
 /**
  * Write access to the phone's download folder. Only Android before 10 needs it: later versions
  * let the download manager write there without one, and iOS keeps downloads in the app's own
  * folder; there the request is granted at once.
  */
-export async function requestStoragePermission(rationale: PermissionRationale): Promise<boolean> {
+export const requestStoragePermission: PermissionFacility['requestStoragePermission'] = async (
+  rationale: PermissionRationale,
+): Promise<boolean> => {
   if (Platform.OS !== 'android' || Number(Platform.Version) >= 29) return true;
   try {
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, rationale);
@@ -24,4 +20,4 @@ export async function requestStoragePermission(rationale: PermissionRationale): 
     log.warn('storage permission request failed', e);
     return false;
   }
-}
+};

@@ -1,8 +1,10 @@
-import type { PermissionRationale } from './permission';
+import type { PermissionFacility, PermissionRationale } from './permission.types';
 
-export type { PermissionRationale } from './permission';
+export type { PermissionRationale } from './permission.types';
 
 /** The browser saves downloads where its user told it to: there is nothing to ask. */
-export async function requestStoragePermission(_rationale: PermissionRationale): Promise<boolean> {
+export const requestStoragePermission: PermissionFacility['requestStoragePermission'] = async (
+  _rationale: PermissionRationale,
+): Promise<boolean> => {
   return true;
-}
+};

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
 import { LOADING } from '../labels';
 import { vars } from '../theme';
-import type { PullToRefresh } from './pullToRefresh';
+import type { PullToRefresh, PullToRefreshFacility } from './pullToRefresh.types';
 
 /** How far the rows must follow the pull before letting go refreshes, in px. */
 export const PULL_THRESHOLD = 56;
@@ -14,7 +14,7 @@ const RESISTANCE = 0.5;
  * The browser's list drops `onRefresh`: a drag down (touch or mouse) while the list is at its
  * top pulls the rows down over a spinner, and letting go far enough refreshes.
  */
-export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): PullToRefresh {
+export const usePullToRefresh: PullToRefreshFacility['usePullToRefresh'] = (refreshing: boolean, onRefresh: () => void): PullToRefresh => {
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
   useEffect(() => {
@@ -109,7 +109,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       </View>
     ) : null;
   return { listProps: {}, attach, indicator };
-}
+};
 
 const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

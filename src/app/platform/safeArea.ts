@@ -1,6 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaFacility } from './safeArea.types';
 
 /** The phone builds measure the screen's safe area before the first draw: nothing to give. */
-export function initialMetrics(): Metrics | undefined {
+export const initialMetrics: SafeAreaFacility['initialMetrics'] = (): Metrics | undefined => {
   return undefined;
-}
+};

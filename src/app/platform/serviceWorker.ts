@@ -1,2 +1,4 @@
+import type { ServiceWorkerFacility } from './serviceWorker.types';
+
 /** Phones keep the app's code in the app itself: there is no worker to start. */
-export function startServiceWorker(): void {}
+export const startServiceWorker: ServiceWorkerFacility['startServiceWorker'] = (): void => {};

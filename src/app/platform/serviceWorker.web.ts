@@ -1,10 +1,11 @@
 import { log } from '../log';
+import type { ServiceWorkerFacility } from './serviceWorker.types';
 
 /**
  * Registers the worker that the web build carries (sw.js, made by scripts/service-worker.js), so
  * the next start works without a connection. The development server has none.
  */
-export function startServiceWorker(): void {
+export const startServiceWorker: ServiceWorkerFacility['startServiceWorker'] = (): void => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   // A page that a worker served runs that worker's build. Should another one take charge of it
@@ -23,4 +24,4 @@ export function startServiceWorker(): void {
   // After the page's own loads, so that its files do not wait behind the worker's.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
+};

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { type ComponentType, startTransition } from 'react';
+import type { StartFacility } from './start.types';
 
 // The app's modules run in steps of one task each, the large libraries first, so that no one
 // task of the start holds the page for long (each takes about 50 ms or less with the CPU four
@@ -27,7 +28,7 @@ const steps: (() => unknown)[] = [
  * Starts the app after the page's first frame, so that a bundle that arrives early does not hold
  * that paint back. The first draw is a transition: React draws it in slices.
  */
-export function startApp(appKey: string, root: () => ComponentType): void {
+export const startApp: StartFacility['startApp'] = (appKey: string, root: () => ComponentType): void => {
   const next = () => {
     const step = steps.shift();
     if (step) {
@@ -40,4 +41,4 @@ export function startApp(appKey: string, root: () => ComponentType): void {
     startTransition(() => AppRegistry.runApplication(appKey, { rootTag: document.getElementById('root') }));
   };
   requestAnimationFrame(() => setTimeout(next, 0));
-}
+};

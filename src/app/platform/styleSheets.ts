@@ -1,2 +1,4 @@
+import type { StyleSheetsFacility } from './styleSheets.types';
+
 /** The phone builds' style sheets cost nothing at creation: nothing to put off. */
-export function putOffStyleSheets(): void {}
+export const putOffStyleSheets: StyleSheetsFacility['putOffStyleSheets'] = (): void => {};

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { StyleSheetsFacility } from './styleSheets.types';
 
 type Styles = Record<string, object | null | undefined>;
 
@@ -9,7 +10,7 @@ type Styles = Record<string, object | null | undefined>;
  * when one of its styles is first read (at a component's first draw), the whole sheet at once.
  * The styles themselves are the same objects, so the kit resolves them as before.
  */
-export function putOffStyleSheets(): void {
+export const putOffStyleSheets: StyleSheetsFacility['putOffStyleSheets'] = (): void => {
   const create = StyleSheet.create.bind(StyleSheet) as (styles: Styles) => Styles;
   const putOff = (styles: Styles): Styles => {
     let created = false;
@@ -29,4 +30,4 @@ export function putOffStyleSheets(): void {
     return sheet;
   };
   (StyleSheet as { create: unknown }).create = putOff;
-}
+};

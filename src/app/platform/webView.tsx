@@ -1,21 +1,12 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { sameSite } from './sameSite';
+import type { WebViewFacility, WebViewProps } from './webView.types';
 
-export interface WebViewProps {
-  uri: string;
-  /** Each load that ends, whether the page came or failed. */
-  onLoadEnd?(): void;
-  /** A message that a page of the first page's own site posted to the app (its text). */
-  onMessage?(text: string): void;
-  /** What a screen reader announces for the page. */
-  label?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { WebViewProps } from './webView.types';
 
 /** A web page inside the screen; the pages it leads to stay inside it. */
-export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: WebViewProps) {
+export const WebView: WebViewFacility['WebView'] = ({ uri, onLoadEnd, onMessage, label, style, testID }: WebViewProps) => {
   return (
     <NativeWebView
       source={{ uri }}
@@ -27,7 +18,7 @@ export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: Web
       testID={testID}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

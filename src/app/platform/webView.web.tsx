@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sameSite } from './sameSite';
-import type { WebViewProps } from './webView';
+import type { WebViewFacility, WebViewProps } from './webView.types';
 
-export type { WebViewProps } from './webView';
+export type { WebViewProps } from './webView.types';
 
 const MARK = 'appFrameMark';
 
@@ -41,7 +41,7 @@ function useFrameEntriesSkipped(): () => void {
  * The browser's embedded page: an iframe. Its load event comes for a page that loaded and for
  * one that failed alike, as the phone's web view reports the end of a load.
  */
-export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: WebViewProps) {
+export const WebView: WebViewFacility['WebView'] = ({ uri, onLoadEnd, onMessage, label, style, testID }: WebViewProps) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const skipFrameEntries = useFrameEntriesSkipped();
   useEffect(() => {
@@ -62,7 +62,7 @@ export function WebView({ uri, onLoadEnd, onMessage, label, style, testID }: Web
       <iframe ref={frame} src={uri} title={label} onLoad={onLoad} style={frameStyle} />
     </View>
   );
-}
+};
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
 

@@ -44,7 +44,7 @@ import { styles, textStyles } from './styles';
 const NO_DESCRIPTIONS: DescriptionTab[] = [];
 
 export function ProductDetails() {
-  const { values, transition } = useScene<'ProductDetails'>();
+  const { values, transition } = useScene('ProductDetails');
   const { productId } = values;
   const { request } = useRequests();
   const { posting, submit } = useSubmit();
