@@ -5,8 +5,6 @@ import { renderScene } from '@/test/scene';
 import { ForgottenPassword } from '../ForgottenPassword';
 import { flush } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const PLACEHOLDER = 'شماره همراه یا ایمیل\u064E';
 const send = () => fireEvent.press(screen.getByText('ارسال کلمه عبور'));
 

@@ -7,8 +7,6 @@ import { flush, press, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { OrderFinalize, isOnlinePayment } from '../OrderFinalize';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const GATEWAYS = '/mobileapp/productOrder/activeGateWayList';
 const COSTS = '/mobileapp/productOrder/getOrderCosts?orderId=';
 const OFFLINE = '/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=';

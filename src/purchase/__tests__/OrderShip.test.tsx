@@ -7,7 +7,6 @@ import { flush, press, raw, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { OrderShip } from '../OrderShip';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const PAYMENT = '/mobileapp/productOrder/OrderPaymentMethod';

@@ -6,8 +6,6 @@ import { alerts, flush, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { Quiz } from '../Quiz';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const TREE = '/mobileapp/freelink/FreeLinkByTypeNameTreeMode?';
 const SUBMIT = '/mobileApp/FreeLink/submitQuizAnswer?answerList_json=';
 const tree = [

@@ -10,9 +10,6 @@ import { alerts, flush, raw, release } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { DOWNLOAD_RATIONALE, PERMISSION_REFUSED_LOG, SalaryFish } from '../SalaryFish';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn() }));
-jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn() }));
 // The viewer's document: its address shown as a text, and a control that reports a load error.
 jest.mock('@/app/platform/pdfView', () => {
   const { Pressable, Text } = jest.requireActual('react-native');

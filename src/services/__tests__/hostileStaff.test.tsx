@@ -6,9 +6,6 @@ import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
 import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, failureShown, flush, raw } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/app/platform/pdfView', () => {
   const { Text } = jest.requireActual('react-native');
   return { preloadPdfView: () => {}, PdfView: () => <Text testID="pdf-view">pdf</Text> };

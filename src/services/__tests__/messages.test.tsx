@@ -9,8 +9,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { alerts, flush, list, pagesAsked, press, pull, raw, scrollToEnd, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const CONTACT = '/mobileApp/ContactUs/submitContact?';
 const LIST = '/mobileapp/userMessage/getUserMessage?';
 const REMOVE = '/mobileapp/userMessage/removeUserMessage?';
