@@ -124,7 +124,6 @@ export function describeHostile(cases: [string, Case][]) {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    jest.mocked(showAlert).mockClear();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error');
   });

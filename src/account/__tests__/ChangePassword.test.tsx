@@ -10,7 +10,6 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const submit = () => fireEvent.press(screen.getByText(' تغییر کلمه عبور', exactly));
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   await AsyncStorage.clear();
 });
 

@@ -8,8 +8,6 @@ import { flush } from '@/test/helpers';
 const PLACEHOLDER = 'شماره همراه یا ایمیل\u064E';
 const send = () => fireEvent.press(screen.getByText('ارسال کلمه عبور'));
 
-beforeEach(() => jest.mocked(showAlert).mockClear());
-
 describe('ForgottenPassword', () => {
   it('shows its bar and the input with its placeholder', () => {
     installFakeFetch();

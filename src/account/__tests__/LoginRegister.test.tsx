@@ -10,7 +10,6 @@ const type = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const register = () => fireEvent.press(screen.getByText('ثبت نام'));
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   await AsyncStorage.clear();
 });
 

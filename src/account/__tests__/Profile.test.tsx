@@ -48,7 +48,6 @@ const loaded = async () => {
 };
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   await AsyncStorage.clear();
 });

@@ -17,7 +17,6 @@ jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error');

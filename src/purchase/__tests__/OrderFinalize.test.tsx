@@ -29,7 +29,6 @@ const EMPTY_ORDER = JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

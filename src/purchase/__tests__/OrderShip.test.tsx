@@ -33,7 +33,6 @@ const submitPath = (fake: ReturnType<typeof installFakeFetch>) => fake.paths().f
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userInfo', JSON.stringify(signedIn));
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

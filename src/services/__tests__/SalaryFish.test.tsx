@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
-import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
 import { DownloadRefused } from '@/app/platform/downloadRefusal';
 import { requestStoragePermission } from '@/app/platform/permission';
@@ -41,7 +40,6 @@ const viewerOpen = () => screen.queryByTestId('pdf-source') !== null;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.mocked(downloadFile).mockReset().mockResolvedValue(undefined);
   jest.mocked(requestStoragePermission).mockReset().mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => {});

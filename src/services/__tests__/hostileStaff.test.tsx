@@ -1,7 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FAILURE_TEXTS } from '@/app/api';
-import { downloadFile } from '@/app/platform/download';
-import { requestStoragePermission } from '@/app/platform/permission';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
 import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, failureShown, flush, raw } from '@/test/hostile';
@@ -96,9 +94,5 @@ const cases: [string, Case][] = [
 ];
 
 describe('hostile replies: staff services', () => {
-  beforeEach(() => {
-    jest.mocked(downloadFile).mockClear();
-    jest.mocked(requestStoragePermission).mockClear();
-  });
   describeHostile(cases);
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { showAlert } from '@/app/platform/alert';
 import { ContactUs } from '@/services/ContactUs';
 import { MessageList } from '@/services/MessageList';
 import { SubmitMessage } from '@/services/SubmitMessage';
@@ -40,7 +39,6 @@ const opened = async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
