@@ -9,7 +9,7 @@ module.exports = {
   },
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/platformMocks.ts'],
   // The fonts the bundler makes (scripts/fonts.js) are not there before a first build.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '/assets/generated/': '<rootDir>/src/test/generatedAsset.js' },
   // Screen tests render whole navigators; a loaded machine must not turn slow into failed.

@@ -10,8 +10,9 @@ import { renderScene } from './scene';
 // The hostile-replies tables: every screen that talks to the server, fed replies that fail, do
 // not parse or have the wrong shape. None may crash or log a render error, each keeps its fixed
 // chrome, and each stays as it does after a failed request. Each subsystem keeps its own table
-// (`__tests__/hostileReplies.test.tsx`) and runs it with `describeHostile`; a table file must
-// mock '@/app/platform/alert' (and any other platform piece its screens call).
+// (`__tests__/hostileReplies.test.tsx`) and runs it with `describeHostile`. What a screen says
+// is read from the alert's stand-in (`platformMocks.ts`); a table file mocks any other platform
+// piece its screens call.
 
 export { flush, list, pull, scrollToEnd, signedIn };
 export const raw = exactly;
@@ -123,7 +124,6 @@ export function describeHostile(cases: [string, Case][]) {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    jest.mocked(showAlert).mockClear();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error');
   });

@@ -6,13 +6,10 @@ import { renderScene } from '@/test/scene';
 import { ChangePassword } from '../ChangePassword';
 import { exactly, flush, isRed, signedOutCases, storeUser } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const submit = () => fireEvent.press(screen.getByText(' تغییر کلمه عبور', exactly));
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   await AsyncStorage.clear();
 });
 

@@ -5,12 +5,8 @@ import { renderScene } from '@/test/scene';
 import { ForgottenPassword } from '../ForgottenPassword';
 import { flush } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const PLACEHOLDER = 'شماره همراه یا ایمیل\u064E';
 const send = () => fireEvent.press(screen.getByText('ارسال کلمه عبور'));
-
-beforeEach(() => jest.mocked(showAlert).mockClear());
 
 describe('ForgottenPassword', () => {
   it('shows its bar and the input with its placeholder', () => {

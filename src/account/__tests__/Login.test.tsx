@@ -6,13 +6,10 @@ import { renderScene } from '@/test/scene';
 import { Login } from '../Login';
 import { exactly, flush, isRed } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const submit = () => fireEvent.press(screen.getByText(' ورود', exactly));
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   await AsyncStorage.clear();
 });
 

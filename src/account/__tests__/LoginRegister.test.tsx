@@ -6,13 +6,10 @@ import { renderScene } from '@/test/scene';
 import { LoginRegister } from '../LoginRegister';
 import { exactly, flush, isRed } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const register = () => fireEvent.press(screen.getByText('ثبت نام'));
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   await AsyncStorage.clear();
 });
 

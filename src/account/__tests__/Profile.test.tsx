@@ -7,7 +7,6 @@ import { renderScene } from '@/test/scene';
 import { Profile } from '../Profile';
 import { exactly, flush, isRed, signedOutCases, storeUser } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 // The phone's connection, as the test sets it. The watch starts while the modules load (the
@@ -49,7 +48,6 @@ const loaded = async () => {
 };
 
 beforeEach(async () => {
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   await AsyncStorage.clear();
 });

@@ -7,8 +7,6 @@ import { screen } from '@testing-library/react-native';
 import { FAILURE_TEXTS } from '@/app/api';
 import { type Case, alerts, describeHostile, flush, press, type } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 /** A failed write stops its spinner and says why, once, in Persian. */
 const writeFailed = () => {
   expect(screen.queryByTestId('button-spinner')).toBeNull();

@@ -10,9 +10,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 import { flush } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/imagePicker', () => ({ picker: jest.fn() }));
-
 const UPLOAD = '/mobileApp/user/editProfileWithProfilePic';
 const user = { userId: 42, username: '1001', fullName: 'علی رضایی', userPicUrl: 'http://pics/42.jpg' };
 const picture: PickedPicture = { uri: 'file:///cache/images/p1.jpg', base64: 'iVBORw0KGgo=' };

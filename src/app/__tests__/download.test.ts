@@ -3,6 +3,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { downloadFile } from '@/app/platform/download.web';
 import { requestStoragePermission } from '@/app/platform/permission';
 
+jest.unmock('@/app/platform/permission');
+
 const rationale = { title: 't', message: 'm', buttonNeutral: 'n', buttonNegative: 'no', buttonPositive: 'yes' };
 
 function asPhone(os: 'android' | 'ios', version: number) {

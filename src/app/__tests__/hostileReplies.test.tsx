@@ -3,9 +3,6 @@ import { DrawerContent } from '@/app/DrawerContent';
 import { picker } from '@/app/platform/imagePicker';
 import { type Case, alerts, describeHostile, flush, hostileReplies } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/imagePicker', () => ({ picker: jest.fn() }));
-
 const cases: [string, Case][] = [
   [
     'DrawerContent (picture upload)',

@@ -6,6 +6,8 @@ import { settle } from '@/test/scene';
 
 const mockMoved: string[] = [];
 
+jest.unmock('@/app/platform/imagePicker');
+
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   requestMediaLibraryPermissionsAsync: jest.fn(),

@@ -4,7 +4,6 @@ import { showNotice } from '@/app/platform/notice';
 import { openUrl } from '@/app/platform/openUrl.web';
 import { shareMore, shareTo } from '@/app/platform/share.web';
 
-jest.mock('@/app/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 // What the browser build resolves './openUrl' to.
 jest.mock('@/app/platform/openUrl', () => jest.requireActual('@/app/platform/openUrl.web'));

@@ -11,14 +11,12 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { exactly, flush, signedIn, storeUser } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 // A reply that arrives after its screen was closed changes nothing and warns nothing.
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error');

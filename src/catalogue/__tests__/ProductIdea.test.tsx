@@ -7,8 +7,6 @@ import { renderScene } from '@/test/scene';
 import { ProductIdea } from '../ProductIdea';
 import { SubmitProductIdea } from '../SubmitProductIdea';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const LIST = '/mobileApp/product/productIdea?productId=';
 const SUBMIT = '/mobileApp/Product/submitProductIdea?userId=';
 const idea = (n: number, extra: object = {}) => ({

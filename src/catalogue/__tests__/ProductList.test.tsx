@@ -10,8 +10,6 @@ import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';
 import { exactly, flush, list, pageNumberOf, pull, scrollToEnd } from '@/test/helpers';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const product = (idp: number) => ({ idp, productName: 'کالا ' + idp, picUrl: '', price: 1000, percentPrice: 0 });
 const page = (n: number, pageCount: number, ...ids: number[]) => ({
   q: ids.map(product),

@@ -4,8 +4,6 @@ import { ProductIdea } from '@/catalogue/ProductIdea';
 import { SubmitProductIdea } from '@/catalogue/SubmitProductIdea';
 import { type Case, PAGE_FIELDS, alerts, describeHostile, failureShown, pagesAsked, press, pull, scrollToEnd, type } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const IDEA_FIELDS = ['ideaId', 'fullName', 'username', 'idea', 'registerDate_Fa', 'reply', 'replyDate_fa', 'productName'];
 
 const cases: [string, Case][] = [

@@ -2,6 +2,4 @@ import { describeHostile } from '@/test/hostile';
 import { dialogCases } from './productListCases';
 
 // The product list's replies meeting an open dialog, a next page or a pull.
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 describeHostile(dialogCases);

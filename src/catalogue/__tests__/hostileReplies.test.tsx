@@ -23,8 +23,6 @@ import {
   scrollToEnd,
 } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const HOST_TITLE = 'گروه های کالا';
 const WISH = '/mobileapp/product/getWishList?';
 

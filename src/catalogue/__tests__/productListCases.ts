@@ -18,7 +18,7 @@ import {
 
 // The product list's hostile-replies cases, in two tables of their own so that they run beside
 // the rest of the catalogue's: its pages and attributes, and replies that meet an open dialog, a
-// next page or a pull. The table files mock '@/app/platform/alert'.
+// next page or a pull.
 
 const goodAttribs = [
   { attribId: 5, attribName: 'رنگ', elementList: [{ elementId: 1, elementName: 'سیاه' }] },

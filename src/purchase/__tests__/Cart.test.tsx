@@ -11,7 +11,6 @@ import { renderScene } from '@/test/scene';
 import { Cart } from '../Cart';
 import { OrderDetails } from '../OrderDetails';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const BASKET = '/mobileapp/productOrder/getBasket?orderId=';

@@ -7,8 +7,6 @@ import { flush, press, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { OrderFinalize, isOnlinePayment } from '../OrderFinalize';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const GATEWAYS = '/mobileapp/productOrder/activeGateWayList';
 const COSTS = '/mobileapp/productOrder/getOrderCosts?orderId=';
 const OFFLINE = '/mobileApp/productOrder/FinalConfirmOfflineOrder?orderId=';
@@ -31,7 +29,6 @@ const EMPTY_ORDER = JSON.stringify({ orderId: -1, totalRequest: 0, totalCost: 0 
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -7,7 +7,6 @@ import { flush, press, raw, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { OrderShip } from '../OrderShip';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const PAYMENT = '/mobileapp/productOrder/OrderPaymentMethod';
@@ -34,7 +33,6 @@ const submitPath = (fake: ReturnType<typeof installFakeFetch>) => fake.paths().f
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userInfo', JSON.stringify(signedIn));
-  jest.mocked(showAlert).mockClear();
   jest.mocked(showNotice).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

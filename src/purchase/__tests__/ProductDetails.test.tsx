@@ -12,10 +12,7 @@ import { flush, raw, signedIn } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { ProductDetails } from '../ProductDetails';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
-jest.mock('@/app/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('@/app/platform/share', () => ({ shareTo: jest.fn(), shareMore: jest.fn() }));
 
 const DETAILS = '/mobileApp/product/details?productId=';
 const ATTRIBS = '/mobileApp/productAttrib/getProductAttribValue?productId=';

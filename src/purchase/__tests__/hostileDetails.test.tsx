@@ -3,10 +3,7 @@ import { ProductDetails } from '@/purchase/ProductDetails';
 import { showNotice } from '@/app/platform/notice';
 import { type Case, describeHostile, flush, pressIfShown } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
-jest.mock('@/app/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('@/app/platform/share', () => ({ shareTo: jest.fn(), shareMore: jest.fn() }));
 
 const DETAIL_FIELDS = ['productName', 'shortDescript', 'price', 'percentPrice'];
 const ATTRIB_FIELDS = ['attribId', 'attribName', 'elementValueList', 'attribName', 'hugeText', 'idi', 'picUrl'];

@@ -8,7 +8,6 @@ import { OrderShip } from '@/purchase/OrderShip';
 import { showNotice } from '@/app/platform/notice';
 import { type Case, OBJECT_OK, alerts, describeHostile, flush, pageFailed, press, type } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/platform/notice', () => ({ showNotice: jest.fn() }));
 
 const BASKET = '/mobileapp/productOrder/getBasket';

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { alerts, flush, raw } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { Quiz } from '../Quiz';
-
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const TREE = '/mobileapp/freelink/FreeLinkByTypeNameTreeMode?';
 const SUBMIT = '/mobileApp/FreeLink/submitQuizAnswer?answerList_json=';
@@ -39,7 +36,6 @@ const sent = (fake: ReturnType<typeof installFakeFetch>, n = 0) =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

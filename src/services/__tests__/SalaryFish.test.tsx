@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_URL } from '@/app/config';
-import { showAlert } from '@/app/platform/alert';
 import { downloadFile } from '@/app/platform/download';
 import { DownloadRefused } from '@/app/platform/downloadRefusal';
 import { requestStoragePermission } from '@/app/platform/permission';
@@ -10,9 +9,6 @@ import { alerts, flush, raw, release } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
 import { DOWNLOAD_RATIONALE, PERMISSION_REFUSED_LOG, SalaryFish } from '../SalaryFish';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn() }));
-jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn() }));
 // The viewer's document: its address shown as a text, and a control that reports a load error.
 jest.mock('@/app/platform/pdfView', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -44,7 +40,6 @@ const viewerOpen = () => screen.queryByTestId('pdf-source') !== null;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.mocked(downloadFile).mockReset().mockResolvedValue(undefined);
   jest.mocked(requestStoragePermission).mockReset().mockResolvedValue(true);
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -7,7 +7,6 @@ import { renderScene } from '@/test/scene';
 import { Quiz } from '../Quiz';
 import { SalaryFish } from '../SalaryFish';
 
-jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn() }));
 jest.mock('@/app/platform/pdfView', () => ({ preloadPdfView: () => {}, PdfView: () => null }));
 
 // These screens read the stored user their requests carry when they open. Its answer draws

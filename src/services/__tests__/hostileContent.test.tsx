@@ -28,8 +28,6 @@ import {
   type,
 } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-
 const NEWS = { typeName: 'News_Zelm', pageTitle: 'اخبار و اطلاعیه ها' };
 const GROUP_FIELDS = ['idg', 'title', 'subGroupCount'];
 const ITEM_FIELDS = ['fileId', 'title', 'description', 'smallUrl3'];

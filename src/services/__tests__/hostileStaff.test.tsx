@@ -1,14 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FAILURE_TEXTS } from '@/app/api';
-import { downloadFile } from '@/app/platform/download';
-import { requestStoragePermission } from '@/app/platform/permission';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
 import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, failureShown, flush, raw } from '@/test/hostile';
 
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/platform/download', () => ({ downloadFile: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/app/platform/permission', () => ({ requestStoragePermission: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/app/platform/pdfView', () => {
   const { Text } = jest.requireActual('react-native');
   return { preloadPdfView: () => {}, PdfView: () => <Text testID="pdf-view">pdf</Text> };
@@ -99,9 +94,5 @@ const cases: [string, Case][] = [
 ];
 
 describe('hostile replies: staff services', () => {
-  beforeEach(() => {
-    jest.mocked(downloadFile).mockClear();
-    jest.mocked(requestStoragePermission).mockClear();
-  });
   describeHostile(cases);
 });

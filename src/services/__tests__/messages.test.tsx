@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { showAlert } from '@/app/platform/alert';
 import { ContactUs } from '@/services/ContactUs';
 import { MessageList } from '@/services/MessageList';
 import { SubmitMessage } from '@/services/SubmitMessage';
@@ -8,8 +7,6 @@ import { isRed, signedOutCases, storeUser } from '@/test/helpers';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { alerts, flush, list, pagesAsked, press, pull, raw, scrollToEnd, signedIn, type } from '@/test/hostile';
 import { renderScene } from '@/test/scene';
-
-jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const CONTACT = '/mobileApp/ContactUs/submitContact?';
 const LIST = '/mobileapp/userMessage/getUserMessage?';
@@ -42,7 +39,6 @@ const opened = async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
