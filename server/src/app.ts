@@ -10,7 +10,7 @@ import { serveWeb } from './web';
 import { storageFull } from './storage';
 import { inOneTransaction } from './transaction';
 import { onDisk, stopFollowing, writesOf } from './durable';
-import './schemas';
+import './schemas/common';
 
 const HEADERS_MS = 10_000;
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
