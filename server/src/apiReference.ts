@@ -8,23 +8,12 @@ import type { TSchema } from '@sinclair/typebox';
 import type { Ctx, RoutesModule } from './context';
 import { openDatabase } from './db';
 import { RateLimits } from './limits';
-import { accountRoutes } from './routes/account';
-import { catalogueRoutes } from './routes/catalogue';
-import { contentRoutes } from './routes/content';
-import { mediaRoutes } from './routes/media';
-import { purchaseRoutes } from './routes/purchase';
-import { servicesRoutes } from './routes/services';
+import { routesModules } from './modules';
 import { readSettings } from './settings';
 import './schemas/common';
 
-const SECTIONS: [string, RoutesModule][] = [
-  ['Account', accountRoutes],
-  ['Catalogue', catalogueRoutes],
-  ['Purchase', purchaseRoutes],
-  ['Content', contentRoutes],
-  ['Services', servicesRoutes],
-  ['Media', mediaRoutes],
-];
+/** A routes module's section title: `accountRoutes` is "Account". */
+const titleOf = (register: RoutesModule) => register.name.replace(/Routes$/, '').replace(/^./, (c) => c.toUpperCase());
 
 type Schema = TSchema & {
   type?: string | string[];
@@ -121,14 +110,14 @@ export async function apiReference(): Promise<string> {
     '',
   ];
   try {
-    for (const [title, register] of SECTIONS) {
+    for (const register of routesModules) {
       const routes: RouteOptions[] = [];
       const app = Fastify();
       app.addHook('onRoute', (r) => void (r.schema && r.method !== 'HEAD' && routes.push(r as RouteOptions)));
       register(app, ctx);
       await app.ready();
       await app.close();
-      if (routes.length) out.push(`## ${title}`, '', ...routes.map(routeText));
+      if (routes.length) out.push(`## ${titleOf(register)}`, '', ...routes.map(routeText));
     }
   } finally {
     db.close();
