@@ -10,6 +10,7 @@ import { serveWeb } from './web';
 import { storageFull } from './storage';
 import { inOneTransaction } from './transaction';
 import { onDisk, stopFollowing, writesOf } from './durable';
+import './schemas/common';
 
 const HEADERS_MS = 10_000;
 const NOT_STORED = 'سرور در حال حاضر نمی تواند اطلاعات را ذخیره کند. لطفا بعدا دوباره تلاش کنید';
@@ -20,22 +21,6 @@ declare module 'fastify' {
     writesAtStart: number;
   }
 }
-
-/** Replies about one person: no cache on the way (nor the browser's) may keep them. */
-const PRIVATE = new Set(
-  [
-    '/mobileApp/user/login',
-    '/mobileApp/user/getProfile',
-    '/mobileapp/userMessage/getUserMessage',
-    '/mobileapp/productOrder/getUserOrderHistory',
-    '/mobileapp/productOrder/getBasket',
-    '/mobileapp/productOrder/getOrderCosts',
-    '/mobileapp/product/getWishList',
-    '/mobileApp/user/DisplayPdf',
-    '/mobileApp/user/DownloadFileFromDataBase',
-    '/:usercode/:fn',
-  ].map((u) => u.toLowerCase()),
-);
 
 /**
  * One client may not take every socket: connections beyond the cap from one address are closed
@@ -96,13 +81,6 @@ function capConnections(server: Server, settings: Settings): void {
   });
 }
 
-/** Synchronous handlers that run in one transaction each. */
-const IN_ONE_TRANSACTION = new Set(
-  ['/mobileApp/productOrder/submitOrder', '/mobileapp/productOrder/changeRequestNum2', '/mobileapp/productOrder/deleteOrderItemForApp'].map(
-    (u) => u.toLowerCase(),
-  ),
-);
-
 /** Standard form decoding: "+" is a space, the first of repeated names wins. */
 export function parseQuery(str: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -110,11 +88,37 @@ export function parseQuery(str: string): Record<string, string> {
   return out;
 }
 
+/**
+ * A reply serialised through its route's schema must read as the plain JSON of what the handler
+ * answered, byte for byte: otherwise the schema has dropped, reordered or recast a field.
+ */
+function checkReplies(app: FastifyInstance): void {
+  const plain = new WeakMap<object, string>();
+  app.addHook('preSerialization', (req, _reply, payload, done) => {
+    if (req.routeOptions.schema?.response) plain.set(req, JSON.stringify(payload));
+    done(null, payload);
+  });
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    const expected = plain.get(req);
+    if (expected === undefined || expected === payload) return done(null, payload);
+    const message = `${req.routeOptions.url}: the schema changed the reply\n  answered   ${expected}\n  serialised ${String(payload)}`;
+    console.error(message);
+    done(new Error(message));
+  });
+}
+
 /** The Fastify app. The request log follows `opts.logger` when given, otherwise the REQUEST_LOG setting. */
 export function buildApp(
   db: Database.Database,
   settings: Settings,
-  opts: { logger?: boolean; webRoot?: string; /** The clock of the rate limits. */ now?: () => number } = {},
+  opts: {
+    logger?: boolean;
+    webRoot?: string;
+    /** The clock of the rate limits. */
+    now?: () => number;
+    /** Tests: a reply its schema would change (a field dropped or recast) fails instead. */
+    checkReplies?: boolean;
+  } = {},
 ): FastifyInstance {
   const { requestTimeout, connectionTimeout, keepAliveTimeout } = settings;
   const app = Fastify({
@@ -168,7 +172,7 @@ export function buildApp(
     void reply.header('X-Content-Type-Options', 'nosniff');
     const origin = req.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) void reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-    if (PRIVATE.has(req.routeOptions.url?.toLowerCase() ?? '')) void reply.header('Cache-Control', 'no-store');
+    if (req.routeOptions.config?.private) void reply.header('Cache-Control', 'no-store');
     done();
   });
 
@@ -183,9 +187,10 @@ export function buildApp(
   // Basket changes read the line, its order and the new totals and write between: in one
   // transaction they take the database's locks once, not once per statement.
   app.addHook('onRoute', (route) => {
-    if (IN_ONE_TRANSACTION.has(route.url.toLowerCase()) && route.handler.constructor.name !== 'AsyncFunction')
+    if (route.config?.transaction)
       route.handler = inOneTransaction(db, route.handler as (...args: unknown[]) => unknown) as typeof route.handler;
   });
+  if (opts.checkReplies) checkReplies(app);
 
   const limits = new RateLimits(settings.limits, opts.now);
   for (const register of routesModules) register(app, { db, settings, limits });

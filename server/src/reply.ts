@@ -16,7 +16,7 @@ export type Query = Record<string, string | undefined>;
 export type Req = FastifyRequest<{ Querystring: Query }>;
 
 /** The query text of a value, or undefined when absent, empty, or the app's "null". */
-export function text(q: Query, name: string): string | undefined {
+export function text<Q extends Query>(q: Q, name: keyof Q & string): string | undefined {
   const v = q[name];
   if (v === undefined) return undefined;
   const t = v.trim();
@@ -24,7 +24,7 @@ export function text(q: Query, name: string): string | undefined {
 }
 
 /** A whole number from the query, or undefined when it is not one. */
-export function int(q: Query, name: string): number | undefined {
+export function int<Q extends Query>(q: Q, name: keyof Q & string): number | undefined {
   const t = text(q, name);
   if (t === undefined || !/^-?\d+$/.test(t)) return undefined;
   const n = Number(t);

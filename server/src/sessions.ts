@@ -74,7 +74,7 @@ export function sessionUser(db: Database.Database, token: string | undefined, no
 }
 
 /** The user a query value names as a session token. */
-export function userOf(db: Database.Database, q: Query, name: string): number | undefined {
+export function userOf<Q extends Query>(db: Database.Database, q: Q, name: keyof Q & string): number | undefined {
   return sessionUser(db, text(q, name));
 }
 

@@ -30,3 +30,12 @@ test('a request has 10 s for its headers, however long its whole time', async ()
   assert.equal(s.app.server.headersTimeout, 10_000);
   await s.close();
 });
+
+test('a route with the transaction rule runs its handler in one transaction; others do not', async () => {
+  const s = makeServer();
+  s.app.get('/in-one', { config: { transaction: true } }, () => ({ inTransaction: s.db.inTransaction }));
+  s.app.get('/plain', () => ({ inTransaction: s.db.inTransaction }));
+  assert.deepEqual((await s.get('/in-one')).body, { inTransaction: true });
+  assert.deepEqual((await s.get('/plain')).body, { inTransaction: false });
+  await s.close();
+});

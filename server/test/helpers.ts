@@ -23,7 +23,7 @@ export function makeServer(env: NodeJS.ProcessEnv = {}, opts: { now?: () => numb
   // Visits are written at once unless a test asks otherwise: tests read the counts straight after.
   const settings = { ...readSettings({ VISIT_FLUSH_MS: '0', ...env }), dbPath: ':memory:', publicUrl: 'http://shop.test' };
   const db = openDatabase(settings);
-  const app = buildApp(db, settings, opts);
+  const app = buildApp(db, settings, { ...opts, checkReplies: true });
   const ids = { staff: userIdOf(db, DEMO.staff), customer: userIdOf(db, DEMO.customer), reza: userIdOf(db, DEMO.reza) };
   return {
     app,

@@ -79,7 +79,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
   const { db, settings, limits } = ctx;
   const base = () => publicBase(settings);
 
-  app.get('/mobileApp/user/login', async (req: Req) => {
+  app.get('/mobileApp/user/login', { config: { private: true } }, async (req: Req) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
@@ -164,7 +164,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return answer;
   });
 
-  app.get('/mobileApp/user/getProfile', (req: Req) => {
+  app.get('/mobileApp/user/getProfile', { config: { private: true } }, (req: Req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     return {

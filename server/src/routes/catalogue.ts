@@ -154,7 +154,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   // ---- Wishlist ----
 
-  app.get('/mobileapp/product/getWishList', (req: Req) => {
+  app.get('/mobileapp/product/getWishList', { config: { private: true } }, (req: Req) => {
     const q = req.query;
     const p = pageOf(q);
     const user = findUser(db, userOf(db, q, 'userId'));

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { RoutesModule } from '../context';
 import { int, ok, paging, publicBase, refuse, text, type Query } from '../reply';
 import {
@@ -14,8 +15,7 @@ import {
 import { latinDigits } from '../data/users';
 import { userOf } from '../sessions';
 import { TOO_MANY } from '../limits';
-
-type Q = { Querystring: Query };
+import { contentGroups, contentList, contentPage, contentTree, organisation, submitContact } from '../schemas/content';
 
 const limits = { subject: 200, idea: 4000, fullName: 100, tel: 20, mobile: 20, email: 120, address: 500 };
 
@@ -32,9 +32,10 @@ export function strictPaging(q: Query, defaultSize: number): { size: number; num
   return paging(q, defaultSize);
 }
 
-export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate }) => {
+export const contentRoutes: RoutesModule = (fastify, { db, settings, limits: rate }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // Content list of a type: a bare array, narrowed by search word and, when given, a group path.
-  app.get<Q>('/mobileapp/freeLink/getFreeLinkByTypeName_light2', (req) => {
+  app.get('/mobileapp/freeLink/getFreeLinkByTypeName_light2', { schema: contentList }, (req) => {
     const typeName = text(req.query, 'typename');
     const page = strictPaging(req.query, 20);
     if (!typeName || !page) return [];
@@ -47,7 +48,7 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
   });
 
   // Quiz or survey: its questions, each with its options in `ChildList`.
-  app.get<Q>('/mobileapp/freelink/FreeLinkByTypeNameTreeMode', (req) => {
+  app.get('/mobileapp/freelink/FreeLinkByTypeNameTreeMode', { schema: contentTree }, (req) => {
     const typeName = text(req.query, 'typename');
     const page = strictPaging(req.query, 20);
     if (!typeName || !page) return [];
@@ -55,7 +56,7 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
   });
 
   // Content groups: the top level of a type, or the subgroups of the group a path ends in.
-  app.get<Q>('/mobileapp/publicGroup/getGroups', (req) => {
+  app.get('/mobileapp/publicGroup/getGroups', { schema: contentGroups }, (req) => {
     const typeName = text(req.query, 'typename');
     if (!typeName) return [];
     const idgs = text(req.query, 'idgs');
@@ -64,18 +65,18 @@ export const contentRoutes: RoutesModule = (app, { db, settings, limits: rate })
     return parent === undefined ? [] : groups(db, typeName, parent);
   });
 
-  app.get<Q>('/mobileApp/FreeLink/FreeLinkFileByFileId', (req) => {
+  app.get('/mobileApp/FreeLink/FreeLinkFileByFileId', { schema: contentPage }, (req) => {
     const id = int(req.query, 'fileId');
     const row = id === undefined ? undefined : itemById(db, id);
     if (!row) return {};
     return itemRecord(row, publicBase(settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true');
   });
 
-  app.get<Q>('/mobileApp/ContactUs/getOrganInfo', (req) =>
+  app.get('/mobileApp/ContactUs/getOrganInfo', { schema: organisation }, (req) =>
     organisationRecord(db, publicBase(settings), text(req.query, 'getLongDescript')?.toLowerCase() === 'true'),
   );
 
-  app.get<Q>('/mobileApp/ContactUs/submitContact', (req) => {
+  app.get('/mobileApp/ContactUs/submitContact', { schema: submitContact, config: { writes: true } }, (req) => {
     const q = req.query;
     const userId = userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');

@@ -42,7 +42,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   const ancestors = frameAncestors(settings);
   const show = (reply: FastifyReply, status: number, title: string, body: string, script?: string) =>
     page(reply, status, title, body, ancestors, script);
-  app.get<Q>('/mobileApp/productOrder/submitOrder', (req) => {
+  app.get<Q>('/mobileApp/productOrder/submitOrder', { config: { transaction: true, writes: true } }, (req) => {
     const q = req.query;
     const userId = userOf(db, q, 'userId_') ?? userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
@@ -53,17 +53,17 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     return ok('کالا به سبد خرید اضافه شد', { orderId: res.orderId, ...orderTotals(db, res.orderId) });
   });
 
-  app.get<Q>('/mobileapp/productOrder/getBasket', (req) => {
+  app.get<Q>('/mobileapp/productOrder/getBasket', { config: { private: true } }, (req) => {
     const order = ownOrder(db, req.query);
     return order ? basketLines(db, order.id, publicBase(settings)) : [];
   });
 
-  app.get<Q>('/mobileapp/productOrder/getOrderCosts', (req) => {
+  app.get<Q>('/mobileapp/productOrder/getOrderCosts', { config: { private: true } }, (req) => {
     const order = ownOrder(db, req.query);
     return order ? orderCosts(db, order.id) : { ...emptyCosts };
   });
 
-  app.get<Q>('/mobileapp/productOrder/changeRequestNum2', (req) => {
+  app.get<Q>('/mobileapp/productOrder/changeRequestNum2', { config: { transaction: true, writes: true } }, (req) => {
     const q = req.query;
     const user = namedUser(db, q);
     if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
@@ -82,7 +82,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     });
   });
 
-  app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', (req) => {
+  app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', { config: { transaction: true, writes: true } }, (req) => {
     const q = req.query;
     const user = namedUser(db, q);
     const res = user === null ? undefined : removeLine(db, int(q, 'orderItemId'), user);
@@ -144,7 +144,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     return ok('سفارش شما با موفقیت ثبت شد. هزینه سفارش هنگام تحویل دریافت می شود');
   });
 
-  app.get<Q>('/mobileapp/productOrder/getUserOrderHistory', (req) => {
+  app.get<Q>('/mobileapp/productOrder/getUserOrderHistory', { config: { private: true } }, (req) => {
     const { size, number } = paging(req.query);
     const userId = userOf(db, req.query, 'userId');
     if (userId === undefined || !userExists(db, userId)) return pageEnvelope([], 0, size, number);

@@ -77,7 +77,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
   app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
 
   // Prepares the slip as a file under a random name, served below at /<user name>/<name>.
-  app.get<Q>('/mobileApp/user/DisplayPdf', async (req) => {
+  app.get<Q>('/mobileApp/user/DisplayPdf', { config: { private: true } }, async (req) => {
     const ask = slipAsk(db, req.query);
     if ('outM' in ask) return refuse(ask.outM);
     const slip = findSlip(db, ask.user, ask.year, ask.month);
@@ -91,7 +91,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     }
   });
 
-  app.get<Q>('/mobileApp/user/DownloadFileFromDataBase', async (req, reply) => {
+  app.get<Q>('/mobileApp/user/DownloadFileFromDataBase', { config: { private: true } }, async (req, reply) => {
     const ask = slipAsk(db, req.query);
     if ('outM' in ask) return reply.code(ask.status).send(refuse(ask.outM));
     const slip = findSlip(db, ask.user, ask.year, ask.month);
@@ -108,7 +108,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
 
   // A prepared slip. Other two-part addresses are not ours: they go on to the not-found
   // handler, which serves the web build.
-  app.get<{ Params: { usercode: string; fn: string } }>('/:usercode/:fn', async (req, reply) => {
+  app.get<{ Params: { usercode: string; fn: string } }>('/:usercode/:fn', { config: { private: true } }, async (req, reply) => {
     const { usercode, fn } = req.params;
     if (!SLIP_NAME.test(fn)) return reply.callNotFound();
     const user = userByName(db, normaliseMobile(usercode) ?? usercode);
@@ -159,7 +159,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
 
   // ---- User messages
 
-  app.get<Q>('/mobileapp/userMessage/getUserMessage', (req) => {
+  app.get<Q>('/mobileapp/userMessage/getUserMessage', { config: { private: true } }, (req) => {
     const token = text(req.query, 'userId');
     const user = serviceUser(db, sessionUser(db, token));
     const page = strictPaging(req.query, 6);
