@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { log } from './log';
-import { ICON_FAMILY } from './platform/glyph';
+import { log } from '../requests/log';
+import { ICON_FAMILY } from '../platform/glyph';
 import type { FontsFacility } from './fonts.types';
 
 // The browser gets the faces as WOFF2 (scripts/fonts.js makes them from the phones' TTF files).
