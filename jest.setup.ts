@@ -10,10 +10,10 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isL
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Each test is a new start: the user is read from the store again.
-  require('@/app/signedInUser').forgetHeldUser();
+  require('@/app/records/signedInUser').forgetHeldUser();
 });
 // Screens drawn on their own share the app's query client: nothing one test asked stays for the next.
-afterEach(() => require('@/app/queryClient').queryClient.clear());
+afterEach(() => require('@/app/requests/queryClient').queryClient.clear());
 
 // The phones and the browser have idle callbacks; jest's environment has none: here an idle
 // moment is the next turn of the (possibly fake) clock.

@@ -34,7 +34,7 @@ const BUNDLE_BUDGET_KB = 350;
 /** Lighthouse runs on the start page; each of its figures is their median. */
 const LIGHTHOUSE_RUNS = 3;
 const LOADS = 3;
-/** The splash's hold (src/app/Splash.tsx). */
+/** The splash's hold (src/app/chrome/Splash.tsx). */
 const SPLASH_MS = 4000;
 const MENU = 'منوی اصلی';
 const BACK = 'بازگشت';

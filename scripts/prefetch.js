@@ -1,5 +1,5 @@
 // The web build's fetch ahead: index.html gets a prefetch link for the code of every screen that
-// loads on first use (src/app/later.tsx), in an inert template that the splash screen puts into
+// loads on first use (src/app/navigation/later.tsx), in an inert template that the splash screen puts into
 // the page (src/app/platform/fetchAhead.web.ts) once the start bundle runs: the browser then
 // downloads that code while the splash shows, at its lowest priority and without running it; the
 // code runs only when its screen first opens. Links in the page itself slowed its first paint.

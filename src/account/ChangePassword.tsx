@@ -1,7 +1,7 @@
 import { formFields, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/useRequests';
+import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
-import { useAccountTest } from '@/app/accountTest';
+import { useAccountTest } from '@/app/records/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { changePasswordRequest } from './requests';
 

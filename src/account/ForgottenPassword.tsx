@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { failureText } from '@/app/api';
-import { useRequests } from '@/app/useRequests';
+import { failureText } from '@/app/requests/api';
+import { useRequests } from '@/app/requests/useRequests';
 import { showNotice } from '@/app/platform/notice';
-import { useScene } from '@/app/navigation';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { layout, vars } from '@/app/theme';
+import { layout, vars } from '@/app/chrome/theme';
 import { BlueBar } from '@/app/ui/BlueBar';
 import { forgottenPasswordRequest } from './requests';
 

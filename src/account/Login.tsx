@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { failureText, outNIs, str } from '@/app/api';
+import { failureText, outNIs, str } from '@/app/requests/api';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useSubmit } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
+import { useSubmit } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { type UserInfo, signedInRecord } from '@/app/records';
-import { writeUser } from '@/app/signedInUser';
-import { font, vars } from '@/app/theme';
+import { type UserInfo, signedInRecord } from '@/app/records/records';
+import { writeUser } from '@/app/records/signedInUser';
+import { font, vars } from '@/app/chrome/theme';
 import { loginRequest } from './requests';
 
 // The logo ships with the app.

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FooterBar, HeaderBar } from '@/app/chrome';
+import { FooterBar, HeaderBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { Icon, type IconName } from '@/app/Icon';
-import { useSubmit } from '@/app/useRequests';
+import { Icon, type IconName } from '@/app/chrome/Icon';
+import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, vars } from '@/app/chrome/theme';
 import { Login } from './Login';
 import { registerRequest } from './requests';
 

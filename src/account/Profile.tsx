@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { outNIs, str } from '@/app/api';
+import { outNIs, str } from '@/app/requests/api';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
-import { useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
+import { useLoad, useLoadOnce, useSubmit } from '@/app/requests/useRequests';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useScene } from '@/app/navigation';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
-import { storeEditedName } from '@/app/signedInUser';
-import { useAccountTest } from '@/app/accountTest';
+import { storeEditedName } from '@/app/records/signedInUser';
+import { useAccountTest } from '@/app/records/accountTest';
 import { FormPage } from '@/app/ui/FormPage';
 import { editProfileRequest, profileRequest } from './requests';
 

@@ -9,9 +9,9 @@ import {
   isMessageReply,
   isObj,
   outNIs,
-} from '@/app/api';
+} from '@/app/requests/api';
 import type { FieldValue, FormValues } from '@/app/form/typedForm';
-import type { UserId } from '@/app/records';
+import type { UserId } from '@/app/records/records';
 
 // The account requests. Values come straight from the forms: null (an optional field left empty)
 // goes out as the text null.

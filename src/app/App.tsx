@@ -4,10 +4,10 @@ import { GestureRoot } from './platform/gestureRoot';
 import { PlatformHost } from './platform/host';
 import { initialMetrics } from './platform/safeArea';
 import { startServiceWorker } from './platform/serviceWorker';
-import { loadFonts } from './fonts';
-import './journeyHook';
-import { Root } from './Root';
-import './theme';
+import { loadFonts } from './chrome/fonts';
+import './navigation/journeyHook';
+import { Root } from './navigation/Root';
+import './chrome/theme';
 
 // Fonts load in the background: nothing waits for them before the splash screen is drawn.
 loadFonts();

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
-import { useScene } from '@/app/navigation';
-import { RemoteImage } from '@/app/RemoteImage';
-import { productListStyle } from '@/app/theme';
-import { idOf } from '@/app/sceneTable';
+import { str } from '@/app/requests/api';
+import { useScene } from '@/app/navigation/navigation';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { productListStyle } from '@/app/chrome/theme';
+import { idOf } from '@/app/navigation/sceneTable';
 import { PriceLines } from './PriceLines';
 import type { ProductSummary } from './requests';
 

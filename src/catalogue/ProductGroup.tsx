@@ -1,7 +1,7 @@
-import { str } from '@/app/api';
-import { useScene } from '@/app/navigation';
+import { str } from '@/app/requests/api';
+import { useScene } from '@/app/navigation/navigation';
 import { GroupLevel, type Level, levelTitle } from '@/app/ui/GroupLevel';
-import type { GroupLevelValues } from '@/app/sceneTable';
+import type { GroupLevelValues } from '@/app/navigation/sceneTable';
 import { type ProductGroupRow, getProductGroups } from './requests';
 
 /** One level of the product group tree; the group path chosen so far travels down as `idgP`. */

@@ -1,13 +1,13 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
-import { isolateLtr } from '@/app/bidi';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
-import { Icon } from '@/app/Icon';
-import { useScene } from '@/app/navigation';
-import { PagedList } from '@/app/PagedList';
-import { font, layout, listCard, vars } from '@/app/theme';
-import { readEnvelope, usePagedList } from '@/app/usePagedList';
+import { str } from '@/app/requests/api';
+import { isolateLtr } from '@/app/chrome/bidi';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
+import { Icon } from '@/app/chrome/Icon';
+import { useScene } from '@/app/navigation/navigation';
+import { PagedList } from '@/app/requests/PagedList';
+import { font, layout, listCard, vars } from '@/app/chrome/theme';
+import { readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { type ProductIdeaPage, type ProductIdeaRow, getProductIdeas } from './requests';
 
 const ideaKey = (row: ProductIdeaRow, index: number) => str(row.ideaId) + '#' + index;

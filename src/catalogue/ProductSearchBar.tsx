@@ -1,4 +1,4 @@
-import { useScene } from '@/app/navigation';
+import { useScene } from '@/app/navigation/navigation';
 import { SearchEntry } from './SearchEntry';
 
 /** Product search: hands the typed word to the product list. */

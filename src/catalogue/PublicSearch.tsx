@@ -1,4 +1,4 @@
-import { useScene } from '@/app/navigation';
+import { useScene } from '@/app/navigation/navigation';
 import { SearchEntry } from './SearchEntry';
 
 /** Content search: hands the word back to the content list of the type it came from. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { Icon } from '@/app/Icon';
-import { useScene } from '@/app/navigation';
-import { font, layout, vars } from '@/app/theme';
+import { Icon } from '@/app/chrome/Icon';
+import { useScene } from '@/app/navigation/navigation';
+import { font, layout, vars } from '@/app/chrome/theme';
 import { BlueBar } from '@/app/ui/BlueBar';
 
 export const SEARCH_PLACEHOLDER = 'عنوان مورد نظر را تایپ کنید...َ';

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAccountTest } from '@/app/accountTest';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { useAccountTest } from '@/app/records/accountTest';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { useSubmit } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
+import { useSubmit } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { layout } from '@/app/theme';
+import { layout } from '@/app/chrome/theme';
 import { submitProductIdea } from './requests';
 
 const ideaFields = formFields([

@@ -1,4 +1,14 @@
-import { type MessageReply, type Obj, type PageReply, type Request, get, isMessageReply, isObj, isObjArray, isPageOf } from '@/app/api';
+import {
+  type MessageReply,
+  type Obj,
+  type PageReply,
+  type Request,
+  get,
+  isMessageReply,
+  isObj,
+  isObjArray,
+  isPageOf,
+} from '@/app/requests/api';
 
 /** A product group as the group list sends it; every field is read defensively with `str`. */
 export interface ProductGroupRow extends Obj {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { outNIs, str } from '@/app/api';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { outNIs, str } from '@/app/requests/api';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { retryFailed, useAlive, useLoad, useLoadOnce, useSubmit } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
+import { retryFailed, useAlive, useLoad, useLoadOnce, useSubmit } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { WebView } from '@/app/platform/webView';
-import { type OrderShipInfo, emptyOrder, openOrderId, readRecord, writeRecord } from '@/app/records';
-import { RemoteImage } from '@/app/RemoteImage';
-import { OrderShipStyle, font, layout, vars } from '@/app/theme';
+import { type OrderShipInfo, emptyOrder, openOrderId, readRecord, writeRecord } from '@/app/records/records';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { OrderShipStyle, font, layout, vars } from '@/app/chrome/theme';
 import { priceValueText } from '@/catalogue/price';
 import { CostRows } from './BasketLines';
 import {

@@ -1,5 +1,5 @@
-import { str } from '@/app/api';
-import { keyParts, selectionKey } from '@/app/selectionKey';
+import { str } from '@/app/requests/api';
+import { keyParts, selectionKey } from '@/catalogue/selectionKey';
 
 // The attribute choice: one selection key per attribute ("attribId.elementId"), a new choice moving
 // its attribute's key to the end, and the keys sent as one text, each followed by "-".

@@ -13,7 +13,7 @@ import {
   isPageOf,
   isStatus,
   str,
-} from '@/app/api';
+} from '@/app/requests/api';
 
 // Product details: the four first loads, the pictures, and the basket, wish and score writes.
 

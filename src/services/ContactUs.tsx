@@ -1,6 +1,6 @@
-import { useAccountTest } from '@/app/accountTest';
+import { useAccountTest } from '@/app/records/accountTest';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/useRequests';
+import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { FormPage } from '@/app/ui/FormPage';
 import { submitContact } from './requests';

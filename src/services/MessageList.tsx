@@ -1,16 +1,16 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText, str } from '@/app/api';
-import { isolateLtr } from '@/app/bidi';
-import { useAccountTest } from '@/app/accountTest';
-import { FooterBar, TitleBar } from '@/app/chrome';
-import { IconButton } from '@/app/Icon';
-import { useLoadOnce, useRequests } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
-import { PagedList } from '@/app/PagedList';
-import { font, layout, listCard, vars } from '@/app/theme';
-import { readEnvelope, usePagedList } from '@/app/usePagedList';
-import { idOf } from '@/app/sceneTable';
+import { failureText, str } from '@/app/requests/api';
+import { isolateLtr } from '@/app/chrome/bidi';
+import { useAccountTest } from '@/app/records/accountTest';
+import { FooterBar, TitleBar } from '@/app/chrome/chrome';
+import { IconButton } from '@/app/chrome/Icon';
+import { useLoadOnce, useRequests } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
+import { PagedList } from '@/app/requests/PagedList';
+import { font, layout, listCard, vars } from '@/app/chrome/theme';
+import { readEnvelope, usePagedList } from '@/app/requests/usePagedList';
+import { idOf } from '@/app/navigation/sceneTable';
 import { showNotice } from '@/app/platform/notice';
 import { type UserMessage, getUserMessages, removeUserMessage } from './requests';
 

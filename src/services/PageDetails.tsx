@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { str } from '@/app/api';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { str } from '@/app/requests/api';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useLoad } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
-import { RemoteImage } from '@/app/RemoteImage';
+import { useLoad } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
 import { HtmlView } from '@/app/ui/HtmlView';
-import { font, layout, vars } from '@/app/theme';
+import { font, layout, vars } from '@/app/chrome/theme';
 import { type ContentPage, getContentPageDetails } from './requests';
 
 const htmlText: TextStyle = { ...font, fontSize: 18, textAlign: 'right' };

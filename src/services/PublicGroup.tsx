@@ -1,7 +1,7 @@
-import { str } from '@/app/api';
-import { useScene } from '@/app/navigation';
+import { str } from '@/app/requests/api';
+import { useScene } from '@/app/navigation/navigation';
 import { type GroupRow, GroupLevel, type Level, levelTitle } from '@/app/ui/GroupLevel';
-import type { PublicGroupLevelValues } from '@/app/sceneTable';
+import type { PublicGroupLevelValues } from '@/app/navigation/sceneTable';
 import { getPublicGroups } from './requests';
 
 /**

@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { str } from '@/app/api';
-import { TitleBar } from '@/app/chrome';
-import { Icon, type IconName } from '@/app/Icon';
-import { useScene } from '@/app/navigation';
-import { PagedList } from '@/app/PagedList';
-import { RemoteImage } from '@/app/RemoteImage';
-import { font, layout, listCard, vars } from '@/app/theme';
-import { readArray, usePagedList } from '@/app/usePagedList';
-import { idOf } from '@/app/sceneTable';
+import { str } from '@/app/requests/api';
+import { TitleBar } from '@/app/chrome/chrome';
+import { Icon, type IconName } from '@/app/chrome/Icon';
+import { useScene } from '@/app/navigation/navigation';
+import { PagedList } from '@/app/requests/PagedList';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { font, layout, listCard, vars } from '@/app/chrome/theme';
+import { readArray, usePagedList } from '@/app/requests/usePagedList';
+import { idOf } from '@/app/navigation/sceneTable';
 import { type ContentItem, getContentPage } from './requests';
 
 const optional = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : str(v));

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import { outNIs, str } from '@/app/api';
-import { useAccountTest } from '@/app/accountTest';
+import { outNIs, str } from '@/app/requests/api';
+import { useAccountTest } from '@/app/records/accountTest';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
-import { useSubmit } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
+import { useSubmit } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { font, vars } from '@/app/theme';
+import { font, vars } from '@/app/chrome/theme';
 import { FormPage } from '@/app/ui/FormPage';
 import { sendUserMessage } from './requests';
 

@@ -15,9 +15,9 @@ import {
   isObjArray,
   isPageOf,
   isStatus,
-} from '@/app/api';
-import { API_URL } from '@/app/config';
-import type { RequestUser } from '@/app/signedInUser';
+} from '@/app/requests/api';
+import { API_URL } from '@/app/requests/config';
+import type { RequestUser } from '@/app/records/signedInUser';
 import type { FieldValue } from '@/app/form/typedForm';
 import type { GroupRow } from '@/app/ui/GroupLevel';
 

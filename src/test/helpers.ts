@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { forgetHeldUser } from '@/app/signedInUser';
-import { vars } from '@/app/theme';
+import { forgetHeldUser } from '@/app/records/signedInUser';
+import { vars } from '@/app/chrome/theme';
 import { settle } from './scene';
 
 // Helpers every screen test shares.

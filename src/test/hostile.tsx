@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { showAlert } from '@/app/platform/alert';
-import type { SceneValues } from '@/app/navigation';
+import type { SceneValues } from '@/app/navigation/navigation';
 import { type FakeFetch, installFakeFetch } from './fakeFetch';
 import { exactly, flush, list, pull, scrollToEnd, signedIn } from './helpers';
 import { renderScene } from './scene';

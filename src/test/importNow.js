@@ -1,6 +1,6 @@
 // Jest has no dynamic import: in tests, the `import('…')` that a `later(() => import('…'), …)`
 // component loads its code with becomes a plain `require('…')`, so that the component is the
-// module's own from the first draw (src/app/later.tsx). Other dynamic imports are left alone.
+// module's own from the first draw (src/app/navigation/later.tsx). Other dynamic imports are left alone.
 module.exports = function importNow({ types: t }) {
   const toRequire = {
     CallExpression(path) {

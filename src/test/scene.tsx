@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactElement, useMemo, useState } from 'react';
 import { render } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SceneContext, type SceneOps, type SceneValues } from '@/app/navigation';
-import { makeQueryClient } from '@/app/queryClient';
+import { SceneContext, type SceneOps, type SceneValues } from '@/app/navigation/navigation';
+import { makeQueryClient } from '@/app/requests/queryClient';
 
 /**
  * Renders a screen as a scene with recording navigation operations. `refresh` really rebuilds the

@@ -4,7 +4,7 @@ import { Login } from '@/account/Login';
 import { LoginRegister } from '@/account/LoginRegister';
 import { Profile } from '@/account/Profile';
 import { screen } from '@testing-library/react-native';
-import { FAILURE_TEXTS } from '@/app/api';
+import { FAILURE_TEXTS } from '@/app/requests/api';
 import { type Case, alerts, describeHostile, flush, press, type } from '@/test/hostile';
 
 /** A failed write stops its spinner and says why, once, in Persian. */

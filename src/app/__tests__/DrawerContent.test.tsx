@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { API_URL, NO_IMAGE_URL } from '@/app/config';
-import { DrawerContent } from '@/app/DrawerContent';
+import { API_URL, NO_IMAGE_URL } from '@/app/requests/config';
+import { DrawerContent } from '@/app/chrome/DrawerContent';
 import { showAlert } from '@/app/platform/alert';
 import { type PickedPicture, picker } from '@/app/platform/imagePicker';
-import { emptyOrder, writeRecord } from '@/app/records';
-import { writeUser } from '@/app/signedInUser';
+import { emptyOrder, writeRecord } from '@/app/records/records';
+import { writeUser } from '@/app/records/signedInUser';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene, settle } from '@/test/scene';
 import { flush } from '@/test/helpers';

@@ -2,9 +2,9 @@ import { type ReactElement } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { get, isArrayOf, isObj, isPageOf } from '@/app/api';
-import { PagedList } from '@/app/PagedList';
-import { readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
+import { get, isArrayOf, isObj, isPageOf } from '@/app/requests/api';
+import { PagedList } from '@/app/requests/PagedList';
+import { readArray, readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { endReported, flush, list, scrollAway, scrollToEnd, shortRows } from '@/test/helpers';
 

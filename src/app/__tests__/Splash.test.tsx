@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import { Splash } from '@/app/Splash';
+import { Splash } from '@/app/chrome/Splash';
 import { renderScene } from '@/test/scene';
 import { storeUser } from '@/test/helpers';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
-import { DrawerContent } from '@/app/DrawerContent';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
+import { DrawerContent } from '@/app/chrome/DrawerContent';
 import { TypedFormView } from '@/app/form/TypedFormView';
 import { type FieldDef, useTypedForm } from '@/app/form/typedForm';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';

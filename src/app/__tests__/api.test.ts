@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { buildUrl, get, isObjArray, isPageOf, isObj, send } from '@/app/api';
-import { API_URL } from '@/app/config';
-import { useRequests } from '@/app/useRequests';
-import { log, maskUrl } from '@/app/log';
+import { buildUrl, get, isObjArray, isPageOf, isObj, send } from '@/app/requests/api';
+import { API_URL } from '@/app/requests/config';
+import { useRequests } from '@/app/requests/useRequests';
+import { log, maskUrl } from '@/app/requests/log';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/scene';
 
@@ -93,7 +93,7 @@ describe('diagnostic log', () => {
   it('never writes a password of a failed request', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     installFakeFetch();
-    const { logFailure } = jest.requireActual<typeof import('@/app/api')>('@/app/api');
+    const { logFailure } = jest.requireActual<typeof import('@/app/requests/api')>('@/app/requests/api');
     await send(
       get(
         '/mobileApp/user/login?username=',

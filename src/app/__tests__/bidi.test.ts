@@ -1,4 +1,4 @@
-import { isolateLtr } from '../bidi';
+import { isolateLtr } from '../chrome/bidi';
 
 const LRI = '\u2066';
 const PDI = '\u2069';

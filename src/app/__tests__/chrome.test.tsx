@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
-import { FooterBar, HeaderBar } from '@/app/chrome';
-import { FADE_MS, Lightbox } from '@/app/Lightbox';
-import { LoginLightbox } from '@/app/loginLightbox';
-import { Settings } from '@/app/Settings';
-import { emptyOrder, writeRecord } from '@/app/records';
-import { signOut } from '@/app/signedInUser';
+import { FooterBar, HeaderBar } from '@/app/chrome/chrome';
+import { FADE_MS, Lightbox } from '@/app/chrome/Lightbox';
+import { LoginLightbox } from '@/app/chrome/loginLightbox';
+import { Settings } from '@/app/chrome/Settings';
+import { emptyOrder, writeRecord } from '@/app/records/records';
+import { signOut } from '@/app/records/signedInUser';
 import { flush } from '@/test/helpers';
 import { renderScene } from '@/test/scene';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Login } from '@/account/Login';
-import { get, isObj } from '@/app/api';
-import { OFFLINE_TEXT, SceneConnectionBar } from '@/app/chrome';
-import { useLoad, useRequests } from '@/app/useRequests';
+import { get, isObj } from '@/app/requests/api';
+import { OFFLINE_TEXT, SceneConnectionBar } from '@/app/chrome/chrome';
+import { useLoad, useRequests } from '@/app/requests/useRequests';
 import { Home } from '@/catalogue/Home';
 import { ProductList } from '@/catalogue/ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';

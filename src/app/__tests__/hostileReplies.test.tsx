@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { DrawerContent } from '@/app/DrawerContent';
+import { DrawerContent } from '@/app/chrome/DrawerContent';
 import { picker } from '@/app/platform/imagePicker';
 import { type Case, alerts, describeHostile, flush, hostileReplies } from '@/test/hostile';
 

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
-import { type SceneOps, type SceneValues, globalOps, navigationRef } from '@/app/navigation';
+import { type SceneOps, type SceneValues, globalOps, navigationRef } from '@/app/navigation/navigation';
 
 // Stand-in screens: each shows its key and values, counts its builds and hands out its operations.
 const mockBuilds: Record<string, number> = {};
@@ -12,11 +12,11 @@ const mockEffects: Record<string, number> = {};
 // Draws of a part of each screen that sends requests (and so reads the screen's navigation).
 const mockPartDraws: Record<string, number> = {};
 
-jest.mock('@/app/scenes', () => {
+jest.mock('@/app/navigation/scenes', () => {
   const { memo, useEffect, useState } = require('react');
   const { Text: MockText } = require('react-native');
-  const nav = require('@/app/navigation');
-  const { useRequests } = require('@/app/useRequests');
+  const nav = require('@/app/navigation/navigation');
+  const { useRequests } = require('@/app/requests/useRequests');
   const Part = memo(function Part({ of }: { of: string }) {
     useRequests();
     mockPartDraws[of] = (mockPartDraws[of] ?? 0) + 1;
@@ -42,10 +42,10 @@ jest.mock('@/app/scenes', () => {
     };
   return { screens: Object.fromEntries(keys.map((k) => [k, make(k)])) };
 });
-jest.mock('@/app/DrawerContent', () => ({ DrawerContent: () => null }));
+jest.mock('@/app/chrome/DrawerContent', () => ({ DrawerContent: () => null }));
 
 // eslint-disable-next-line import/first
-import { Root } from '@/app/Root';
+import { Root } from '@/app/navigation/Root';
 
 /** The names from the outermost stack down to the scene now showing. */
 function focusedPath(): string[] {

@@ -10,7 +10,7 @@ import {
   useRecord,
   writeRecord,
   type UserInfo,
-} from '@/app/records';
+} from '@/app/records/records';
 import { settle } from '@/test/scene';
 
 describe('sign-in tests', () => {

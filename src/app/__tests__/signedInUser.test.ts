@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { readRecord, signedOutRecord } from '@/app/records';
-import { readUser, signOut, signedInUserId, writeUser } from '@/app/signedInUser';
+import { readRecord, signedOutRecord } from '@/app/records/records';
+import { readUser, signOut, signedInUserId, writeUser } from '@/app/records/signedInUser';
 import { signedIn } from '@/test/helpers';
 import { settle } from '@/test/scene';
 

@@ -1,4 +1,4 @@
-import { documentTitle } from '@/app/titles';
+import { documentTitle } from '@/app/navigation/titles';
 
 describe('document titles', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { failureText, get, isArrayOf, isObj, isPageOf } from '@/app/api';
+import { failureText, get, isArrayOf, isObj, isPageOf } from '@/app/requests/api';
 import { showNotice } from '@/app/platform/notice';
-import { type PagedListOptions, readArray, readEnvelope, usePagedList } from '@/app/usePagedList';
+import { type PagedListOptions, readArray, readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush } from '@/test/helpers';
 

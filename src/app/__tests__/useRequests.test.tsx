@@ -3,8 +3,8 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { ForgottenPassword } from '@/account/ForgottenPassword';
 import { Login } from '@/account/Login';
 import { Profile } from '@/account/Profile';
-import { failureText, get, isObj } from '@/app/api';
-import { useLoad, useRequests, useSubmit } from '@/app/useRequests';
+import { failureText, get, isObj } from '@/app/requests/api';
+import { useLoad, useRequests, useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
 import { installFakeFetch } from '@/test/fakeFetch';

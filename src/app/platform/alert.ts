@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { isolateLtr } from '../bidi';
+import { isolateLtr } from '../chrome/bidi';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import type { AlertFacility } from './alert.types';
 

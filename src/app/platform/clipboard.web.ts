@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../requests/log';
 import type { ClipboardFacility } from './clipboard.types';
 
 /**

@@ -1,5 +1,5 @@
 import { type LinkingOptions, type ParamListBase, getPathFromState } from '@react-navigation/native';
-import { DRAWER_SCENES, TOP_LEVEL_SCENES } from '../navigation';
+import { DRAWER_SCENES, TOP_LEVEL_SCENES } from '../navigation/navigation';
 import './backKey';
 import type { LinkingFacility } from './linking.types';
 

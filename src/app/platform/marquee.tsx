@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { useSceneShownLater } from '../navigation';
+import { useSceneShownLater } from '../navigation/navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 import type { MarqueeFacility } from './marquee.types';
 

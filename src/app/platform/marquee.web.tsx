@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { useSceneShownLater } from '../navigation';
+import { useSceneShownLater } from '../navigation/navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 import type { MarqueeFacility } from './marquee.types';
 

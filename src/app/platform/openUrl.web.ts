@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../requests/log';
 import { isPageUrl, openableUrl } from './openableUrl';
 import type { OpenUrlFacility } from './openUrl.types';
 

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../requests/log';
 import type { ServiceWorkerFacility } from './serviceWorker.types';
 
 /**

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../requests/log';
 import { copyText } from './clipboard';
 import { showNotice } from './notice';
 import { openUrl } from './openUrl';

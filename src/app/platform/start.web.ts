@@ -19,8 +19,8 @@ const steps: (() => unknown)[] = [
   () => require('@react-navigation/drawer'),
   () => require('@/account/Login'),
   () => require('@/catalogue/Home'),
-  () => require('@/app/scenes'),
-  () => require('@/app/Root'),
+  () => require('@/app/navigation/scenes'),
+  () => require('@/app/navigation/Root'),
   () => require('@/app/App'),
 ];
 

@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton } from '@/app/Icon';
-import { PICTURES_LABEL } from '@/app/labels';
-import { RemoteImage } from '@/app/RemoteImage';
+import { IconButton } from '@/app/chrome/Icon';
+import { PICTURES_LABEL } from '@/app/chrome/labels';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
 import { NavigationContext } from '@react-navigation/native';
 
 export const CAROUSEL_HEIGHT = 300;

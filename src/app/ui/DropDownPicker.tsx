@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/app/chrome/Icon';
 import { useBackKey } from '@/app/platform/backKey';
-import { font, vars } from '@/app/theme';
+import { font, vars } from '@/app/chrome/theme';
 
 export interface PickerItem {
   label: string;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome';
+import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import type { TypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { layout } from '@/app/theme';
+import { layout } from '@/app/chrome/theme';
 
 interface Props {
   /** The title bar's title, spaces kept. */

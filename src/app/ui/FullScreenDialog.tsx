@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from '@/app/Icon';
+import { IconButton } from '@/app/chrome/Icon';
 import { useBackKey } from '@/app/platform/backKey';
-import { vars } from '@/app/theme';
+import { vars } from '@/app/chrome/theme';
 
 interface Props {
   visible: boolean;

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
-import { later } from '@/app/later';
+import { later } from '@/app/navigation/later';
 
 export interface HtmlViewProps {
   html: string;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from '@/app/Icon';
+import { IconButton } from '@/app/chrome/Icon';
 import { readNumber } from '@/app/form/typedForm';
-import { font, vars } from '@/app/theme';
+import { font, vars } from '@/app/chrome/theme';
 
 interface Props {
   value: number;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { font, vars } from '@/app/theme';
+import { font, vars } from '@/app/chrome/theme';
 
 export interface RadioOption {
   label: string;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { LOADING } from '../labels';
-import { vars } from '../theme';
+import { LOADING } from '../chrome/labels';
+import { vars } from '../chrome/theme';
 
 export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions, ScrollView } from 'react-native';
-import { NO_IMAGE_URL } from '@/app/config';
+import { NO_IMAGE_URL } from '@/app/requests/config';
 import { Home } from '@/catalogue/Home';
 import { AUTOPLAY_MS, Slider } from '@/catalogue/strips/Slider';
 import { installFakeFetch } from '@/test/fakeFetch';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
-import { NO_IMAGE_URL } from '@/app/config';
+import { NO_IMAGE_URL } from '@/app/requests/config';
 import { ProductGroupStrip } from '@/catalogue/strips/ProductGroupStrip';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';

@@ -4,7 +4,7 @@ import { type ContextType, act } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 import * as price from '../price';
-import { selectionKey } from '@/app/selectionKey';
+import { selectionKey } from '@/catalogue/selectionKey';
 import { ProductList, countOcurrences, hasSelection, toggleSelection } from '../ProductList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { renderScene } from '@/test/scene';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { FAILURE_TEXTS } from '@/app/api';
+import { FAILURE_TEXTS } from '@/app/requests/api';
 import { ProductIdea } from '@/catalogue/ProductIdea';
 import { SubmitProductIdea } from '@/catalogue/SubmitProductIdea';
 import { type Case, PAGE_FIELDS, alerts, describeHostile, failureShown, pagesAsked, press, pull, scrollToEnd, type } from '@/test/hostile';

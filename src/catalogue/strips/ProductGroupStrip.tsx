@@ -1,11 +1,11 @@
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
-import { str } from '@/app/api';
+import { str } from '@/app/requests/api';
 import { Spinner } from '@/app/ui/Spinner';
-import { pictureOrNoImage } from '@/app/config';
+import { pictureOrNoImage } from '@/app/requests/config';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useLoad } from '@/app/useRequests';
-import { useScene } from '@/app/navigation';
-import { font } from '@/app/theme';
+import { useLoad } from '@/app/requests/useRequests';
+import { useScene } from '@/app/navigation/navigation';
+import { font } from '@/app/chrome/theme';
 import { type ProductGroupRow, getProductGroups } from '../requests';
 
 export const DEFAULT_TILE_COLOUR = '#5f515d';

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useLoad } from '@/app/useRequests';
-import { layout } from '@/app/theme';
+import { useLoad } from '@/app/requests/useRequests';
+import { layout } from '@/app/chrome/theme';
 import { ProductCard, productKey } from '../ProductCard';
 import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';
 

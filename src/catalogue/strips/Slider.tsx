@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useLoad } from '@/app/useRequests';
+import { useLoad } from '@/app/requests/useRequests';
 import { CAROUSEL_HEIGHT, Carousel } from '@/app/ui/Carousel';
 import { getHomeSlides } from '../requests';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
-import { str } from '@/app/api';
+import { str } from '@/app/requests/api';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { useLoad } from '@/app/useRequests';
+import { useLoad } from '@/app/requests/useRequests';
 import { Marquee } from '@/app/platform/marquee';
-import { font, vars } from '@/app/theme';
+import { font, vars } from '@/app/chrome/theme';
 import { getTodaySentenceItems } from '../requests';
 
 export const SENTENCE_TITLE = 'کلام روز';

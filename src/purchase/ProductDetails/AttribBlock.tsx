@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
-import { str } from '@/app/api';
-import { Icon } from '@/app/Icon';
-import { selectionKey } from '@/app/selectionKey';
-import { vars } from '@/app/theme';
+import { str } from '@/app/requests/api';
+import { Icon } from '@/app/chrome/Icon';
+import { selectionKey } from '@/catalogue/selectionKey';
+import { vars } from '@/app/chrome/theme';
 import { isSelectedAttrib } from '../attribChoice';
 import type { OrderableAttrib } from '../requests';
 import { objects } from './sideInfo';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Carousel } from '@/app/ui/Carousel';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { Spinner } from '@/app/ui/Spinner';
-import { retryFailed, useLoad } from '@/app/useRequests';
+import { retryFailed, useLoad } from '@/app/requests/useRequests';
 import { getProductPics } from '../requests';
 import { styles } from './styles';
 

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
-import { str } from '@/app/api';
-import { Icon, type IconName } from '@/app/Icon';
-import { RemoteImage } from '@/app/RemoteImage';
-import { vars } from '@/app/theme';
+import { str } from '@/app/requests/api';
+import { Icon, type IconName } from '@/app/chrome/Icon';
+import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { vars } from '@/app/chrome/theme';
 import type { NamedRow } from './sideInfo';
 import { styles, textStyles } from './styles';
 

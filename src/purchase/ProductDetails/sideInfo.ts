@@ -1,4 +1,4 @@
-import { str } from '@/app/api';
+import { str } from '@/app/requests/api';
 import { toNumber } from '@/catalogue/price';
 import type { ProductSummary } from '@/catalogue/requests';
 import type { SideContentReply } from '../requests';

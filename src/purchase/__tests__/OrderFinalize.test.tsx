@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { API_URL } from '@/app/config';
+import { API_URL } from '@/app/requests/config';
 import { showAlert } from '@/app/platform/alert';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, press, raw } from '@/test/hostile';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { API_URL } from '@/app/config';
+import { API_URL } from '@/app/requests/config';
 import { downloadFile } from '@/app/platform/download';
 import { DownloadRefused } from '@/app/platform/downloadRefusal';
 import { requestStoragePermission } from '@/app/platform/permission';

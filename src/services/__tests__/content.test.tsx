@@ -5,7 +5,7 @@ import { AboutUs } from '@/services/AboutUs';
 import { PageDetails } from '@/services/PageDetails';
 import { PublicGroup1, PublicGroup2, PublicGroup3, PublicGroup4, PublicGroup5, PublicGroup6 } from '@/services/PublicGroup';
 import { PublicList } from '@/services/PublicList';
-import { NO_IMAGE_URL } from '@/app/config';
+import { NO_IMAGE_URL } from '@/app/requests/config';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush, list, pagesAsked, pull, raw, scrollToEnd } from '@/test/hostile';
 import { renderScene } from '@/test/scene';

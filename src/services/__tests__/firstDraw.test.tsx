@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type ComponentType, Profiler } from 'react';
-import type { SceneValues } from '@/app/navigation';
+import type { SceneValues } from '@/app/navigation/navigation';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { flush } from '@/test/hostile';
 import { renderScene } from '@/test/scene';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FAILURE_TEXTS } from '@/app/api';
+import { FAILURE_TEXTS } from '@/app/requests/api';
 import { Text, View } from 'react-native';
 import { AboutUs } from '@/services/AboutUs';
 import { ContactUs } from '@/services/ContactUs';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FAILURE_TEXTS } from '@/app/api';
+import { FAILURE_TEXTS } from '@/app/requests/api';
 import { Quiz } from '@/services/Quiz';
 import { SalaryFish } from '@/services/SalaryFish';
 import { ARRAY_OK, type Case, OBJECT_OK, alerts, describeHostile, failureShown, flush, raw } from '@/test/hostile';

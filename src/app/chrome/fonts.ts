@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
-import { log } from './log';
-import { loadIconFont } from './platform/glyph';
+import { log } from '../requests/log';
+import { loadIconFont } from '../platform/glyph';
 import type { FontsFacility } from './fonts.types';
 
 /**
@@ -13,7 +13,7 @@ import type { FontsFacility } from './fonts.types';
 export const loadFonts: FontsFacility['loadFonts'] = (): void => {
   loadIconFont().catch((e: unknown) => log.warn('loading the icon font failed', e));
   if (Platform.OS === 'android') return;
-  Font.loadAsync({ IRANSansMobile: require('../../assets/fonts/Vazirmatn-Regular.ttf') }).then(
+  Font.loadAsync({ IRANSansMobile: require('../../../assets/fonts/Vazirmatn-Regular.ttf') }).then(
     () => log.info('fonts loaded'),
     (e: unknown) => log.warn('loading fonts failed', e),
   );

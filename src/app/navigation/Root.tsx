@@ -24,12 +24,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
-import { SceneConnectionBar } from './chrome';
-import { DrawerContent } from './DrawerContent';
+import { SceneConnectionBar } from '../chrome/chrome';
+import { DrawerContent } from '../chrome/DrawerContent';
 import { runLaterWhenIdle } from './later';
-import { useDrawerSwipe } from './platform/drawerSwipe';
-import { HiddenWhen } from './platform/hidden';
-import { linking } from './platform/linking';
+import { useDrawerSwipe } from '../platform/drawerSwipe';
+import { HiddenWhen } from '../platform/hidden';
+import { linking } from '../platform/linking';
 import {
   type AuthParams,
   DRAWER_SCENES,
@@ -48,7 +48,7 @@ import {
 } from './navigation';
 import { documentTitle } from './titles';
 import { screens } from './scenes';
-import { queryClient } from './queryClient';
+import { queryClient } from '../requests/queryClient';
 
 const RootStack = createNativeStackNavigator<RootParams>();
 const DrawerStack = createNativeStackNavigator<DrawerStackParams>();

@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/native';
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 
-import { afterHistoryFollows, forgetHistoryBelow } from './platform/backKey';
+import { afterHistoryFollows, forgetHistoryBelow } from '../platform/backKey';
 import type { KeyWithoutRequired, SceneKey, SceneLink, TransitionValues, ValuesOf } from './sceneTable';
 
 export type SceneValues = Record<string, unknown>;

@@ -1,15 +1,15 @@
 import { Asset } from 'expo-asset';
-import { log } from './log';
-import { ICON_FAMILY } from './platform/glyph';
+import { log } from '../requests/log';
+import { ICON_FAMILY } from '../platform/glyph';
 import type { FontsFacility } from './fonts.types';
 
 // The browser gets the faces as WOFF2 (scripts/fonts.js makes them from the phones' TTF files).
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 is an asset the bundler is told of (metro.config.js) */
 const faces = [
-  { family: 'IRANSansMobile', weight: 400, file: require('../../assets/generated/Vazirmatn-Regular.woff2'), display: 'swap' },
-  { family: 'IRANSansMobile', weight: 700, file: require('../../assets/generated/Vazirmatn-Bold.woff2'), display: 'swap' },
+  { family: 'IRANSansMobile', weight: 400, file: require('../../../assets/generated/Vazirmatn-Regular.woff2'), display: 'swap' },
+  { family: 'IRANSansMobile', weight: 700, file: require('../../../assets/generated/Vazirmatn-Bold.woff2'), display: 'swap' },
   // An icon is no text: a blank for the moment the font takes beats a box or a letter in its place.
-  { family: ICON_FAMILY, weight: 400, file: require('../../assets/generated/icons.woff2'), display: 'block' },
+  { family: ICON_FAMILY, weight: 400, file: require('../../../assets/generated/icons.woff2'), display: 'block' },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

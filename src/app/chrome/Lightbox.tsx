@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { IconButton } from './Icon';
-import { useScene } from './navigation';
-import { nativeDriver } from './platform/animation';
+import { useScene } from '../navigation/navigation';
+import { nativeDriver } from '../platform/animation';
 
 export const FADE_MS = 200;
 

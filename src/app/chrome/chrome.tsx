@@ -1,12 +1,12 @@
 import { type ReactNode, createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useOnline } from './connection';
+import { useOnline } from '../requests/connection';
 import { Icon, IconButton } from './Icon';
-import { useScene } from './navigation';
-import { type UserInfo, passesAccountTest, passesStartTest, useOpenOrderCount, useOpenOrderId } from './records';
-import { readUser } from './signedInUser';
-import { useAlive } from './useRequests';
-import { fixedLinks } from './sceneTable';
+import { useScene } from '../navigation/navigation';
+import { type UserInfo, passesAccountTest, passesStartTest, useOpenOrderCount, useOpenOrderId } from '../records/records';
+import { readUser } from '../records/signedInUser';
+import { useAlive } from '../requests/useRequests';
+import { fixedLinks } from '../navigation/sceneTable';
 import { FOOTER_LABEL } from './labels';
 import { font, layout, vars } from './theme';
 

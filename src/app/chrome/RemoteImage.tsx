@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
-import { pictureOrNoImage } from './config';
+import { pictureOrNoImage } from '../requests/config';
 import { LOADING } from './labels';
 import { vars } from './theme';
 

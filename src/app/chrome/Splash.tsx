@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
-import { useAlive, useLoadOnce } from './useRequests';
-import { useScene } from './navigation';
-import { hideBootSplash } from './platform/bootSplash';
-import { fetchAhead } from './platform/fetchAhead';
-import { passesStartTest } from './records';
-import { readUser } from './signedInUser';
+import { useAlive, useLoadOnce } from '../requests/useRequests';
+import { useScene } from '../navigation/navigation';
+import { hideBootSplash } from '../platform/bootSplash';
+import { fetchAhead } from '../platform/fetchAhead';
+import { passesStartTest } from '../records/records';
+import { readUser } from '../records/signedInUser';
 import { LOADING } from './labels';
 import { splashPage } from './theme';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { type InfiniteData, isCancelledError, useInfiniteQuery } from '@tanstack/react-query';
 import { type PageReply, type Request, failureText, logFailure, send } from './api';
-import { afterPaint } from './platform/afterPaint';
-import { showNotice } from './platform/notice';
+import { afterPaint } from '../platform/afterPaint';
+import { showNotice } from '../platform/notice';
 import { useClient } from './queryClient';
 import { useAlive, useSceneInstance } from './useRequests';
 

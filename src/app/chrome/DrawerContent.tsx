@@ -1,16 +1,16 @@
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { failureText, logFailure, postText, str } from './api';
+import { failureText, logFailure, postText, str } from '../requests/api';
 import { Icon, type IconName } from './Icon';
-import { useAlive } from './useRequests';
-import { log } from './log';
-import { SceneContext, globalOps } from './navigation';
-import { showAlert } from './platform/alert';
-import { type PickedPicture, picker } from './platform/imagePicker';
-import { type UserInfo, passesAccountTest, useOpenOrderId } from './records';
-import { readUser, signOut, useSignedInUser } from './signedInUser';
+import { useAlive } from '../requests/useRequests';
+import { log } from '../requests/log';
+import { SceneContext, globalOps } from '../navigation/navigation';
+import { showAlert } from '../platform/alert';
+import { type PickedPicture, picker } from '../platform/imagePicker';
+import { type UserInfo, passesAccountTest, useOpenOrderId } from '../records/records';
+import { readUser, signOut, useSignedInUser } from '../records/signedInUser';
 import { RemoteImage } from './RemoteImage';
-import { type SceneLink, fixedLinks } from './sceneTable';
+import { type SceneLink, fixedLinks } from '../navigation/sceneTable';
 import { DRAWER_LABEL } from './labels';
 import { drawer } from './theme';
 

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { str } from './api';
+import { str } from '../requests/api';
 import { type UserInfo, passesAccountTest, readRecord, removeRecord, signedOutRecord, useRecordAs, writeRecord } from './records';
 
 // The signed-in user of this run: read from the phone's store once, then held here. Every write

@@ -1,4 +1,4 @@
-import { str } from './api';
+import { str } from '../app/requests/api';
 
 // A selection key names one choice by two ids joined by a full stop (attribute 5, value 10 gives
 // 5.10), each written as a reply's text field is read. Keys are compared whole and split at their

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useScene } from './navigation';
+import { useScene } from '../navigation/navigation';
 import { font, layout, vars } from './theme';
-import { BlueBar } from './ui/BlueBar';
+import { BlueBar } from '../ui/BlueBar';
 
 /** The settings placeholder: its own bar with the drawer control, and one line of text. */
 export function Settings() {

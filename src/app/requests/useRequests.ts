@@ -2,10 +2,10 @@ import { type MutableRefObject, startTransition, useCallback, useContext, useEff
 import { NavigationContext } from '@react-navigation/native';
 import { MutationObserver, type UseQueryResult, useMutation, useQuery } from '@tanstack/react-query';
 import { type Request, failureText, logFailure, send } from './api';
-import { SceneContext } from './navigation';
+import { SceneContext } from '../navigation/navigation';
 import { useClient } from './queryClient';
-import { afterPaint } from './platform/afterPaint';
-import { showNotice } from './platform/notice';
+import { afterPaint } from '../platform/afterPaint';
+import { showNotice } from '../platform/notice';
 
 /** False once the screen it is called in was closed: late replies and store reads check it. */
 export function useAlive(): MutableRefObject<boolean> {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useAlive } from './useRequests';
-import { useScene } from './navigation';
+import { useAlive } from '../requests/useRequests';
+import { useScene } from '../navigation/navigation';
 import { signedInUserId } from './signedInUser';
 
 /**

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import type icons from './icons.json';
-import { Glyph } from './platform/glyph';
-import { HitArea } from './platform/hitArea';
+import { Glyph } from '../platform/glyph';
+import { HitArea } from '../platform/hitArea';
 
 /** The icons the app draws: the checked list of icons.json, the only glyphs its icon font keeps. */
 export type IconName = keyof typeof icons;

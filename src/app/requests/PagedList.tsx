@@ -1,10 +1,10 @@
 import { isValidElement, useEffect, useRef } from 'react';
 import { FlatList, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Spinner } from './ui/Spinner';
-import { EmptyList } from './ui/EmptyList';
-import { LoadFailed } from './ui/LoadFailed';
-import { useSceneShown } from './navigation';
-import { usePullToRefresh } from './platform/pullToRefresh';
+import { Spinner } from '../ui/Spinner';
+import { EmptyList } from '../ui/EmptyList';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useSceneShown } from '../navigation/navigation';
+import { usePullToRefresh } from '../platform/pullToRefresh';
 import type { PagedList as PagedListState } from './usePagedList';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold'> & {

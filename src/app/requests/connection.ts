@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { watchConnection } from './platform/connection';
+import { watchConnection } from '../platform/connection';
 
 // Whether the device is online, watched once for the whole app: the connection bar shows it and
 // the first loads of the screen showing send their failed requests again when it comes back.
