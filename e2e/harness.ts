@@ -181,7 +181,7 @@ export async function startDemoServer(): Promise<DemoServer> {
 /** Makes the server's web build unless the one there fits its address and the sources. */
 export async function prepareWeb(server: DemoServer): Promise<string> {
   const started = Date.now();
-  // The journeys' build carries the hook e2e/scenes.ts opens scenes with (src/app/navigation/journeyHook.ts).
+  // The journeys' build carries the hook e2e/scenes.ts opens scenes with (src/app/journeyHook.ts).
   process.env.EXPO_PUBLIC_JOURNEY_HOOK = '1';
   const result = await ensureWeb(server.webDir, server.baseUrl, { quiet: true, log: (line) => console.log(line) });
   await pruneBuilds().catch(() => undefined);

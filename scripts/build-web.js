@@ -40,7 +40,7 @@ function bundleHas(outDir, text) {
 const bundleHasAddress = (outDir, apiUrl) => bundleHas(outDir, JSON.stringify(apiUrl).slice(1, -1));
 
 // The browser journeys' build (EXPO_PUBLIC_JOURNEY_HOOK=1) carries the hook that opens scenes
-// (src/app/navigation/journeyHook.ts); every other build must not.
+// (src/app/journeyHook.ts); every other build must not.
 const journeyHook = process.env.EXPO_PUBLIC_JOURNEY_HOOK === '1';
 const hookFits = (outDir) => bundleHas(outDir, 'journeyHook') === journeyHook;
 
@@ -82,7 +82,7 @@ async function main() {
       console.error(`The web build does not carry ${apiUrl}; is EXPO_PUBLIC_API_URL still read by src/app/requests/config.ts?`);
       status = 1;
     } else if (status === 0 && !hookFits(outDir)) {
-      console.error(`The web build ${journeyHook ? 'lacks' : 'carries'} the journey hook (src/app/navigation/journeyHook.ts).`);
+      console.error(`The web build ${journeyHook ? 'lacks' : 'carries'} the journey hook (src/app/journeyHook.ts).`);
       status = 1;
     }
   }

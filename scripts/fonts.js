@@ -1,7 +1,7 @@
 // The fonts the bundles carry, cut to what the app draws. metro.config.js runs this before every
 // bundling (web and phone builds, `npm run dev`); it writes into assets/generated/ (not committed),
 // and only files whose content changed, so a build does not make its own sources look newer.
-// - The icon font: Ionicons cut to the glyphs of src/app/chrome/icons.json, the app's checked list of the
+// - The icon font: Ionicons cut to the glyphs of src/app/base/icons.json, the app's checked list of the
 //   icons it draws (`IconName` admits only its names, so a new name fails the typecheck until it is
 //   added). A listed name the icon set lacks, or with a code point not the icon set's, fails here.
 //   TTF for the phones, WOFF2 for the browser.
@@ -34,10 +34,10 @@ async function makeFonts(root) {
   const fontverter = require('fontverter');
   const subsetFont = require('subset-font');
   const out = path.join(root, 'assets', 'generated');
-  const icons = JSON.parse(fs.readFileSync(path.join(root, 'src', 'app', 'chrome', 'icons.json'), 'utf8'));
+  const icons = JSON.parse(fs.readFileSync(path.join(root, 'src', 'app', 'base', 'icons.json'), 'utf8'));
   const glyphMap = JSON.parse(fs.readFileSync(path.join(IONICONS, 'glyphmaps', 'Ionicons.json'), 'utf8'));
   const problems = listProblems(icons, glyphMap);
-  if (problems.length) throw new Error(`src/app/chrome/icons.json: ${problems.join('; ')}`);
+  if (problems.length) throw new Error(`src/app/base/icons.json: ${problems.join('; ')}`);
 
   const ionicons = fs.readFileSync(path.join(IONICONS, 'Fonts', 'Ionicons.ttf'));
   const text = Object.values(icons)

@@ -2,7 +2,7 @@ import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
 import { useAccountTest } from '@/app/records/accountTest';
-import { FormPage } from '@/app/ui/FormPage';
+import { FormPage } from '@/app/chrome/FormPage';
 import { changePasswordRequest } from './requests';
 
 const passwordFields = formFields([

@@ -6,7 +6,7 @@ import { useRequests } from '@/app/requests/useRequests';
 import { showNotice } from '@/app/platform/notice';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { layout, vars } from '@/app/chrome/theme';
+import { layout, vars } from '@/app/base/theme';
 import { BlueBar } from '@/app/ui/BlueBar';
 import { forgottenPasswordRequest } from './requests';
 

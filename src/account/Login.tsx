@@ -9,7 +9,7 @@ import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { type UserInfo, signedInRecord } from '@/app/records/records';
 import { writeUser } from '@/app/records/signedInUser';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 import { loginRequest } from './requests';
 
 // The logo ships with the app.

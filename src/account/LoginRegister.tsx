@@ -4,10 +4,10 @@ import { FooterBar, HeaderBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { Icon, type IconName } from '@/app/chrome/Icon';
+import { Icon, type IconName } from '@/app/ui/Icon';
 import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
-import { font, layout, vars } from '@/app/chrome/theme';
+import { font, layout, vars } from '@/app/base/theme';
 import { Login } from './Login';
 import { registerRequest } from './requests';
 

@@ -8,7 +8,7 @@ import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
 import { storeEditedName } from '@/app/records/signedInUser';
 import { useAccountTest } from '@/app/records/accountTest';
-import { FormPage } from '@/app/ui/FormPage';
+import { FormPage } from '@/app/chrome/FormPage';
 import { editProfileRequest, profileRequest } from './requests';
 
 const profileFields = formFields([

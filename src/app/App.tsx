@@ -5,9 +5,9 @@ import { PlatformHost } from './platform/host';
 import { initialMetrics } from './platform/safeArea';
 import { startServiceWorker } from './platform/serviceWorker';
 import { loadFonts } from './chrome/fonts';
-import './navigation/journeyHook';
-import { Root } from './navigation/Root';
-import './chrome/theme';
+import './journeyHook';
+import { Root } from './Root';
+import './base/theme';
 
 // Fonts load in the background: nothing waits for them before the splash screen is drawn.
 loadFonts();

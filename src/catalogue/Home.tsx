@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FooterBar, HeaderBar, useSignedIn } from '@/app/chrome/chrome';
-import { Icon, type IconName } from '@/app/chrome/Icon';
+import { Icon, type IconName } from '@/app/ui/Icon';
 import { useScene, useSceneShown } from '@/app/navigation/navigation';
 import { passesAccountTest } from '@/app/records/records';
 import { type SceneLink, fixedLinks } from '@/app/navigation/sceneTable';
-import { font, layout, vars } from '@/app/chrome/theme';
+import { font, layout, vars } from '@/app/base/theme';
 import { Slider } from './strips/Slider';
 import { TodaySentence } from './strips/TodaySentence';
 

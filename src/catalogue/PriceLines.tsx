@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { productListStyle } from '@/app/chrome/theme';
+import { productListStyle } from '@/app/base/theme';
 import { priceTexts } from './price';
 
 /** A screen's own text styles for the price lines (the cards' styles otherwise). */

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { isolateLtr } from '@/app/chrome/bidi';
+import { isolateLtr } from '@/app/base/bidi';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { useScene } from '@/app/navigation/navigation';
-import { PagedList } from '@/app/requests/PagedList';
-import { font, layout, listCard, vars } from '@/app/chrome/theme';
+import { PagedList } from '@/app/ui/PagedList';
+import { font, layout, listCard, vars } from '@/app/base/theme';
 import { readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { type ProductIdeaPage, type ProductIdeaRow, getProductIdeas } from './requests';
 

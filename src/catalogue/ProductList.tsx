@@ -1,19 +1,19 @@
 import { useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { ATTRIBUTES_LABEL } from '@/app/chrome/labels';
+import { ATTRIBUTES_LABEL } from '@/app/base/labels';
 import { readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
-import { PagedList } from '@/app/requests/PagedList';
+import { PagedList } from '@/app/ui/PagedList';
 import { keyParts, selectionKey } from '@/catalogue/selectionKey';
 import { FullScreenDialog } from '@/app/ui/FullScreenDialog';
-import { font, layout, productListStyle, vars } from '@/app/chrome/theme';
+import { font, layout, productListStyle, vars } from '@/app/base/theme';
 import { ProductCard, productKey } from './ProductCard';
 import { type FilterAttrib, type ProductSummary, getAttribElementsFiltering as attribElementsRequest, getProductPage } from './requests';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SubmitButton } from '@/app/ui/SubmitButton';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { useScene } from '@/app/navigation/navigation';
-import { font, layout, vars } from '@/app/chrome/theme';
+import { font, layout, vars } from '@/app/base/theme';
 import { BlueBar } from '@/app/ui/BlueBar';
 
 export const SEARCH_PLACEHOLDER = 'عنوان مورد نظر را تایپ کنید...َ';

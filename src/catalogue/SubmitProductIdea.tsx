@@ -7,7 +7,7 @@ import { TypedFormView } from '@/app/form/TypedFormView';
 import { useSubmit } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { layout } from '@/app/chrome/theme';
+import { layout } from '@/app/base/theme';
 import { submitProductIdea } from './requests';
 
 const ideaFields = formFields([

@@ -2,11 +2,11 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
 import { Spinner } from '@/app/ui/Spinner';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { type Load, retryFailed, useLoad } from '@/app/requests/useRequests';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
-import { CartStyle, font, vars } from '@/app/chrome/theme';
+import { RemoteImage } from '@/app/ui/RemoteImage';
+import { CartStyle, font, vars } from '@/app/base/theme';
 import { priceValueText, toNumber } from '@/catalogue/price';
 import { type BasketLine, type OrderCosts, getBasket, getOrderCosts } from './requests';
 

@@ -4,14 +4,14 @@ import { type Request, type Status, failureText, outNIs, str } from '@/app/reque
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
-import { IconButton } from '@/app/chrome/Icon';
+import { IconButton } from '@/app/ui/Icon';
 import { useRequests } from '@/app/requests/useRequests';
 import { useKeptScroll } from '@/app/navigation/keptScroll';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { showNotice } from '@/app/platform/notice';
 import { writeRecord } from '@/app/records/records';
-import { layout, vars } from '@/app/chrome/theme';
+import { layout, vars } from '@/app/base/theme';
 import { NumericStepper } from '@/app/ui/NumericStepper';
 import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 import { type BasketLine, changeQuantity, deleteOrderItem } from './requests';

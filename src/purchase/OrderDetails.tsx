@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { useScene } from '@/app/navigation/navigation';
-import { layout } from '@/app/chrome/theme';
+import { layout } from '@/app/base/theme';
 import { BasketLines, CostsBlock, useOrderLoad } from './BasketLines';
 
 /** One past order, read-only: its lines and amounts as the basket draws them, with no control. */

@@ -4,13 +4,14 @@ import { outNIs, str } from '@/app/requests/api';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { retryFailed, useAlive, useLoad, useLoadOnce, useSubmit } from '@/app/requests/useRequests';
+import { retryFailed, useLoad, useLoadOnce, useSubmit } from '@/app/requests/useRequests';
+import { useAlive } from '@/app/base/alive';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { WebView } from '@/app/platform/webView';
 import { type OrderShipInfo, emptyOrder, openOrderId, readRecord, writeRecord } from '@/app/records/records';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
-import { OrderShipStyle, font, layout, vars } from '@/app/chrome/theme';
+import { RemoteImage } from '@/app/ui/RemoteImage';
+import { OrderShipStyle, font, layout, vars } from '@/app/base/theme';
 import { priceValueText } from '@/catalogue/price';
 import { CostRows } from './BasketLines';
 import {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, type IconName } from '@/app/chrome/Icon';
+import { Icon, type IconName } from '@/app/ui/Icon';
 import { copyText } from '@/app/platform/clipboard';
 import { showNotice } from '@/app/platform/notice';
 import { type ShareContent, type ShareTarget, shareMore, shareTo } from '@/app/platform/share';
 import { COPIED_NOTICE } from '@/app/platform/shareTargets';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 import { productLink } from './requests';
 
 const SHARE_TITLE = 'زلموند';

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { isolateLtr } from '@/app/chrome/bidi';
+import { isolateLtr } from '@/app/base/bidi';
 import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
 import { HtmlView } from '@/app/ui/HtmlView';
-import { layout } from '@/app/chrome/theme';
+import { layout } from '@/app/base/theme';
 import { contentTagsStyles } from './PageDetails';
 import { type OrganInfo, getOrganInfo } from './requests';
 

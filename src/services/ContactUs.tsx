@@ -2,7 +2,7 @@ import { useAccountTest } from '@/app/records/accountTest';
 import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/requests/useRequests';
 import { showAlert } from '@/app/platform/alert';
-import { FormPage } from '@/app/ui/FormPage';
+import { FormPage } from '@/app/chrome/FormPage';
 import { submitContact } from './requests';
 
 // No field has an error text: a failing field is only marked by its label.

@@ -1,14 +1,14 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureText, str } from '@/app/requests/api';
-import { isolateLtr } from '@/app/chrome/bidi';
+import { isolateLtr } from '@/app/base/bidi';
 import { useAccountTest } from '@/app/records/accountTest';
 import { FooterBar, TitleBar } from '@/app/chrome/chrome';
-import { IconButton } from '@/app/chrome/Icon';
+import { IconButton } from '@/app/ui/Icon';
 import { useLoadOnce, useRequests } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
-import { PagedList } from '@/app/requests/PagedList';
-import { font, layout, listCard, vars } from '@/app/chrome/theme';
+import { PagedList } from '@/app/ui/PagedList';
+import { font, layout, listCard, vars } from '@/app/base/theme';
 import { readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { idOf } from '@/app/navigation/sceneTable';
 import { showNotice } from '@/app/platform/notice';

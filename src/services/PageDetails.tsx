@@ -5,9 +5,9 @@ import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { RemoteImage } from '@/app/ui/RemoteImage';
 import { HtmlView } from '@/app/ui/HtmlView';
-import { font, layout, vars } from '@/app/chrome/theme';
+import { font, layout, vars } from '@/app/base/theme';
 import { type ContentPage, getContentPageDetails } from './requests';
 
 const htmlText: TextStyle = { ...font, fontSize: 18, textAlign: 'right' };

@@ -4,14 +4,14 @@ import { isObj, outNIs, str } from '@/app/requests/api';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
-import { IconButton } from '@/app/chrome/Icon';
+import { IconButton } from '@/app/ui/Icon';
 import { useLoad, useSubmit } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
 import { useRequestUser } from '@/app/records/signedInUser';
 import { keyParts, selectionKey } from '@/catalogue/selectionKey';
 import { RadioGroup } from '@/app/ui/RadioGroup';
-import { font, layout, vars } from '@/app/chrome/theme';
+import { font, layout, vars } from '@/app/base/theme';
 import { type QuizQuestion, getQuizTree, submitQuizAnswerRequest } from './requests';
 
 export const QUIZ_SAVED = 'ثبت با موفقیت انجام شد';

@@ -5,8 +5,8 @@ import { formFields, useTypedForm } from '@/app/form/typedForm';
 import { useSubmit } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
 import { showAlert } from '@/app/platform/alert';
-import { font, vars } from '@/app/chrome/theme';
-import { FormPage } from '@/app/ui/FormPage';
+import { font, vars } from '@/app/base/theme';
+import { FormPage } from '@/app/chrome/FormPage';
 import { sendUserMessage } from './requests';
 
 const messageFields = formFields([

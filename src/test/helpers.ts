@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { forgetHeldUser } from '@/app/records/signedInUser';
-import { vars } from '@/app/chrome/theme';
+import { vars } from '@/app/base/theme';
 import { settle } from './scene';
 
 // Helpers every screen test shares.

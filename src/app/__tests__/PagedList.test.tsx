@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { get, isArrayOf, isObj, isPageOf } from '@/app/requests/api';
-import { PagedList } from '@/app/requests/PagedList';
+import { PagedList } from '@/app/ui/PagedList';
 import { readArray, readEnvelope, usePagedList } from '@/app/requests/usePagedList';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { endReported, flush, list, scrollAway, scrollToEnd, shortRows } from '@/test/helpers';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { buildUrl, get, isObjArray, isPageOf, isObj, send } from '@/app/requests/api';
 import { API_URL } from '@/app/requests/config';
 import { useRequests } from '@/app/requests/useRequests';
-import { log, maskUrl } from '@/app/requests/log';
+import { log, maskUrl } from '@/app/base/log';
 import { installFakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/scene';
 

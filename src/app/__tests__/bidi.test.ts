@@ -1,4 +1,4 @@
-import { isolateLtr } from '../chrome/bidi';
+import { isolateLtr } from '../base/bidi';
 
 const LRI = '\u2066';
 const PDI = '\u2069';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { later, runLaterWhenIdle } from '@/app/navigation/later';
-import { log } from '@/app/requests/log';
+import { log } from '@/app/base/log';
 // The shipped fonts' checker (the build runs it); plain CommonJS.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { listProblems } = require('../../../scripts/fonts') as { listProblems(icons: object, glyphs: object): string[] };
@@ -93,6 +93,6 @@ describe('the checked list of icons', () => {
 
   test("the app's own list is the icon set's", () => {
     const ionicons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
-    expect(listProblems(require('@/app/chrome/icons.json'), ionicons)).toEqual([]);
+    expect(listProblems(require('@/app/base/icons.json'), ionicons)).toEqual([]);
   });
 });

@@ -4,6 +4,13 @@ import { Marquee } from '@/app/platform/marquee';
 // The browser's own, imported by its name since the tests run as a phone.
 import { Marquee as WebMarquee } from '@/app/platform/marquee.web';
 import { SHOWN_LATER_MS, coverableScene } from '@/test/covered';
+import { useSceneShownLater } from '@/app/navigation/navigation';
+import type { MarqueeProps } from '@/app/platform/marqueeRun';
+
+// A marquee as a screen draws it: still while the screen's scene is covered.
+function InScene({ Of, ...props }: Omit<MarqueeProps, 'shown'> & { Of: typeof Marquee }) {
+  return <Of {...props} shown={useSceneShownLater()} />;
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -15,7 +22,7 @@ const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width,
 test("the phones' marquee stands with its beginning at the right edge, then runs whole through the line and again from the left, on the native driver", () => {
   jest.useFakeTimers();
   const timing = jest.spyOn(Animated, 'timing');
-  render(<Marquee text="کلام روز" speed={70} delay={1000} />);
+  render(<Marquee text="کلام روز" speed={70} delay={1000} shown />);
   fireEvent(screen.UNSAFE_getAllByType(View)[0], 'layout', layout(390));
   fireEvent(screen.UNSAFE_getByType(Text), 'layout', layout(530));
   expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration, c.useNativeDriver])).toEqual([
@@ -34,7 +41,7 @@ test("the phones' marquee stands still while covered and goes on with the rest o
   jest.useFakeTimers();
   const timing = jest.spyOn(Animated, 'timing');
   const scene = coverableScene();
-  render(scene.wrap(<Marquee text="کلام روز" speed={70} delay={1000} />));
+  render(scene.wrap(<InScene Of={Marquee} text="کلام روز" speed={70} delay={1000} />));
   fireEvent(screen.UNSAFE_getAllByType(View)[0], 'layout', layout(390));
   fireEvent(screen.UNSAFE_getByType(Text), 'layout', layout(530));
   const offset = timing.mock.calls[0][0] as Animated.Value;
@@ -64,7 +71,7 @@ describe("the browser's marquee under another screen", () => {
   it('stands still while covered, from its first wait on, and goes on from where it stood; a hidden line keeps its measure', () => {
     jest.useFakeTimers();
     const scene = coverableScene();
-    render(scene.wrap(<WebMarquee text="کلام روز" speed={70} delay={1000} />));
+    render(scene.wrap(<InScene Of={WebMarquee} text="کلام روز" speed={70} delay={1000} />));
     fireEvent(screen.UNSAFE_getAllByType(View)[0], 'layout', layout(390));
     fireEvent(screen.getByTestId('marquee-text'), 'layout', layout(530));
     const timing = () => {

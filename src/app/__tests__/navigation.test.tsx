@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
-import { type SceneOps, type SceneValues, globalOps, navigationRef } from '@/app/navigation/navigation';
+import { type SceneOps, type SceneValues, globalOps } from '@/app/navigation/navigation';
+import { navigationRef } from '@/app/navigation/navigators';
 
 // Stand-in screens: each shows its key and values, counts its builds and hands out its operations.
 const mockBuilds: Record<string, number> = {};
@@ -12,17 +13,18 @@ const mockEffects: Record<string, number> = {};
 // Draws of a part of each screen that sends requests (and so reads the screen's navigation).
 const mockPartDraws: Record<string, number> = {};
 
-jest.mock('@/app/navigation/scenes', () => {
+jest.mock('@/app/scenes', () => {
   const { memo, useEffect, useState } = require('react');
   const { Text: MockText } = require('react-native');
   const nav = require('@/app/navigation/navigation');
+  const { DRAWER_SCENES, TOP_LEVEL_SCENES } = require('@/app/navigation/navigators');
   const { useRequests } = require('@/app/requests/useRequests');
   const Part = memo(function Part({ of }: { of: string }) {
     useRequests();
     mockPartDraws[of] = (mockPartDraws[of] ?? 0) + 1;
     return null;
   });
-  const keys = ['Splash', 'Login', 'loginLightbox', ...nav.DRAWER_SCENES, ...nav.TOP_LEVEL_SCENES];
+  const keys = ['Splash', 'Login', 'loginLightbox', ...DRAWER_SCENES, ...TOP_LEVEL_SCENES];
   const make = (key: string) =>
     function StandIn() {
       const scene = nav.useScene(key);
@@ -45,7 +47,7 @@ jest.mock('@/app/navigation/scenes', () => {
 jest.mock('@/app/chrome/DrawerContent', () => ({ DrawerContent: () => null }));
 
 // eslint-disable-next-line import/first
-import { Root } from '@/app/navigation/Root';
+import { Root } from '@/app/Root';
 
 /** The names from the outermost stack down to the scene now showing. */
 function focusedPath(): string[] {

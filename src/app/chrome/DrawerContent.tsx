@@ -1,18 +1,18 @@
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureText, logFailure, postText, str } from '../requests/api';
-import { Icon, type IconName } from './Icon';
-import { useAlive } from '../requests/useRequests';
-import { log } from '../requests/log';
+import { Icon, type IconName } from '../ui/Icon';
+import { useAlive } from '../base/alive';
+import { log } from '../base/log';
 import { SceneContext, globalOps } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
 import { type PickedPicture, picker } from '../platform/imagePicker';
 import { type UserInfo, passesAccountTest, useOpenOrderId } from '../records/records';
 import { readUser, signOut, useSignedInUser } from '../records/signedInUser';
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '../ui/RemoteImage';
 import { type SceneLink, fixedLinks } from '../navigation/sceneTable';
-import { DRAWER_LABEL } from './labels';
-import { drawer } from './theme';
+import { DRAWER_LABEL } from '../base/labels';
+import { drawer } from '../base/theme';
 
 const GUEST: UserInfo = { fullName: 'میهمان', userId: null, userPicUrl: '' };
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Dimensions, StyleSheet, View } from 'react-native';
-import { IconButton } from './Icon';
+import { IconButton } from '../ui/Icon';
 import { useScene } from '../navigation/navigation';
 import { nativeDriver } from '../platform/animation';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useScene } from '../navigation/navigation';
-import { font, layout, vars } from './theme';
+import { font, layout, vars } from '../base/theme';
 import { BlueBar } from '../ui/BlueBar';
 
 /** The settings placeholder: its own bar with the drawer control, and one line of text. */

@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
-import { useAlive, useLoadOnce } from '../requests/useRequests';
+import { useLoadOnce } from '../requests/useRequests';
+import { useAlive } from '../base/alive';
 import { useScene } from '../navigation/navigation';
 import { hideBootSplash } from '../platform/bootSplash';
 import { fetchAhead } from '../platform/fetchAhead';
 import { passesStartTest } from '../records/records';
 import { readUser } from '../records/signedInUser';
-import { LOADING } from './labels';
-import { splashPage } from './theme';
+import { LOADING } from '../base/labels';
+import { splashPage } from '../base/theme';
 
 export const SPLASH_MS = 4000;
 

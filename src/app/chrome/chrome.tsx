@@ -1,14 +1,14 @@
 import { type ReactNode, createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOnline } from '../requests/connection';
-import { Icon, IconButton } from './Icon';
+import { Icon, IconButton } from '../ui/Icon';
 import { useScene } from '../navigation/navigation';
 import { type UserInfo, passesAccountTest, passesStartTest, useOpenOrderCount, useOpenOrderId } from '../records/records';
 import { readUser } from '../records/signedInUser';
-import { useAlive } from '../requests/useRequests';
+import { useAlive } from '../base/alive';
 import { fixedLinks } from '../navigation/sceneTable';
-import { FOOTER_LABEL } from './labels';
-import { font, layout, vars } from './theme';
+import { FOOTER_LABEL } from '../base/labels';
+import { font, layout, vars } from '../base/theme';
 
 // Page chrome shared by the screens: header bar, title bar and footer bar (buttons and list states are in ui/).
 

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { loadIconFont } from '../platform/glyph';
 import type { FontsFacility } from './fonts.types';
 

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { ICON_FAMILY } from '../platform/glyph';
 import type { FontsFacility } from './fonts.types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Lightbox } from './Lightbox';
-import { font, vars } from './theme';
+import { font, vars } from '../base/theme';
 
 /** The demo overlay scene of the sign-in tree. */
 export function LoginLightbox() {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { font, layout, vars } from '../chrome/theme';
+import { font, layout, vars } from '../base/theme';
 import { PURPOSES, type TypedForm } from './typedForm';
 
 /**

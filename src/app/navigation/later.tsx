@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { useAlive } from '../requests/useRequests';
-import { log } from '../requests/log';
+import { useAlive } from '../base/alive';
+import { log } from '../base/log';
 
 // A name the module does not export as a component does not compile.
 type ComponentName<M> = { [K in keyof M]: M[K] extends ComponentType<never> ? K : never }[keyof M] & string;

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { isolateLtr } from '../chrome/bidi';
+import { isolateLtr } from '../base/bidi';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import type { AlertFacility } from './alert.types';
 

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import type { ClipboardFacility } from './clipboard.types';
 
 /** Puts a text on the phone's clipboard; a failure goes to the log only. */

@@ -1,4 +1,4 @@
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import type { ClipboardFacility } from './clipboard.types';
 
 /**

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
-import icons from '../chrome/icons.json';
+import icons from '../base/icons.json';
 import type { GlyphFacility, GlyphProps } from './glyph.types';
 
 export const ICON_FAMILY: GlyphFacility['ICON_FAMILY'] = 'AppIcons';
 
 /**
- * An icon as a glyph of the app's icon font (Ionicons cut to src/app/chrome/icons.json), which
+ * An icon as a glyph of the app's icon font (Ionicons cut to src/app/base/icons.json), which
  * src/app/chrome/fonts.web.ts registers; drawn as the phones' icon set draws it, hidden from screen
  * readers (the control around it carries the label).
  */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isolateLtr } from '../chrome/bidi';
-import { font, vars } from '../chrome/theme';
+import { isolateLtr } from '../base/bidi';
+import { font, vars } from '../base/theme';
 import { ALERT_CLOSE_TEXT } from './alertText';
 import { useBackKey } from './backKey';
 import { overlays } from './overlays';

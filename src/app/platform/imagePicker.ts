@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import type { ImagePickerFacility, PickedPicture } from './imagePicker.types';
 
 export type { PickedPicture } from './imagePicker.types';

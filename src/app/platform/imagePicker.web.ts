@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import type { ImagePickerFacility, PickedPicture } from './imagePicker.types';
 
 export type { PickedPicture } from './imagePicker.types';

@@ -1,4 +1,4 @@
 import type { LinkingFacility } from './linking.types';
 
 /** Phone builds have no addresses for their scenes. */
-export const linking: LinkingFacility['linking'] = undefined;
+export const linkingOf: LinkingFacility['linkingOf'] = () => undefined;

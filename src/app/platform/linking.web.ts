@@ -1,5 +1,4 @@
 import { type LinkingOptions, type ParamListBase, getPathFromState } from '@react-navigation/native';
-import { DRAWER_SCENES, TOP_LEVEL_SCENES } from '../navigation/navigation';
 import './backKey';
 import type { LinkingFacility } from './linking.types';
 
@@ -23,23 +22,10 @@ function addressable(state: State): State {
   return { ...state, routes } as State;
 }
 
-const byKey = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, k]));
-
-/** The address pattern of every scene, nested as the navigators are (Root.tsx). */
-interface Screens {
-  [name: string]: string | { path: string; screens: Screens };
-}
-const screens: Screens = {
-  Splash: '',
-  root: { path: '', screens: { drawerStack: { path: '', screens: byKey(DRAWER_SCENES) } } },
-  auth: { path: '', screens: { signInStack: { path: '', screens: { Login: 'Login' } }, loginLightbox: 'loginLightbox' } },
-  ...byKey(TOP_LEVEL_SCENES),
-};
-
-export const linking: LinkingFacility['linking'] = {
+export const linkingOf: LinkingFacility['linkingOf'] = (addresses) => ({
   prefixes: [],
-  config: { screens } as NonNullable<LinkingOptions<ParamListBase>['config']>,
+  config: { screens: addresses } as NonNullable<LinkingOptions<ParamListBase>['config']>,
   // An address never opens a scene by itself: a page load starts at the splash, as a phone's cold start does.
   getStateFromPath: () => undefined,
   getPathFromState: (state, options) => getPathFromState(addressable(state), options),
-};
+});

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { useSceneShownLater } from '../navigation/navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 import type { MarqueeFacility } from './marquee.types';
 
@@ -13,11 +12,16 @@ export type { MarqueeProps } from './marqueeRun';
  * JavaScript runs per frame. While another screen covers its own it stands still, and goes on
  * from where it stood.
  */
-export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
+export const Marquee: MarqueeFacility['Marquee'] = ({
+  text,
+  style,
+  speed,
+  delay,
+  shown,
+}: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const shown = useSceneShownLater();
   const measured = lineWidth > 0 && textWidth > 0;
   // While another screen covers its own it stands still: what was left of the first wait, and how
   // long it had moved, say where it goes on from.

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { useSceneShownLater } from '../navigation/navigation';
 import { type MarqueeProps, marqueeRun } from './marqueeRun';
 import type { MarqueeFacility } from './marquee.types';
 
@@ -14,12 +13,17 @@ export type { MarqueeProps } from './marqueeRun';
  * percent of its own box: the track moves the width of the line, the text inside it its own width.
  * While another screen covers its own it stands still, and goes on from where it stood.
  */
-export const Marquee: MarqueeFacility['Marquee'] = ({ text, style, speed, delay }: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
+export const Marquee: MarqueeFacility['Marquee'] = ({
+  text,
+  style,
+  speed,
+  delay,
+  shown,
+}: MarqueeProps & { style?: StyleProp<TextStyle> }) => {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   // How long it had run when it last stood still; each `leg` draws the track anew from there.
   const [leg, setLeg] = useState<{ n: number; ranMs: number } | null>(null);
-  const shown = useSceneShownLater();
   const measured = lineWidth > 0 && textWidth > 0;
   const started = leg !== null;
   const running = started && shown;

@@ -4,6 +4,8 @@ export interface MarqueeProps {
   speed: number;
   /** Milliseconds the text stands still before it first moves. */
   delay: number;
+  /** False while another screen covers its own (`useSceneShownLater`): it stands still. */
+  shown: boolean;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Platform, ToastAndroid } from 'react-native';
-import { isolateLtr } from '../chrome/bidi';
+import { isolateLtr } from '../base/bidi';
 import { showAlert } from './alert';
 import type { NoticeFacility } from './notice.types';
 

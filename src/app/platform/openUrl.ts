@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { openableUrl } from './openableUrl';
 import type { OpenUrlFacility } from './openUrl.types';
 

@@ -1,4 +1,4 @@
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { isPageUrl, openableUrl } from './openableUrl';
 import type { OpenUrlFacility } from './openUrl.types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Pdf from 'react-native-pdf';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { MAX_ZOOM, MIN_ZOOM } from './pdfZoom';
 import type { PdfViewFacility, PdfViewProps } from './pdfView.types';
 

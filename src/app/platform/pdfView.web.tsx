@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { LOADING } from '../chrome/labels';
-import { vars } from '../chrome/theme';
-import { log } from '../requests/log';
+import { LOADING } from '../base/labels';
+import { vars } from '../base/theme';
+import { log } from '../base/log';
 import type { PdfViewFacility, PdfViewProps } from './pdfView.types';
 import { DOUBLE_TAP_ZOOM, MIN_ZOOM, clampZoom } from './pdfZoom';
 

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import type { PermissionFacility, PermissionRationale } from './permission.types';
 
 export type { PermissionRationale } from './permission.types';

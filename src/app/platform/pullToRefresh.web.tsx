@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, StyleSheet, View } from 'react-native';
-import { LOADING } from '../chrome/labels';
-import { vars } from '../chrome/theme';
+import { LOADING } from '../base/labels';
+import { vars } from '../base/theme';
 import type { PullToRefresh, PullToRefreshFacility } from './pullToRefresh.types';
 
 /** How far the rows must follow the pull before letting go refreshes, in px. */

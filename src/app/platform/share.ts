@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { openUrl } from './openUrl';
 import { type ShareContent, type ShareTarget, targetAddress } from './shareTargets';
 import type { ShareFacility } from './share.types';

@@ -1,4 +1,4 @@
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { copyText } from './clipboard';
 import { showNotice } from './notice';
 import { openUrl } from './openUrl';

@@ -6,7 +6,8 @@ import type { StartFacility } from './start.types';
 // task of the start holds the page for long (each takes about 50 ms or less with the CPU four
 // times slower; all in one took 400). Even the kit's own modules wait for the first step, so that
 // the start bundle's own run is short. The page's own splash covers it all (index.html). A module
-// the app starts using that is not named here runs in the step of the module that imports it.
+// the app starts using that is not named here runs in the step of the module that imports it. The
+// app's own modules come after the libraries, as the entry names them.
 const steps: (() => unknown)[] = [
   // Before any of the app's modules: their style sheets are made when first drawn.
   () => (require('./styleSheets') as typeof import('./styleSheets')).putOffStyleSheets(),
@@ -17,18 +18,14 @@ const steps: (() => unknown)[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/drawer'),
-  () => require('@/account/Login'),
-  () => require('@/catalogue/Home'),
-  () => require('@/app/navigation/scenes'),
-  () => require('@/app/navigation/Root'),
-  () => require('@/app/App'),
 ];
 
 /**
  * Starts the app after the page's first frame, so that a bundle that arrives early does not hold
  * that paint back. The first draw is a transition: React draws it in slices.
  */
-export const startApp: StartFacility['startApp'] = (appKey: string, root: () => ComponentType): void => {
+export const startApp: StartFacility['startApp'] = (appKey: string, root: () => ComponentType, appSteps = []): void => {
+  steps.push(...appSteps);
   const next = () => {
     const step = steps.shift();
     if (step) {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAlive } from '../requests/useRequests';
+import { useAlive } from '../base/alive';
 import { useScene } from '../navigation/navigation';
 import { signedInUserId } from './signedInUser';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { log } from '../requests/log';
+import { log } from '../base/log';
 import { type RecordOf, problemsOf } from './recordSchema';
 
 // The three records kept on the phone between runs, each the JSON text of one object, checked by

@@ -1,5 +1,5 @@
 import { API_URL } from './config';
-import { log, maskUrl } from './log';
+import { log, maskUrl } from '../base/log';
 
 /** One query parameter: its literal text as sent (such as "&pageNumber=") and its value. */
 export type Param = readonly [literal: string, value: unknown];

@@ -4,7 +4,8 @@ import { type PageReply, type Request, failureText, logFailure, send } from './a
 import { afterPaint } from '../platform/afterPaint';
 import { showNotice } from '../platform/notice';
 import { useClient } from './queryClient';
-import { useAlive, useSceneInstance } from './useRequests';
+import { useSceneInstance } from './useRequests';
+import { useAlive } from '../base/alive';
 
 // The one paged-list mechanism of the app, on the query client's paged queries: page 1 replaces
 // the rows, later pages are appended, the next page is asked for near the end of the list

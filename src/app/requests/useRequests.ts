@@ -1,4 +1,4 @@
-import { type MutableRefObject, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { MutationObserver, type UseQueryResult, useMutation, useQuery } from '@tanstack/react-query';
 import { type Request, failureText, logFailure, send } from './api';
@@ -6,18 +6,7 @@ import { SceneContext } from '../navigation/navigation';
 import { useClient } from './queryClient';
 import { afterPaint } from '../platform/afterPaint';
 import { showNotice } from '../platform/notice';
-
-/** False once the screen it is called in was closed: late replies and store reads check it. */
-export function useAlive(): MutableRefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+import { useAlive } from '../base/alive';
 
 /** The scene instance a query belongs to: a refresh is a new instance, so it asks again. */
 export function useSceneInstance(): string {

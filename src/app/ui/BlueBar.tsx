@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, type IconName } from '@/app/chrome/Icon';
-import { layout, vars } from '@/app/chrome/theme';
+import { IconButton, type IconName } from '@/app/ui/Icon';
+import { layout, vars } from '@/app/base/theme';
 
 interface Props {
   /** The icon control at the left (a close cross, a back arrow, the drawer's menu). */

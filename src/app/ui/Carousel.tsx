@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton } from '@/app/chrome/Icon';
-import { PICTURES_LABEL } from '@/app/chrome/labels';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { IconButton } from '@/app/ui/Icon';
+import { PICTURES_LABEL } from '@/app/base/labels';
+import { RemoteImage } from '@/app/ui/RemoteImage';
 import { NavigationContext } from '@react-navigation/native';
 
 export const CAROUSEL_HEIGHT = 300;

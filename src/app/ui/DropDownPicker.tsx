@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { useBackKey } from '@/app/platform/backKey';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 
 export interface PickerItem {
   label: string;

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { layout } from '../chrome/theme';
+import { layout } from '../base/theme';
 
 export const NOT_FOUND_TEXT = 'اطلاعات یافت نشد';
 

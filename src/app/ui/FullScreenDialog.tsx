@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from '@/app/chrome/Icon';
+import { IconButton } from '@/app/ui/Icon';
 import { useBackKey } from '@/app/platform/backKey';
-import { vars } from '@/app/chrome/theme';
+import { vars } from '@/app/base/theme';
 
 interface Props {
   visible: boolean;

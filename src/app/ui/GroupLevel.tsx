@@ -2,10 +2,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type Obj, type Request, str } from '../requests/api';
 import { Spinner } from './Spinner';
 import { LoadFailed } from './LoadFailed';
-import { Icon } from '../chrome/Icon';
+import { Icon } from './Icon';
 import { useLoad } from '../requests/useRequests';
 import { useScene } from '../navigation/navigation';
-import { ProductGroupStyle, layout } from '../chrome/theme';
+import { ProductGroupStyle, layout } from '../base/theme';
 import { BlueBar } from './BlueBar';
 
 // One level of a group tree (product groups, content groups): a header with the back arrow and

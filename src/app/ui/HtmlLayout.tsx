@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { isWebPicture } from '@/app/platform/openableUrl';
 import { openUrl } from '@/app/platform/openUrl';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
+import { RemoteImage } from '@/app/ui/RemoteImage';
 import { type HtmlNode, parseHtml } from './htmlTree';
 import type { HtmlViewProps } from './HtmlView';
 

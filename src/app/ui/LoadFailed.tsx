@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { failureText } from '../requests/api';
-import { layout, vars } from '../chrome/theme';
+import { layout, vars } from '../base/theme';
 import { Spinner } from './Spinner';
 
 export const RETRY_TEXT = 'تلاش دوباره';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from '@/app/chrome/Icon';
+import { IconButton } from '@/app/ui/Icon';
 import { readNumber } from '@/app/form/typedForm';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 
 interface Props {
   value: number;

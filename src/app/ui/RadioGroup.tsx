@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 
 export interface RadioOption {
   label: string;

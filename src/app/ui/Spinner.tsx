@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { LOADING } from '../chrome/labels';
-import { vars } from '../chrome/theme';
+import { LOADING } from '../base/labels';
+import { vars } from '../base/theme';
 
 export function Spinner({ style, testID = 'spinner' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return (

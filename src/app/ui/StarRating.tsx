@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, type IconName } from '@/app/chrome/Icon';
-import { RATING_LABEL } from '@/app/chrome/labels';
+import { Icon, type IconName } from '@/app/ui/Icon';
+import { RATING_LABEL } from '@/app/base/labels';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 /** Each star's touch area, side by side without overlap. */

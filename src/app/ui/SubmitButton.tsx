@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LOADING } from '../chrome/labels';
-import { layout } from '../chrome/theme';
+import { LOADING } from '../base/labels';
+import { layout } from '../base/theme';
 
 /** A full-width button; while `posting` a spinner stands beside its text. The button is never disabled. */
 export function SubmitButton({

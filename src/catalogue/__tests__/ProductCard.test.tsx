@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NO_IMAGE_URL } from '@/app/requests/config';
-import { productListStyle } from '@/app/chrome/theme';
+import { productListStyle } from '@/app/base/theme';
 import { renderScene } from '@/test/scene';
 import { ProductCard } from '../ProductCard';
 import type { ProductSummary } from '../requests';

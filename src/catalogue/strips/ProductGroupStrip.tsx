@@ -5,7 +5,7 @@ import { pictureOrNoImage } from '@/app/requests/config';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
 import { useScene } from '@/app/navigation/navigation';
-import { font } from '@/app/chrome/theme';
+import { font } from '@/app/base/theme';
 import { type ProductGroupRow, getProductGroups } from '../requests';
 
 export const DEFAULT_TILE_COLOUR = '#5f515d';

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { Spinner } from '@/app/ui/Spinner';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
-import { layout } from '@/app/chrome/theme';
+import { layout } from '@/app/base/theme';
 import { ProductCard, productKey } from '../ProductCard';
 import { type ProductSummary, type StripSortWord, getStripProducts } from '../requests';
 

@@ -3,8 +3,9 @@ import { Spinner } from '@/app/ui/Spinner';
 import { str } from '@/app/requests/api';
 import { LoadFailed } from '@/app/ui/LoadFailed';
 import { useLoad } from '@/app/requests/useRequests';
+import { useSceneShownLater } from '@/app/navigation/navigation';
 import { Marquee } from '@/app/platform/marquee';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 import { getTodaySentenceItems } from '../requests';
 
 export const SENTENCE_TITLE = 'کلام روز';
@@ -12,6 +13,7 @@ export const SENTENCE_TITLE = 'کلام روز';
 /** The sentence of the day: one scrolling line per item titled exactly "کلام روز". */
 export function TodaySentence() {
   const items = useLoad('sentences', getTodaySentenceItems());
+  const shown = useSceneShownLater();
 
   if (items.isError)
     return <LoadFailed error={items.error} retrying={items.isFetching} onRetry={() => void items.refetch()} testID="sentence-failed" />;
@@ -27,6 +29,7 @@ export function TodaySentence() {
             style={styles.text}
             speed={marqueeSettings.speed}
             delay={marqueeSettings.marqueeDelay}
+            shown={shown}
           />
         ) : null,
       )}

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
-import { Icon, type IconName } from '@/app/chrome/Icon';
-import { vars } from '@/app/chrome/theme';
+import { Icon, type IconName } from '@/app/ui/Icon';
+import { vars } from '@/app/base/theme';
 import { styles } from './styles';
 
 /** One control of the bar under the pictures, with its count in a badge. */

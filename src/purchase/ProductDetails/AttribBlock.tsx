@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { Icon } from '@/app/chrome/Icon';
+import { Icon } from '@/app/ui/Icon';
 import { selectionKey } from '@/catalogue/selectionKey';
-import { vars } from '@/app/chrome/theme';
+import { vars } from '@/app/base/theme';
 import { isSelectedAttrib } from '../attribChoice';
 import type { OrderableAttrib } from '../requests';
 import { objects } from './sideInfo';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { DESCRIPTIONS_LABEL } from '@/app/chrome/labels';
+import { DESCRIPTIONS_LABEL } from '@/app/base/labels';
 import { HtmlView } from '@/app/ui/HtmlView';
 import type { DescriptionTab } from '../requests';
 import { htmlBase, htmlTags, styles } from './styles';

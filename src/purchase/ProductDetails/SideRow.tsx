@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 import { str } from '@/app/requests/api';
-import { Icon, type IconName } from '@/app/chrome/Icon';
-import { RemoteImage } from '@/app/chrome/RemoteImage';
-import { vars } from '@/app/chrome/theme';
+import { Icon, type IconName } from '@/app/ui/Icon';
+import { RemoteImage } from '@/app/ui/RemoteImage';
+import { vars } from '@/app/base/theme';
 import type { NamedRow } from './sideInfo';
 import { styles, textStyles } from './styles';
 

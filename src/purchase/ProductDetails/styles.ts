@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { font, vars } from '@/app/chrome/theme';
+import { font, vars } from '@/app/base/theme';
 import { CAROUSEL_HEIGHT } from '@/app/ui/Carousel';
 
 // The look of the product details screen and its parts.

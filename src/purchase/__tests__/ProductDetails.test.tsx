@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { API_URL } from '@/app/requests/config';
-import { vars } from '@/app/chrome/theme';
+import { vars } from '@/app/base/theme';
 import { showAlert } from '@/app/platform/alert';
 import { copyText } from '@/app/platform/clipboard';
 import { showNotice } from '@/app/platform/notice';

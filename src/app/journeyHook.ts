@@ -1,4 +1,5 @@
-import { globalOps, navigationRef } from './navigation';
+import { globalOps } from './navigation/navigation';
+import { navigationRef } from './navigation/navigators';
 import { screens } from './scenes';
 
 /**

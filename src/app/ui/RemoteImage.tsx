@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 import { pictureOrNoImage } from '../requests/config';
-import { LOADING } from './labels';
-import { vars } from './theme';
+import { LOADING } from '../base/labels';
+import { vars } from '../base/theme';
 
 /**
  * A remote picture with a pie-shaped progress indicator while it loads. An empty address shows

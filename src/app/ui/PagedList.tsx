@@ -1,11 +1,11 @@
 import { isValidElement, useEffect, useRef } from 'react';
 import { FlatList, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Spinner } from '../ui/Spinner';
-import { EmptyList } from '../ui/EmptyList';
-import { LoadFailed } from '../ui/LoadFailed';
+import { Spinner } from './Spinner';
+import { EmptyList } from './EmptyList';
+import { LoadFailed } from './LoadFailed';
 import { useSceneShown } from '../navigation/navigation';
 import { usePullToRefresh } from '../platform/pullToRefresh';
-import type { PagedList as PagedListState } from './usePagedList';
+import type { PagedList as PagedListState } from '../requests/usePagedList';
 
 type Props<T> = Omit<FlatListProps<T>, 'data' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'onEndReachedThreshold'> & {
   list: PagedListState<T>;

@@ -24,31 +24,27 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createDrawerNavigator, getDrawerStatusFromState, useDrawerStatus } from '@react-navigation/drawer';
-import { SceneConnectionBar } from '../chrome/chrome';
-import { DrawerContent } from '../chrome/DrawerContent';
-import { runLaterWhenIdle } from './later';
-import { useDrawerSwipe } from '../platform/drawerSwipe';
-import { HiddenWhen } from '../platform/hidden';
-import { linking } from '../platform/linking';
+import { SceneConnectionBar } from './chrome/chrome';
+import { DrawerContent } from './chrome/DrawerContent';
+import { runLaterWhenIdle } from './navigation/later';
+import { useDrawerSwipe } from './platform/drawerSwipe';
+import { HiddenWhen } from './platform/hidden';
+import { linkingOf } from './platform/linking';
+import { SceneContext, type SceneValues, builtAheadRoutes, drawerStackRouter, globalOps, holdState } from './navigation/navigation';
 import {
   type AuthParams,
   DRAWER_SCENES,
   type DrawerParams,
   type DrawerStackParams,
   type RootParams,
-  SceneContext,
-  type SceneValues,
   type SignInStackParams,
   TOP_LEVEL_SCENES,
-  builtAheadRoutes,
-  drawerStackRouter,
-  globalOps,
-  holdState,
   navigationRef,
-} from './navigation';
-import { documentTitle } from './titles';
+  sceneAddresses,
+} from './navigation/navigators';
+import { documentTitle } from './navigation/titles';
 import { screens } from './scenes';
-import { queryClient } from '../requests/queryClient';
+import { queryClient } from './requests/queryClient';
 
 const RootStack = createNativeStackNavigator<RootParams>();
 const DrawerStack = createNativeStackNavigator<DrawerStackParams>();
@@ -305,6 +301,8 @@ function SignInStackScene() {
     </SignInStack.Navigator>
   );
 }
+
+const linking = linkingOf(sceneAddresses);
 
 export function Root({ client = queryClient }: { client?: QueryClient }) {
   return (

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import type icons from './icons.json';
+import type icons from '../base/icons.json';
 import { Glyph } from '../platform/glyph';
 import { HitArea } from '../platform/hitArea';
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { SceneKey } from './sceneTable';
+import type { SceneKey } from './navigation/sceneTable';
 import { Login } from '@/account/Login';
 import { Home } from '@/catalogue/Home';
-import { Splash } from '../chrome/Splash';
-import { later } from './later';
+import { Splash } from './chrome/Splash';
+import { later } from './navigation/later';
 
 // Screens off the start path (splash, sign-in, Home and the drawer) load their code when first
 // opened; the web build fetches it ahead during the splash without running it. Home's own entries
@@ -43,8 +43,8 @@ const PublicGroup4 = later(() => import('@/services/PublicGroup'), 'PublicGroup4
 const PublicGroup5 = later(() => import('@/services/PublicGroup'), 'PublicGroup5');
 const PublicGroup6 = later(() => import('@/services/PublicGroup'), 'PublicGroup6');
 const PublicSearch = later(() => import('@/catalogue/PublicSearch'), 'PublicSearch');
-const Settings = later(() => import('../chrome/Settings'), 'Settings');
-const LoginLightbox = later(() => import('../chrome/loginLightbox'), 'LoginLightbox');
+const Settings = later(() => import('./chrome/Settings'), 'Settings');
+const LoginLightbox = later(() => import('./chrome/loginLightbox'), 'LoginLightbox');
 const SubmitMessage = later(() => import('@/services/SubmitMessage'), 'SubmitMessage');
 
 /** The screen of every scene key. */

@@ -4,7 +4,7 @@ import { FooterBar, HeaderBar, TitleBar } from '@/app/chrome/chrome';
 import { SubmitButton } from '@/app/ui/SubmitButton';
 import type { TypedForm } from '@/app/form/typedForm';
 import { TypedFormView } from '@/app/form/TypedFormView';
-import { layout } from '@/app/chrome/theme';
+import { layout } from '@/app/base/theme';
 
 interface Props {
   /** The title bar's title, spaces kept. */
