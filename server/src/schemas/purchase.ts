@@ -45,7 +45,7 @@ export const OrderCosts = Type.Object({
 
 export const submitOrder = {
   summary:
-    'Adds a product with its chosen elements and guarantee to the user’s basket (the open order): the same product with the same choices adds a unit to its line; the product’s gifts come as lines of their own.',
+    'Adds a product with its chosen elements and guarantee to the user’s basket (the open order): the same product with the same choices adds a unit to its line; the product’s gifts come as lines of their own (`isAshantyvn` 1) after it.',
   description:
     '-1: unknown or missing user; unknown product; `attribs` not of the form `12.5-14.7-`; an orderable attribute of the product without a chosen element; an element or attribute the product does not offer; a guarantee the product does not have; more than 99 units of one line.',
   querystring: Query({
@@ -68,7 +68,7 @@ export const submitOrder = {
 };
 
 export const basket = {
-  summary: 'The lines of an order, in the order they were added.',
+  summary: 'The lines of an order, in the order they were added; gift lines follow the line that brought them.',
   description: `\`[]\` for ${NOT_OWN}.`,
   querystring: Query({ orderId, userId }),
   response: { 200: Type.Array(BasketLine) },
