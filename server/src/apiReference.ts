@@ -73,7 +73,13 @@ function body(s: Schema, depth: number): string[] {
 }
 
 function routeText(r: RouteOptions): string {
-  const schema = r.schema as { summary?: string; description?: string; querystring?: Schema; response?: Record<string, Schema> };
+  const schema = r.schema as {
+    summary?: string;
+    description?: string;
+    params?: Schema;
+    querystring?: Schema;
+    response?: Record<string, Schema>;
+  };
   const methods = Array.isArray(r.method) ? r.method : [r.method];
   const config = r.config ?? {};
   const rules = [
@@ -83,6 +89,8 @@ function routeText(r: RouteOptions): string {
   ].filter(Boolean);
   const lines = [`### ${methods.join(', ')} \`${r.url}\``, ''];
   if (schema.summary) lines.push(schema.summary + (rules.length ? ` Rules: ${rules.join(', ')}.` : ''), '');
+  const params = Object.entries(schema.params?.properties ?? {});
+  if (params.length) lines.push(['Path values:', '', ...params.map(([name, p]) => `- \`${name}\`: ${p.description ?? ''}`)].join('\n'), '');
   const query = Object.entries(schema.querystring?.properties ?? {});
   lines.push(
     query.length

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutesModule } from '../context';
 import { noImagePicture, pictureFor, pictureNames } from '../media';
+import * as schemas from '../schemas/media';
 
 const etags = new WeakMap<Buffer, string>();
 
@@ -19,7 +21,8 @@ function sendPng(req: FastifyRequest, reply: FastifyReply, png: Buffer) {
 /** Names of pictures the data refers to are looked for again at most this often. */
 const RESCAN_MS = 1000;
 
-export const mediaRoutes: RoutesModule = (app, { db }) => {
+export const mediaRoutes: RoutesModule = (fastify, { db }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // Only pictures the data names are drawn: drawing one takes milliseconds, and a stream of
   // made-up names would keep the main thread drawing.
   let known = new Set<string>();
@@ -33,9 +36,11 @@ export const mediaRoutes: RoutesModule = (app, { db }) => {
     return known.has(key);
   };
 
-  app.get('/Areas/Admin/Media/Image/general/no-image.png', (req, reply) => sendPng(req, reply, noImagePicture()));
+  app.get('/Areas/Admin/Media/Image/general/no-image.png', { schema: schemas.noImage }, (req, reply) =>
+    sendPng(req, reply, noImagePicture()),
+  );
 
-  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', (req, reply) => {
+  app.get('/media/:kind/:file', { schema: schemas.picture }, (req, reply) => {
     const m = /^(.+)\.png$/i.exec(req.params.file);
     const png = m && isKnown(req.params.kind, m[1]) ? pictureFor(req.params.kind, m[1]) : undefined;
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found');

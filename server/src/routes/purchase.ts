@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
 import { esc, htmlPage } from '../html';
@@ -12,8 +13,7 @@ import { confirmOffline, finishPayment, gatewayList, startPayment } from '../dat
 import { findOrder, userExists } from '../data/orders/records';
 import { userOf } from '../sessions';
 import { methodList, submitShip } from '../data/orders/shipping';
-
-type Q = { Querystring: Query };
+import * as schemas from '../schemas/purchase';
 
 const limits = { fullName: 100, email: 120, address: 500, extraInfo: 1000, discountCode: 40, marketerCode: 40 };
 
@@ -37,12 +37,13 @@ function namedUser(db: Parameters<RoutesModule>[1]['db'], q: Query): number | un
   return userOf(db, q, 'userId') ?? null;
 }
 
-export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
+export const purchaseRoutes: RoutesModule = (fastify, { db, settings }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // The web build shows the bank page in a frame; no other site may.
   const ancestors = frameAncestors(settings);
   const show = (reply: FastifyReply, status: number, title: string, body: string, script?: string) =>
     page(reply, status, title, body, ancestors, script);
-  app.get<Q>('/mobileApp/productOrder/submitOrder', { config: { transaction: true, writes: true } }, (req) => {
+  app.get('/mobileApp/productOrder/submitOrder', { schema: schemas.submitOrder, config: { transaction: true, writes: true } }, (req) => {
     const q = req.query;
     const userId = userOf(db, q, 'userId_') ?? userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
@@ -53,56 +54,68 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     return ok('کالا به سبد خرید اضافه شد', { orderId: res.orderId, ...orderTotals(db, res.orderId) });
   });
 
-  app.get<Q>('/mobileapp/productOrder/getBasket', { config: { private: true } }, (req) => {
+  app.get('/mobileapp/productOrder/getBasket', { schema: schemas.basket, config: { private: true } }, (req) => {
     const order = ownOrder(db, req.query);
     return order ? basketLines(db, order.id, publicBase(settings)) : [];
   });
 
-  app.get<Q>('/mobileapp/productOrder/getOrderCosts', { config: { private: true } }, (req) => {
+  app.get('/mobileapp/productOrder/getOrderCosts', { schema: schemas.costs, config: { private: true } }, (req) => {
     const order = ownOrder(db, req.query);
     return order ? orderCosts(db, order.id) : { ...emptyCosts };
   });
 
-  app.get<Q>('/mobileapp/productOrder/changeRequestNum2', { config: { transaction: true, writes: true } }, (req) => {
-    const q = req.query;
-    const user = namedUser(db, q);
-    if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
-    const num = int(q, 'requestNum');
-    if (num === undefined || num < 0) return refuse('تعداد وارد شده معتبر نیست', { outRequestNum: 0, finalAmountForPayment: 0 });
-    if (num > MAX_LINE_NUM)
-      return refuse(`حداکثر ${MAX_LINE_NUM} عدد از هر کالا قابل سفارش است`, { outRequestNum: 0, finalAmountForPayment: 0 });
-    // The basket's stepper goes down to 0: that takes the line (and its gifts) out of the basket.
-    const res = num === 0 ? removeLine(db, int(q, 'orderItemId'), user) : changeQuantity(db, int(q, 'orderItemId'), num, user);
-    if (!res.ok) return refuse(res.message, { outRequestNum: 0, finalAmountForPayment: 0 });
-    const t = orderTotals(db, res.orderId);
-    return ok(num === 0 ? 'کالا از سبد خرید حذف شد' : 'تعداد کالا تغییر کرد', {
-      orderId: res.orderId,
-      outRequestNum: t.totalRequest,
-      finalAmountForPayment: t.totalCost,
-    });
-  });
+  app.get(
+    '/mobileapp/productOrder/changeRequestNum2',
+    { schema: schemas.changeQuantity, config: { transaction: true, writes: true } },
+    (req) => {
+      const q = req.query;
+      const user = namedUser(db, q);
+      if (user === null) return refuse('این کالا در سبد خرید شما یافت نشد', { outRequestNum: 0, finalAmountForPayment: 0 });
+      const num = int(q, 'requestNum');
+      if (num === undefined || num < 0) return refuse('تعداد وارد شده معتبر نیست', { outRequestNum: 0, finalAmountForPayment: 0 });
+      if (num > MAX_LINE_NUM)
+        return refuse(`حداکثر ${MAX_LINE_NUM} عدد از هر کالا قابل سفارش است`, { outRequestNum: 0, finalAmountForPayment: 0 });
+      // The basket's stepper goes down to 0: that takes the line (and its gifts) out of the basket.
+      const res = num === 0 ? removeLine(db, int(q, 'orderItemId'), user) : changeQuantity(db, int(q, 'orderItemId'), num, user);
+      if (!res.ok) return refuse(res.message, { outRequestNum: 0, finalAmountForPayment: 0 });
+      const t = orderTotals(db, res.orderId);
+      return ok(num === 0 ? 'کالا از سبد خرید حذف شد' : 'تعداد کالا تغییر کرد', {
+        orderId: res.orderId,
+        outRequestNum: t.totalRequest,
+        finalAmountForPayment: t.totalCost,
+      });
+    },
+  );
 
-  app.get<Q>('/mobileapp/productOrder/deleteOrderItemForApp', { config: { transaction: true, writes: true } }, (req) => {
-    const q = req.query;
-    const user = namedUser(db, q);
-    const res = user === null ? undefined : removeLine(db, int(q, 'orderItemId'), user);
-    if (!res || !res.ok)
-      return refuse(res?.message ?? 'این کالا در سبد خرید شما یافت نشد', { outTotalRequst: 0, finalAmountForPayment: 0 });
-    const t = orderTotals(db, res.orderId);
-    return ok('کالا از سبد خرید حذف شد', { orderId: res.orderId, outTotalRequst: t.totalRequest, finalAmountForPayment: t.totalCost });
-  });
+  app.get(
+    '/mobileapp/productOrder/deleteOrderItemForApp',
+    { schema: schemas.removeLine, config: { transaction: true, writes: true } },
+    (req) => {
+      const q = req.query;
+      const user = namedUser(db, q);
+      const res = user === null ? undefined : removeLine(db, int(q, 'orderItemId'), user);
+      if (!res || !res.ok)
+        return refuse(res?.message ?? 'این کالا در سبد خرید شما یافت نشد', { outTotalRequst: 0, finalAmountForPayment: 0 });
+      const t = orderTotals(db, res.orderId);
+      return ok('کالا از سبد خرید حذف شد', { orderId: res.orderId, outTotalRequst: t.totalRequest, finalAmountForPayment: t.totalCost });
+    },
+  );
 
-  app.get('/mobileapp/productOrder/OrderPaymentMethod', () => methodList(db, 'payment_methods', publicBase(settings)));
-  app.get('/mobileapp/productOrder/ShipingMethods', () => methodList(db, 'shipping_methods', publicBase(settings)));
-  app.get('/mobileapp/productOrder/activeGateWayList', () => gatewayList(db, publicBase(settings)));
+  app.get('/mobileapp/productOrder/OrderPaymentMethod', { schema: schemas.paymentMethods }, () =>
+    methodList(db, 'payment_methods', publicBase(settings)),
+  );
+  app.get('/mobileapp/productOrder/ShipingMethods', { schema: schemas.shippingMethods }, () =>
+    methodList(db, 'shipping_methods', publicBase(settings)),
+  );
+  app.get('/mobileapp/productOrder/activeGateWayList', { schema: schemas.gateways }, () => gatewayList(db, publicBase(settings)));
 
-  app.get<Q>('/mobileApp/productOrder/submitOrderShipForApp', (req) => {
+  app.get('/mobileApp/productOrder/submitOrderShipForApp', { schema: schemas.submitShip, config: { writes: true } }, (req) => {
     const q = req.query;
     const userId = userOf(db, q, 'userId');
     if (userId === undefined || !userExists(db, userId)) return refuse('لطفا ابتدا وارد حساب کاربری خود شوید');
     const orderId = int(q, 'orderId');
     if (orderId === undefined) return refuse('این سفارش یافت نشد');
-    const digits = (name: string) => latinDigits(text(q, name) ?? '').replace(/[\s-]/g, '');
+    const digits = (name: 'mobile' | 'tel' | 'postCode') => latinDigits(text(q, name) ?? '').replace(/[\s-]/g, '');
     const fields = {
       fullName: text(q, 'fullName') ?? '',
       email: text(q, 'email') ?? '',
@@ -137,14 +150,14 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     return res.ok ? ok('اطلاعات ارسال سفارش ثبت شد') : refuse(res.message);
   });
 
-  app.get<Q>('/mobileApp/productOrder/FinalConfirmOfflineOrder', (req) => {
+  app.get('/mobileApp/productOrder/FinalConfirmOfflineOrder', { schema: schemas.confirmOffline, config: { writes: true } }, (req) => {
     const user = namedUser(db, req.query);
     const res = user === null ? undefined : confirmOffline(db, int(req.query, 'orderId'), user);
     if (!res || !res.ok) return refuse(res?.message ?? 'این سفارش یافت نشد');
     return ok('سفارش شما با موفقیت ثبت شد. هزینه سفارش هنگام تحویل دریافت می شود');
   });
 
-  app.get<Q>('/mobileapp/productOrder/getUserOrderHistory', { config: { private: true } }, (req) => {
+  app.get('/mobileapp/productOrder/getUserOrderHistory', { schema: schemas.orderHistory, config: { private: true } }, (req) => {
     const { size, number } = paging(req.query);
     const userId = userOf(db, req.query, 'userId');
     if (userId === undefined || !userExists(db, userId)) return pageEnvelope([], 0, size, number);
@@ -153,7 +166,7 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
   });
 
   // The simulated bank gateway, shown in the app's web view.
-  app.get<Q>('/payment/pay_mobileApp', (req, reply) => {
+  app.get('/payment/pay_mobileApp', { schema: schemas.paymentPage, config: { writes: true } }, (req, reply) => {
     const res = startPayment(db, int(req.query, 'orderId'), text(req.query, 'bank'));
     if (!res.ok) return show(reply, 404, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
     const o = res.order;
@@ -179,35 +192,39 @@ export const purchaseRoutes: RoutesModule = (app, { db, settings }) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) =>
       done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    scope.post<{ Body: Record<string, string> | undefined }>('/payment/pay_mobileApp/result', (req, reply) => {
-      const body = req.body && typeof req.body === 'object' ? req.body : {};
-      const action = body.action;
-      if (action !== 'pay' && action !== 'cancel')
-        return show(reply, 400, 'پرداخت ممکن نیست', '<p class="bad">درخواست پرداخت معتبر نیست.</p>');
-      const res = finishPayment(db, body.token, action === 'pay');
-      if (!res.ok) return show(reply, 409, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
-      const facts = `<dl>
+    scope.post<{ Body: Record<string, string> | undefined }>(
+      '/payment/pay_mobileApp/result',
+      { schema: schemas.paymentResult, config: { writes: true } },
+      (req, reply) => {
+        const body = req.body && typeof req.body === 'object' ? req.body : {};
+        const action = body.action;
+        if (action !== 'pay' && action !== 'cancel')
+          return show(reply, 400, 'پرداخت ممکن نیست', '<p class="bad">درخواست پرداخت معتبر نیست.</p>');
+        const res = finishPayment(db, body.token, action === 'pay');
+        if (!res.ok) return show(reply, 409, 'پرداخت ممکن نیست', `<p class="bad">${esc(res.message)}</p>`);
+        const facts = `<dl>
         <dt>شماره سفارش</dt><dd>${esc(res.orderId)}</dd>
         <dt>مبلغ</dt><dd class="amount">${esc(toman(res.amount))} تومان</dd>
         ${res.paid ? `<dt>کد پیگیری</dt><dd>${esc(res.ref)}</dd>` : ''}
       </dl>`;
-      const home = back(publicBase(settings));
-      return res.paid
-        ? show(
-            reply,
-            200,
-            'پرداخت موفق',
-            `<p class="good">${res.earlier ? 'این سفارش پیش تر پرداخت شده است.' : 'پرداخت با موفقیت انجام شد.'}</p>${facts}${home}`,
-            outcomeNotice(res.orderId, true),
-          )
-        : show(
-            reply,
-            200,
-            'پرداخت ناموفق',
-            `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${home}`,
-            outcomeNotice(res.orderId, false),
-          );
-    });
+        const home = back(publicBase(settings));
+        return res.paid
+          ? show(
+              reply,
+              200,
+              'پرداخت موفق',
+              `<p class="good">${res.earlier ? 'این سفارش پیش تر پرداخت شده است.' : 'پرداخت با موفقیت انجام شد.'}</p>${facts}${home}`,
+              outcomeNotice(res.orderId, true),
+            )
+          : show(
+              reply,
+              200,
+              'پرداخت ناموفق',
+              `<p class="bad">پرداخت توسط شما لغو شد. سفارش پرداخت نشده است.</p>${facts}${home}`,
+              outcomeNotice(res.orderId, false),
+            );
+      },
+    );
   });
 };
 

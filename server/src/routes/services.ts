@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../context';
 import { int, ok, pageEnvelope, refuse, text, type Query } from '../reply';
@@ -22,8 +23,7 @@ import { SlipPreparations } from '../slipPreparation';
 import { TOO_MANY } from '../limits';
 import { handleUser, sessionUser, userOf } from '../sessions';
 import { strictPaging } from './content';
-
-type Q = { Querystring: Query };
+import * as schemas from '../schemas/services';
 
 /** Names of prepared slips: 128 random bits, so that the address cannot be guessed. */
 export const SLIP_NAME = /^[0-9a-f]{32}\.pdf$/;
@@ -37,7 +37,7 @@ function sameUserName(stored: string, given: string): boolean {
   return latinDigits(stored) === latinDigits(given) || (mobile !== undefined && normaliseMobile(stored) === mobile);
 }
 
-type SlipAsk = { user: ServiceUser; year: number; month: number } | { status: number; outM: string };
+type SlipAsk = { user: ServiceUser; year: number; month: number } | { status: 400 | 403; outM: string };
 
 /** The user named by both `usercode` and `uid`, and the month asked for. */
 function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
@@ -55,7 +55,8 @@ function slipAsk(db: Parameters<RoutesModule>[1]['db'], q: Query): SlipAsk {
 const NO_SLIP = 'فیش حقوقی این ماه صادر نشده است';
 const NOT_PREPARED = 'آماده سازی فیش حقوقی انجام نشد، لطفا دوباره تلاش کنید';
 
-export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
+export const servicesRoutes: RoutesModule = (fastify, { db, settings, limits }) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   // ---- Salary slips
 
   const ttl = settings.slipTtl;
@@ -74,10 +75,10 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     await slips.close();
   });
 
-  app.get('/mobileApp/general/getMonthsBeforAfter', () => issuedMonths(db));
+  app.get('/mobileApp/general/getMonthsBeforAfter', { schema: schemas.months }, () => issuedMonths(db));
 
   // Prepares the slip as a file under a random name, served below at /<user name>/<name>.
-  app.get<Q>('/mobileApp/user/DisplayPdf', { config: { private: true } }, async (req) => {
+  app.get('/mobileApp/user/DisplayPdf', { schema: schemas.displaySlip, config: { private: true } }, async (req) => {
     const ask = slipAsk(db, req.query);
     if ('outM' in ask) return refuse(ask.outM);
     const slip = findSlip(db, ask.user, ask.year, ask.month);
@@ -91,7 +92,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     }
   });
 
-  app.get<Q>('/mobileApp/user/DownloadFileFromDataBase', { config: { private: true } }, async (req, reply) => {
+  app.get('/mobileApp/user/DownloadFileFromDataBase', { schema: schemas.downloadSlip, config: { private: true } }, async (req, reply) => {
     const ask = slipAsk(db, req.query);
     if ('outM' in ask) return reply.code(ask.status).send(refuse(ask.outM));
     const slip = findSlip(db, ask.user, ask.year, ask.month);
@@ -108,7 +109,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
 
   // A prepared slip. Other two-part addresses are not ours: they go on to the not-found
   // handler, which serves the web build.
-  app.get<{ Params: { usercode: string; fn: string } }>('/:usercode/:fn', { config: { private: true } }, async (req, reply) => {
+  app.get('/:usercode/:fn', { schema: schemas.slipFile, config: { private: true } }, async (req, reply) => {
     const { usercode, fn } = req.params;
     if (!SLIP_NAME.test(fn)) return reply.callNotFound();
     const user = userByName(db, normaliseMobile(usercode) ?? usercode);
@@ -123,7 +124,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
 
   // ---- Quiz and survey answers
 
-  app.get<Q>('/mobileApp/FreeLink/submitQuizAnswer', (req) => {
+  app.get('/mobileApp/FreeLink/submitQuizAnswer', { schema: schemas.submitQuizAnswers, config: { writes: true } }, (req) => {
     const raw = req.query.answerList_json;
     if (!raw || raw.length > 20_000) return refuse('پاسخی برای ثبت ارسال نشده است');
     let list: unknown;
@@ -159,7 +160,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
 
   // ---- User messages
 
-  app.get<Q>('/mobileapp/userMessage/getUserMessage', { config: { private: true } }, (req) => {
+  app.get('/mobileapp/userMessage/getUserMessage', { schema: schemas.userMessages, config: { private: true } }, (req) => {
     const token = text(req.query, 'userId');
     const user = serviceUser(db, sessionUser(db, token));
     const page = strictPaging(req.query, 6);
@@ -168,7 +169,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     return pageEnvelope(rows, total, page.size, page.number);
   });
 
-  app.get<Q>('/mobileApp/userMessage/sendUserMessage', (req) => {
+  app.get('/mobileApp/userMessage/sendUserMessage', { schema: schemas.sendMessage, config: { writes: true } }, (req) => {
     const q = req.query;
     const sender = serviceUser(db, userOf(db, q, 'userId_s'));
     if (!sender) return refuse(NOT_SIGNED_IN);
@@ -192,7 +193,7 @@ export const servicesRoutes: RoutesModule = (app, { db, settings, limits }) => {
     return ok('پیام شما با موفقیت ارسال شد');
   });
 
-  app.get<Q>('/mobileapp/userMessage/removeUserMessage', (req) => {
+  app.get('/mobileapp/userMessage/removeUserMessage', { schema: schemas.removeMessage, config: { writes: true } }, (req) => {
     const userId = userOf(db, req.query, 'userId');
     const msgId = int(req.query, 'msgId');
     if (userId === undefined || msgId === undefined || !removeMessage(db, userId, msgId)) return refuse('پیام یافت نشد');

@@ -2,6 +2,15 @@ import type Database from 'better-sqlite3';
 import { codeFigure } from './costs';
 import { fail, findOrder, items, userExists, type Result } from './records';
 
+interface MethodRow {
+  fileId: number;
+  title: string;
+  description: string;
+  iconUrl: string;
+}
+
+export function methodList(db: Database.Database, table: 'shipping_methods', base: string): (MethodRow & { cost: number })[];
+export function methodList(db: Database.Database, table: 'payment_methods', base: string): (MethodRow & { isOnline: boolean })[];
 export function methodList(db: Database.Database, table: 'shipping_methods' | 'payment_methods', base: string) {
   const rows = db.prepare(`SELECT * FROM ${table} ORDER BY sort, id`).all() as {
     id: number;
