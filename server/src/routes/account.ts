@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
 import type { RoutesModule } from '../context';
 import {
   type UserRow,
@@ -25,7 +27,8 @@ import { storageFull } from '../storage';
 import { UploadRefusal, flatObject, readUpload } from '../upload';
 import { checkPassword, hashPassword, laneFull } from '../password';
 import { endSessions, knownPlace, logReset, rememberPlace, resetTextsToday, sessionUser, startSession, userOf } from '../sessions';
-import { type Query, type Req, ok, pictureUrl, publicBase, refuse, text } from '../reply';
+import { type Query, ok, pictureUrl, publicBase, refuse, text } from '../reply';
+import { changePassword, editProfile, forgottenPassword, pictureUpload, profile, register, signIn, userPicture } from '../schemas/account';
 
 const MIN_PASSWORD = 6;
 const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
@@ -40,7 +43,7 @@ const userName = (typed: string) => normaliseMobile(typed) ?? latinDigits(typed)
 const MAX_PASSWORD = 100;
 
 /** A password as typed (never trimmed), or undefined when missing or blank. */
-function password(q: Query, name: string): string | undefined {
+function password<Q extends Query>(q: Q, name: keyof Q & string): string | undefined {
   const v = q[name];
   return v === undefined || v.trim() === '' ? undefined : v;
 }
@@ -57,7 +60,7 @@ function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
 }
 
 /** The profile fields of the edit request, checked; a text for the user when one is not acceptable. */
-function profileFields(db: Database.Database, q: Query, user: UserRow) {
+function profileFields(db: Database.Database, q: Static<typeof editProfile.querystring>, user: UserRow) {
   const mobile = normaliseMobile(text(q, 'mobile'));
   if (!mobile) return 'شماره همراه معتبر نیست';
   const email = text(q, 'email') ?? '';
@@ -75,11 +78,12 @@ function profileFields(db: Database.Database, q: Query, user: UserRow) {
   return { mobile, email, tel, postcode, fullName, address };
 }
 
-export const accountRoutes: RoutesModule = (app, ctx) => {
+export const accountRoutes: RoutesModule = (fastify, ctx) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, limits } = ctx;
   const base = () => publicBase(settings);
 
-  app.get('/mobileApp/user/login', { config: { private: true } }, async (req: Req) => {
+  app.get('/mobileApp/user/login', { schema: signIn, config: { private: true, writes: true } }, async (req) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
@@ -107,7 +111,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
   });
 
-  app.get('/mobileApp/user/addUserByMobile', async (req: Req) => {
+  app.get('/mobileApp/user/addUserByMobile', { schema: register, config: { writes: true } }, async (req) => {
     const typed = text(req.query, 'mobile');
     if (!typed) return refuse('شماره همراه را وارد کنید');
     const mobile = normaliseMobile(typed);
@@ -130,7 +134,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('ثبت نام شما با موفقیت انجام شد. کلمه عبور به شماره همراه شما پیامک شد');
   });
 
-  app.get('/mobileApp/user/forgottenPassword', async (req: Req) => {
+  app.get('/mobileApp/user/forgottenPassword', { schema: forgottenPassword, config: { writes: true } }, async (req) => {
     const typed = text(req.query, 'mobile_in');
     if (!typed) return refuse('شماره همراه یا ایمیل را وارد کنید');
     const mobile = normaliseMobile(typed);
@@ -164,7 +168,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return answer;
   });
 
-  app.get('/mobileApp/user/getProfile', { config: { private: true } }, (req: Req) => {
+  app.get('/mobileApp/user/getProfile', { schema: profile, config: { private: true } }, (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     return {
@@ -180,7 +184,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     };
   });
 
-  app.get('/mobileApp/user/editProfileWithProfilePic', (req: Req) => {
+  app.get('/mobileApp/user/editProfileWithProfilePic', { schema: editProfile, config: { writes: true } }, (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     // Every edit counts: the "taken" answer must not list the registered numbers.
@@ -193,7 +197,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('پروفایل شما با موفقیت ویرایش شد');
   });
 
-  app.get('/mobileApp/user/changePasswordById', async (req: Req) => {
+  app.get('/mobileApp/user/changePasswordById', { schema: changePassword, config: { writes: true } }, async (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     const oldPw = password(req.query, 'oldPassword');
@@ -275,6 +279,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
 
     scope.post('/mobileApp/user/editProfileWithProfilePic', {
+      schema: pictureUpload,
+      config: { writes: true },
       // What the head of the request tells, before a byte of the body is read: its declared size,
       // the address's limit (no account is named yet) and the uploads in progress.
       onRequest: async (req, reply) => {
@@ -333,7 +339,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
   });
 
-  app.get<{ Params: { file: string } }>('/uploads/user/:file', (req, reply) => {
+  app.get('/uploads/user/:file', { schema: userPicture }, (req, reply) => {
     const file = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(req.params.file) ? req.params.file : undefined;
     const pic = file ? findPicture(db, `/uploads/user/${file}`) : undefined;
     if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('not found');

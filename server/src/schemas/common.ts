@@ -52,6 +52,9 @@ export const Refusal = <P extends TProperties>(extra: P = {} as P) =>
 export const Done = <P extends TProperties>(extra: P = {} as P) =>
   Type.Object({ outN: Type.Literal(1), outM: Str('what was done, in Persian'), ...extra });
 
+/** A refusal's reason in a description: over a rate limit (a setting), with the too-many text. */
+export const tooMany = (setting: string) => `over \`${setting}\`: the too-many text`;
+
 /** Either a refusal or the record asked for. */
 export const OrRefusal = <T extends TSchema, P extends TProperties>(record: T, refusalExtra: P = {} as P) =>
   Type.Union([Refusal(refusalExtra), record]);
