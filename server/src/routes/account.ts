@@ -169,10 +169,11 @@ export const accountRoutes: RoutesModule = (fastify, ctx) => {
   });
 
   app.get('/mobileApp/user/getProfile', { schema: profile, config: { private: true } }, (req) => {
-    const user = findUser(db, userOf(db, req.query, 'userId'));
-    if (!user) return refuse('کاربر یافت نشد');
+    const token = text(req.query, 'userId');
+    const user = findUser(db, sessionUser(db, token));
+    if (!user || token === undefined) return refuse('کاربر یافت نشد');
     return {
-      userId: text(req.query, 'userId'),
+      userId: token,
       username: user.username,
       fullName: user.full_name,
       tel: user.tel,
