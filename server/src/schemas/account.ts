@@ -39,7 +39,7 @@ export const register = {
 
 export const forgottenPassword = {
   summary:
-    'Password reset: a new password, valid for an hour beside the old one, goes by text message to the number the account was registered with. The same answer whether or not the number or address is registered.',
+    'Password reset: a new password, valid for an hour beside the old one (the first sign-in with it makes it the password), goes by text message to the number the account was registered with. The same answer, after the same work, whether or not the number or address is registered.',
   description: `-1: empty input; neither a mobile number nor an e-mail address; ${tooMany('LIMIT_RESET')}.`,
   querystring: Query({ mobile_in: Text('the registered mobile number, in any spelling, or the account’s e-mail address') }),
   response: Written,
