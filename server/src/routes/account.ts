@@ -24,7 +24,7 @@ import {
 } from '../data/users';
 import { TOO_MANY } from '../limits';
 import { storageFull } from '../storage';
-import { UploadRefusal, flatObject, readUpload } from '../upload';
+import { UploadRefusal, flatObject, pictureType, readUpload } from '../upload';
 import { checkPassword, hashPassword, laneFull } from '../password';
 import { endSessions, knownPlace, logReset, rememberPlace, resetTextsToday, sessionUser, startSession, userOf } from '../sessions';
 import { type Query, ok, pictureUrl, publicBase, refuse, text } from '../reply';
@@ -46,17 +46,6 @@ const MAX_PASSWORD = 100;
 function password<Q extends Query>(q: Q, name: keyof Q & string): string | undefined {
   const v = q[name];
   return v === undefined || v.trim() === '' ? undefined : v;
-}
-
-/** Picture kinds accepted for upload, told by their first bytes. */
-function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { mime: 'image/png', ext: 'png' };
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return { mime: 'image/webp', ext: 'webp' };
-  return undefined;
 }
 
 /** The profile fields of the edit request, checked; a text for the user when one is not acceptable. */
