@@ -114,7 +114,7 @@ export async function apiReference(): Promise<string> {
     'Made from the routes’ schemas by `npm run docs:api`; the server tests check that it is current.',
     'Query values are texts: an empty value and the text `null` both count as absent, and a value',
     'that is not what it should be is answered as the route says, never with a validation error.',
-    'Routes not listed here are described in the other files of this folder.',
+    'Every route of the shop is listed here; the other files of this folder say what the schemas cannot.',
     '',
   ];
   try {

@@ -7,9 +7,14 @@ export interface Status {
   outM: string;
 }
 
-// Generic in their extra fields, so that a route's response schema types them.
-export const ok = <E extends object = object>(outM: string, extra: E = {} as E) => ({ outN: 1 as const, outM, ...extra });
-export const refuse = <E extends object = object>(outM: string, extra: E = {} as E) => ({ outN: -1 as const, outM, ...extra });
+// Generic in their extra fields, so that a route's reply type (from its schema) sees them.
+type NoExtra = Record<never, never>;
+export const ok = <E extends Record<string, unknown> = NoExtra>(outM: string, extra: E = {} as E) => ({ outN: 1 as const, outM, ...extra });
+export const refuse = <E extends Record<string, unknown> = NoExtra>(outM: string, extra: E = {} as E) => ({
+  outN: -1 as const,
+  outM,
+  ...extra,
+});
 
 export type Query = Record<string, string | undefined>;
 

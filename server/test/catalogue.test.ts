@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import Fastify from 'fastify';
 import { applyPriceRule } from '../src/price';
+import { productList } from '../src/schemas/catalogue';
 import { makeServer } from './helpers';
 import { priceCases } from './priceCases';
 
@@ -127,6 +129,17 @@ describe('product list', () => {
       const r = (await s.get(listUrl({ idgs: path, page }))).body;
       assert.deepEqual(r.q, [], String(page));
     }
+  });
+
+  // The list's page is sent as text made once, so the server's own check of replies does not see it.
+  test('the page text reads the same through the route schema, byte for byte', async () => {
+    const echo = Fastify();
+    echo.get('/', { schema: { response: productList.response } }, (req) => JSON.parse((req.query as { t: string }).t) as unknown);
+    for (const o of [{}, { sortWord: 'discount', pageSize: 100 }, { searchWord: 'سامسونگ', page: 2 }]) {
+      const sent = (await s.get(listUrl(o))).raw.body;
+      assert.equal((await echo.inject({ url: '/', query: { t: sent } })).body, sent, JSON.stringify(o));
+    }
+    await echo.close();
   });
 
   test('the eight sort codes give their orders', async () => {

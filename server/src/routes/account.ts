@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
 import type { RoutesModule } from '../context';
 import {
   type UserRow,
@@ -22,10 +24,11 @@ import {
 } from '../data/users';
 import { TOO_MANY } from '../limits';
 import { storageFull } from '../storage';
-import { UploadRefusal, flatObject, readUpload } from '../upload';
+import { UploadRefusal, flatObject, pictureType, readUpload } from '../upload';
 import { checkPassword, hashPassword, laneFull } from '../password';
 import { endSessions, knownPlace, logReset, rememberPlace, resetTextsToday, sessionUser, startSession, userOf } from '../sessions';
-import { type Query, type Req, ok, pictureUrl, publicBase, refuse, text } from '../reply';
+import { type Query, ok, pictureUrl, publicBase, refuse, text } from '../reply';
+import { changePassword, editProfile, forgottenPassword, pictureUpload, profile, register, signIn, userPicture } from '../schemas/account';
 
 const MIN_PASSWORD = 6;
 const NOT_SIGNED_IN = 'لطفا وارد سیستم شوید';
@@ -40,24 +43,13 @@ const userName = (typed: string) => normaliseMobile(typed) ?? latinDigits(typed)
 const MAX_PASSWORD = 100;
 
 /** A password as typed (never trimmed), or undefined when missing or blank. */
-function password(q: Query, name: string): string | undefined {
+function password<Q extends Query>(q: Q, name: keyof Q & string): string | undefined {
   const v = q[name];
   return v === undefined || v.trim() === '' ? undefined : v;
 }
 
-/** Picture kinds accepted for upload, told by their first bytes. */
-function pictureType(data: Buffer): { mime: string; ext: string } | undefined {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { mime: 'image/png', ext: 'png' };
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { mime: 'image/gif', ext: 'gif' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return { mime: 'image/webp', ext: 'webp' };
-  return undefined;
-}
-
 /** The profile fields of the edit request, checked; a text for the user when one is not acceptable. */
-function profileFields(db: Database.Database, q: Query, user: UserRow) {
+function profileFields(db: Database.Database, q: Static<typeof editProfile.querystring>, user: UserRow) {
   const mobile = normaliseMobile(text(q, 'mobile'));
   if (!mobile) return 'شماره همراه معتبر نیست';
   const email = text(q, 'email') ?? '';
@@ -75,11 +67,12 @@ function profileFields(db: Database.Database, q: Query, user: UserRow) {
   return { mobile, email, tel, postcode, fullName, address };
 }
 
-export const accountRoutes: RoutesModule = (app, ctx) => {
+export const accountRoutes: RoutesModule = (fastify, ctx) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, limits } = ctx;
   const base = () => publicBase(settings);
 
-  app.get('/mobileApp/user/login', { config: { private: true } }, async (req: Req) => {
+  app.get('/mobileApp/user/login', { schema: signIn, config: { private: true, writes: true } }, async (req) => {
     const username = text(req.query, 'username');
     const pw = password(req.query, 'password');
     if (!username || !pw) return refuse('نام کاربری و کلمه عبور را وارد کنید');
@@ -107,7 +100,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
   });
 
-  app.get('/mobileApp/user/addUserByMobile', async (req: Req) => {
+  app.get('/mobileApp/user/addUserByMobile', { schema: register, config: { writes: true } }, async (req) => {
     const typed = text(req.query, 'mobile');
     if (!typed) return refuse('شماره همراه را وارد کنید');
     const mobile = normaliseMobile(typed);
@@ -130,7 +123,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('ثبت نام شما با موفقیت انجام شد. کلمه عبور به شماره همراه شما پیامک شد');
   });
 
-  app.get('/mobileApp/user/forgottenPassword', async (req: Req) => {
+  app.get('/mobileApp/user/forgottenPassword', { schema: forgottenPassword, config: { writes: true } }, async (req) => {
     const typed = text(req.query, 'mobile_in');
     if (!typed) return refuse('شماره همراه یا ایمیل را وارد کنید');
     const mobile = normaliseMobile(typed);
@@ -164,11 +157,12 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return answer;
   });
 
-  app.get('/mobileApp/user/getProfile', { config: { private: true } }, (req: Req) => {
-    const user = findUser(db, userOf(db, req.query, 'userId'));
-    if (!user) return refuse('کاربر یافت نشد');
+  app.get('/mobileApp/user/getProfile', { schema: profile, config: { private: true } }, (req) => {
+    const token = text(req.query, 'userId');
+    const user = findUser(db, sessionUser(db, token));
+    if (!user || token === undefined) return refuse('کاربر یافت نشد');
     return {
-      userId: text(req.query, 'userId'),
+      userId: token,
       username: user.username,
       fullName: user.full_name,
       tel: user.tel,
@@ -180,7 +174,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     };
   });
 
-  app.get('/mobileApp/user/editProfileWithProfilePic', (req: Req) => {
+  app.get('/mobileApp/user/editProfileWithProfilePic', { schema: editProfile, config: { writes: true } }, (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     // Every edit counts: the "taken" answer must not list the registered numbers.
@@ -193,7 +187,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     return ok('پروفایل شما با موفقیت ویرایش شد');
   });
 
-  app.get('/mobileApp/user/changePasswordById', async (req: Req) => {
+  app.get('/mobileApp/user/changePasswordById', { schema: changePassword, config: { writes: true } }, async (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('کاربر یافت نشد');
     const oldPw = password(req.query, 'oldPassword');
@@ -275,6 +269,8 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
 
     scope.post('/mobileApp/user/editProfileWithProfilePic', {
+      schema: pictureUpload,
+      config: { writes: true },
       // What the head of the request tells, before a byte of the body is read: its declared size,
       // the address's limit (no account is named yet) and the uploads in progress.
       onRequest: async (req, reply) => {
@@ -333,7 +329,7 @@ export const accountRoutes: RoutesModule = (app, ctx) => {
     });
   });
 
-  app.get<{ Params: { file: string } }>('/uploads/user/:file', (req, reply) => {
+  app.get('/uploads/user/:file', { schema: userPicture }, (req, reply) => {
     const file = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(req.params.file) ? req.params.file : undefined;
     const pic = file ? findPicture(db, `/uploads/user/${file}`) : undefined;
     if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('not found');

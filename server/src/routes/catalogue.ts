@@ -1,77 +1,59 @@
-import type { FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
 import type { RoutesModule } from '../context';
 import { CatalogueCache } from '../catalogueCache';
 import { VisitCounts } from '../visits';
 import {
-  type Db,
   type ProductRow,
   filterElements,
   findProduct,
   groupOfPath,
-  normalizeSearch,
   searchProducts,
   type ProductSearch,
   sortOrder,
   subGroups,
 } from '../data/catalogue';
 import { findUser } from '../data/users';
-import { userOf } from '../sessions';
-import { esc, htmlPage } from '../html';
+import { sessionUser, userOf } from '../sessions';
 import { persianDate } from '../persianDate';
-import { applyPriceRule } from '../price';
-import { type Query, type Req, int, ok, pageEnvelope, paging, pictureUrl, publicBase, refuse, text } from '../reply';
+import { int, ok, pageEnvelope, pictureUrl, publicBase, refuse, text } from '../reply';
 import { TOO_MANY } from '../limits';
+import {
+  costText,
+  emptyPage,
+  maskUsername,
+  noProductHtml,
+  pageOf,
+  parseSelection,
+  productPageHtml,
+  searchWords,
+  sideContent,
+  summary,
+} from '../catalogueReplies';
+import {
+  addToWishlist,
+  descriptionTabs,
+  filterValues,
+  ideas,
+  orderChoices,
+  productDetails,
+  productGroups,
+  productList,
+  productPage,
+  productPictures,
+  removeFromWishlist,
+  sideContent as sideContentSchema,
+  strip,
+  submitIdea,
+  submitScore,
+  wishlist,
+} from '../schemas/catalogue';
 
 const STRIP_SIZE = 10;
 const MAX_IDEA = 1000;
 
-const emptyPage = (number = 1) => ({ q: [], currentPage: number, totalCount: 0, pageCount: 0 });
-
-/** Paging values, or undefined when one is given but is not a whole number or the page is before the first. */
-function pageOf(q: Query): { size: number; number: number } | undefined {
-  for (const name of ['pageSize', 'pageNumber']) if (text(q, name) !== undefined && int(q, name) === undefined) return undefined;
-  const p = paging(q);
-  return p.number < 1 || (int(q, 'pageSize') ?? 1) < 1 ? undefined : p;
-}
-
-function summary(base: string, p: ProductRow) {
-  return { idp: p.id, productName: p.title, picUrl: pictureUrl(base, p.pic), price: p.price, percentPrice: p.percent_price };
-}
-
-/** Selection keys "5.10,5.11,7.3" as values by attribute; undefined when the text is not such a list. */
-function parseSelection(s: string | undefined): Map<number, number[]> | undefined {
-  const filters = new Map<number, number[]>();
-  if (s === undefined) return filters;
-  const keys = s.split(',');
-  if (keys.length > 60) return undefined;
-  for (const key of keys) {
-    const m = /^(\d{1,9})\.(\d{1,9})$/.exec(key);
-    if (!m) return undefined;
-    const list = filters.get(Number(m[1])) ?? [];
-    list.push(Number(m[2]));
-    filters.set(Number(m[1]), list);
-  }
-  return filters;
-}
-
-/** Search words, folded the same way as the stored search text. */
-function searchWords(s: string | undefined): string[] {
-  if (s === undefined) return [];
-  return normalizeSearch(s)
-    .split(' ')
-    .filter(Boolean)
-    .slice(0, 8)
-    .map((w) => w.slice(0, 50));
-}
-
-/** A user's mobile number shown to others with its middle digits hidden. */
-function maskUsername(u: string): string {
-  return /^09\d{9}$/.test(u) ? `${u.slice(0, 4)}***${u.slice(7)}` : u;
-}
-
-const costText = (cost: number) => (cost > 0 ? ` (+ ${cost} تومان)` : '');
-
-export const catalogueRoutes: RoutesModule = (app, ctx) => {
+export const catalogueRoutes: RoutesModule = (fastify, ctx) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, limits } = ctx;
   const base = () => publicBase(ctx.settings);
   // Lists and product records from memory while the catalogue does not change.
@@ -85,7 +67,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     id === undefined ? undefined : cache.get(`product ${id}`, false, () => findProduct(db, id));
 
   // Home strips: the first products in one of the list orders, as a bare array.
-  app.get('/mobileapp/product/index', (req: Req) => {
+  app.get('/mobileapp/product/index', { schema: strip }, (req) => {
     const order = sortOrder(text(req.query, 'sortword') ?? text(req.query, 'sortWord'));
     const page = int(req.query, 'page') ?? 1;
     if (!order || page < 1) return [];
@@ -94,7 +76,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     return rows.map((p) => summary(b, p));
   });
 
-  app.get('/mobileApp/product/index2', (req: Req, reply: FastifyReply) => {
+  app.get('/mobileApp/product/index2', { schema: productList }, (req, reply) => {
     const q = req.query;
     const p = pageOf(q);
     if (!p) return emptyPage(int(q, 'pageNumber') ?? 1);
@@ -118,10 +100,11 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
         ),
       );
     });
-    return reply.type('application/json; charset=utf-8').send(json);
+    // Already JSON text: Fastify sends a text as it is, not through the schema's serialiser.
+    void reply.type('application/json; charset=utf-8').send(json as unknown as Static<(typeof productList.response)[200]>);
   });
 
-  app.get('/mobileapp/productattrib/getAttribElementsFiltering', (req: Req) => {
+  app.get('/mobileapp/productattrib/getAttribElementsFiltering', { schema: filterValues }, (req) => {
     const path = text(req.query, 'idgs');
     const groupId = path === undefined ? undefined : groupOfPath(db, path);
     if (path !== undefined && groupId === undefined) return [];
@@ -134,7 +117,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     return attribs;
   });
 
-  app.get('/mobileapp/productGroup/getGroups', (req: Req) => {
+  app.get('/mobileapp/productGroup/getGroups', { schema: productGroups }, (req) => {
     const path = text(req.query, 'idgs');
     let parentId: number | null = null;
     if (path !== undefined) {
@@ -154,11 +137,12 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   // ---- Wishlist ----
 
-  app.get('/mobileapp/product/getWishList', { config: { private: true } }, (req: Req) => {
+  app.get('/mobileapp/product/getWishList', { schema: wishlist, config: { private: true } }, (req) => {
     const q = req.query;
     const p = pageOf(q);
-    const user = findUser(db, userOf(db, q, 'userId'));
-    if (!user || !p) return emptyPage(int(q, 'pageNumber') ?? 1);
+    const token = text(q, 'userId');
+    const user = findUser(db, sessionUser(db, token));
+    if (!user || !p || token === undefined) return emptyPage(int(q, 'pageNumber') ?? 1);
     const { size, number } = p;
     const total = (db.prepare(`SELECT count(*) AS n FROM wishlist WHERE user_id = ?`).get(user.id) as { n: number }).n;
     const rows = db
@@ -169,14 +153,14 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
       .all(user.id, size, (number - 1) * size) as ProductRow[];
     const b = base();
     return pageEnvelope(
-      rows.map((p) => ({ ...summary(b, p), userId: text(q, 'userId') })),
+      rows.map((p) => ({ ...summary(b, p), userId: token })),
       total,
       size,
       number,
     );
   });
 
-  app.get('/mobileapp/product/addToWishList', (req: Req) => {
+  app.get('/mobileapp/product/addToWishList', { schema: addToWishlist, config: { writes: true } }, (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
     const product = cachedProduct(int(req.query, 'productId'));
@@ -188,7 +172,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     return ok('کالا به لیست علاقه مندی ها اضافه شد');
   });
 
-  app.get('/mobileapp/product/removeFromWishList', (req: Req) => {
+  app.get('/mobileapp/product/removeFromWishList', { schema: removeFromWishlist, config: { writes: true } }, (req) => {
     const userId = userOf(db, req.query, 'userId');
     const productId = int(req.query, 'productId');
     if (userId === undefined || productId === undefined) return refuse('کالا یافت نشد');
@@ -199,7 +183,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   // ---- Ideas and ratings ----
 
-  app.get('/mobileApp/product/productIdea', (req: Req) => {
+  app.get('/mobileApp/product/productIdea', { schema: ideas }, (req) => {
     const q = req.query;
     const p = pageOf(q);
     const product = cachedProduct(int(q, 'productId'));
@@ -247,7 +231,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     };
   });
 
-  app.get('/mobileApp/Product/submitProductIdea', (req: Req) => {
+  app.get('/mobileApp/Product/submitProductIdea', { schema: submitIdea, config: { writes: true } }, (req) => {
     const user = findUser(db, userOf(db, req.query, 'userId'));
     if (!user) return refuse('لطفا وارد حساب کاربری خود شوید');
     if (limits.over('idea', String(user.id), req.ip)) return refuse(TOO_MANY);
@@ -268,7 +252,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     return ok('نظر شما با موفقیت ثبت شد');
   });
 
-  app.get('/mobileApp/product/submitScore', (req: Req) => {
+  app.get('/mobileApp/product/submitScore', { schema: submitScore, config: { writes: true } }, (req) => {
     const score = int(req.query, 'score');
     if (score === undefined || score < 1 || score > 5) return refuse('امتیاز باید عددی از ۱ تا ۵ باشد');
     const product = cachedProduct(int(req.query, 'idp'));
@@ -287,7 +271,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
 
   // ---- Product details ----
 
-  app.get('/mobileApp/product/details', (req: Req) => {
+  app.get('/mobileApp/product/details', { schema: productDetails }, (req) => {
     const product = cachedProduct(int(req.query, 'productId'));
     if (!product) return refuse('کالا یافت نشد', { productName: '', shortDescript: '', price: 0, percentPrice: 0 });
     visits.add(product.id);
@@ -303,7 +287,7 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     };
   });
 
-  app.get('/mobileApp/productAttrib/getProductAttribValue', (req: Req) => {
+  app.get('/mobileApp/productAttrib/getProductAttribValue', { schema: orderChoices }, (req) => {
     const id = int(req.query, 'productId');
     if (id === undefined) return [];
     const rows = db
@@ -326,19 +310,21 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
     return attribs;
   });
 
-  app.get('/mobileApp/productAttrib/getAllTypeOfDescriptions', (req: Req) => {
+  app.get('/mobileApp/productAttrib/getAllTypeOfDescriptions', { schema: descriptionTabs }, (req) => {
     const id = int(req.query, 'productId');
     if (id === undefined) return [];
-    return db.prepare(`SELECT title AS attribName, html AS hugeText FROM description_tabs WHERE product_id = ? ORDER BY sort, id`).all(id);
+    return db
+      .prepare(`SELECT title AS attribName, html AS hugeText FROM description_tabs WHERE product_id = ? ORDER BY sort, id`)
+      .all(id) as { attribName: string; hugeText: string }[];
   });
 
-  app.get('/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees', (req: Req) => {
+  app.get('/mobileApp/product/get_Gifts_Accessories_Similars_Gurantees', { schema: sideContentSchema }, (req) => {
     const product = cachedProduct(int(req.query, 'productId'));
     const userId = userOf(db, req.query, 'userId');
     return sideContent(db, base(), product?.id, userId);
   });
 
-  app.get('/mobileapp/product/productPics', (req: Req) => {
+  app.get('/mobileapp/product/productPics', { schema: productPictures }, (req) => {
     const id = int(req.query, 'productId');
     if (id === undefined) return [];
     const b = base();
@@ -348,83 +334,10 @@ export const catalogueRoutes: RoutesModule = (app, ctx) => {
   });
 
   // The public page of a product, the address the app shares.
-  app.get<{ Params: { id: string } }>('/p/d/:id', (req, reply) => {
+  app.get('/p/d/:id', { schema: productPage }, (req, reply) => {
     const product = /^\d{1,9}$/.test(req.params.id) ? cachedProduct(Number(req.params.id)) : undefined;
     void reply.type('text/html; charset=utf-8');
-    if (!product) return reply.code(404).send(page('کالا یافت نشد', '<p>کالای مورد نظر شما یافت نشد.</p>'));
-    const b = base();
-    const { final, discounted } = applyPriceRule(product.price, product.percent_price);
-    const priceHtml = discounted
-      ? `<p class="old">${product.price} تومان</p><p class="price">${final} تومان</p>`
-      : `<p class="price">${product.price} تومان</p>`;
-    const pic = pictureUrl(b, product.pic) || `${b}/Areas/Admin/Media/Image/general/no-image.png`;
-    const body =
-      `<img src="${esc(pic)}" alt="${esc(product.title)}">` +
-      `<h1>${esc(product.title)}</h1>` +
-      (product.brand_name ? `<p>برند: ${esc(product.brand_name)}</p>` : '') +
-      `<p>${esc(product.short_descript)}</p>${priceHtml}`;
-    return reply.send(page(product.title, body));
+    if (!product) return reply.code(404).send(noProductHtml());
+    return reply.send(productPageHtml(base(), product));
   });
 };
-
-function page(title: string, body: string): string {
-  return htmlPage(
-    `${title} | زلموند`,
-    `body{font-family:IRANSansMobile,Tahoma,sans-serif;max-width:640px;margin:0 auto;padding:16px;text-align:right}` +
-      `img{width:100%;max-width:300px;display:block;margin:0 auto}.old{color:#c00;text-decoration:line-through}.price{font-size:1.3em}`,
-    body,
-  );
-}
-
-/** Everything around a product for the details page; an unknown product gets empty lists. */
-function sideContent(db: Db, base: string, productId: number | undefined, userId: number | undefined) {
-  if (productId === undefined)
-    return {
-      score: 0,
-      scoresCount: 0,
-      ideaCount: 0,
-      similarList: [],
-      giftsList: [],
-      GuranteeList: [],
-      accessorieList: [],
-      brandName: '',
-      brandPicUrl: '',
-      isYourWish: false,
-      wishCount: 0,
-    };
-  const product = findProduct(db, productId)!;
-  const scores = db.prepare(`SELECT count(*) AS n, avg(score) AS avg FROM product_scores WHERE product_id = ?`).get(productId) as {
-    n: number;
-    avg: number | null;
-  };
-  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
-  const products = (sql: string) => (db.prepare(sql).all(productId) as ProductRow[]).map((p) => summary(base, p));
-  return {
-    score: scores.avg === null ? 0 : Math.round(scores.avg * 10) / 10,
-    scoresCount: scores.n,
-    ideaCount: count(`SELECT count(*) AS n FROM product_ideas WHERE product_id = ?`, productId),
-    similarList: products(
-      `SELECT p.id, p.title, p.price, p.percent_price, p.pic FROM product_similars s JOIN products p ON p.id = s.similar_id
-       WHERE s.product_id = ? ORDER BY s.sort, p.id`,
-    ),
-    giftsList: products(
-      `SELECT p.id, p.title, p.price, p.percent_price, p.pic FROM product_gifts g JOIN products p ON p.id = g.gift_id
-       WHERE g.product_id = ? ORDER BY p.id`,
-    ),
-    GuranteeList: (
-      db.prepare(`SELECT code, name, cost FROM guarantees WHERE product_id = ? ORDER BY id`).all(productId) as {
-        code: string;
-        name: string;
-        cost: number;
-      }[]
-    ).map((g) => ({ code: g.code, name: g.name + costText(g.cost), cost: g.cost })),
-    accessorieList: products(
-      `SELECT p.id, p.title, p.price, p.percent_price, p.pic FROM product_accessories a JOIN products p ON p.id = a.accessory_id
-       WHERE a.product_id = ? ORDER BY p.id`,
-    ),
-    brandName: product.brand_name ?? '',
-    brandPicUrl: pictureUrl(base, product.brand_pic),
-    isYourWish: userId !== undefined && !!db.prepare(`SELECT 1 FROM wishlist WHERE user_id = ? AND product_id = ?`).get(userId, productId),
-    wishCount: count(`SELECT count(*) AS n FROM wishlist WHERE product_id = ?`, productId),
-  };
-}

@@ -39,25 +39,31 @@ export const NullableStr = (description?: string) =>
 export const NullableInt = (description?: string) =>
   Type.Unsafe<number | null>({ type: ['integer', 'null'], ...(description ? { description } : {}) });
 
+/** No extra fields: the default of the blocks below (without it their types would take any field). */
+type NoFields = Record<never, never>;
+
 /** `outN` of a write's answer: 1 done, -1 refused. */
 const OutN = Type.Unsafe<1 | -1>({ type: 'integer', enum: [1, -1], description: '1: done, -1: refused' });
 
 /** A write's answer, `{ outN, outM }`, with the fields either side adds. */
-export const Status = <P extends TProperties>(extra: P = {} as P) =>
+export const Status = <P extends TProperties = NoFields>(extra: P = {} as P) =>
   Type.Object({ outN: OutN, outM: Str('the answer in Persian, shown to the user'), ...extra });
 /** A refusal: `outN` -1 and why, with any fields it adds. */
-export const Refusal = <P extends TProperties>(extra: P = {} as P) =>
+export const Refusal = <P extends TProperties = NoFields>(extra: P = {} as P) =>
   Type.Object({ outN: Type.Literal(-1), outM: Str('why, in Persian'), ...extra });
 /** A success: `outN` 1 and what was done, with the fields it adds. */
-export const Done = <P extends TProperties>(extra: P = {} as P) =>
+export const Done = <P extends TProperties = NoFields>(extra: P = {} as P) =>
   Type.Object({ outN: Type.Literal(1), outM: Str('what was done, in Persian'), ...extra });
 
+/** A refusal's reason in a description: over a rate limit (a setting), with the too-many text. */
+export const tooMany = (setting: string) => `over \`${setting}\`: the too-many text`;
+
 /** Either a refusal or the record asked for. */
-export const OrRefusal = <T extends TSchema, P extends TProperties>(record: T, refusalExtra: P = {} as P) =>
+export const OrRefusal = <T extends TSchema, P extends TProperties = NoFields>(record: T, refusalExtra: P = {} as P) =>
   Type.Union([Refusal(refusalExtra), record]);
 
 /** A paged reply: `q` the rows of the page. */
-export const Page = <T extends TSchema, P extends TProperties>(row: T, extra: P = {} as P) =>
+export const Page = <T extends TSchema, P extends TProperties = NoFields>(row: T, extra: P = {} as P) =>
   Type.Object({
     q: Type.Array(row, { description: 'the rows of the page; empty before the first page' }),
     currentPage: Int('the page asked for'),
