@@ -107,6 +107,10 @@ export function isEmail(s: string): boolean {
   return s.length <= 100 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s);
 }
 
+export function userExists(db: Database.Database, id: number | undefined): boolean {
+  return id !== undefined && !!db.prepare(`SELECT 1 FROM users WHERE id = ?`).get(id);
+}
+
 export function findUser(db: Database.Database, id: number | undefined): UserRow | undefined {
   if (id === undefined) return undefined;
   return db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow | undefined;

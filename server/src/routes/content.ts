@@ -1,18 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { RoutesModule } from '../context';
 import { int, ok, paging, publicBase, refuse, text, type Query } from '../reply';
-import {
-  groupOfPath,
-  groups,
-  itemById,
-  itemRecord,
-  listItems,
-  organisationRecord,
-  saveContactMessage,
-  treeItems,
-  userExists,
-} from '../data/content';
-import { latinDigits } from '../data/users';
+import { groupOfPath, groups, itemById, itemRecord, listItems, treeItems } from '../data/content';
+import { organisationRecord, saveContactMessage } from '../data/organisation';
+import { latinDigits, userExists } from '../data/users';
 import { userOf } from '../sessions';
 import { TOO_MANY } from '../limits';
 import { contentGroups, contentList, contentPage, contentTree, organisation, submitContact } from '../schemas/content';

@@ -8,16 +8,14 @@ import {
   findSlip,
   isOptionOf,
   issuedMonths,
-  messagesOf,
-  removeMessage,
   saveQuizAnswers,
-  sendMessage,
   serviceUser,
   slipFileOf,
   userByName,
   type QuizAnswer,
   type ServiceUser,
 } from '../data/services';
+import { messagesOf, removeMessage, sendMessage } from '../data/messages';
 import { latinDigits, normaliseMobile } from '../data/users';
 import { SlipPreparations } from '../slipPreparation';
 import { TOO_MANY } from '../limits';

@@ -3,7 +3,8 @@ import { freeId } from '../../ids';
 import { unitCharge } from '../../price';
 import { orderableAttribs, picPath, productForOrder, productGifts, productGuarantees, type GuaranteeForOrder } from './catalogueView';
 import { orderCosts, orderSums } from './costs';
-import { NEXT_POS, fail, items, userExists, type ItemRow, type OrderStatus, type Result } from './records';
+import { NEXT_POS, fail, items, type ItemRow, type OrderStatus, type Result } from './records';
+import { userExists } from '../users';
 
 /** Most units of one line. */
 export const MAX_LINE_NUM = 99;

@@ -58,10 +58,6 @@ export interface ItemRow {
 export type Result<T> = ({ ok: true } & T) | { ok: false; message: string };
 export const fail = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
-export function userExists(db: Database.Database, id: number | undefined): boolean {
-  return id !== undefined && !!db.prepare(`SELECT 1 FROM users WHERE id = ?`).get(id);
-}
-
 export function findOrder(db: Database.Database, id: number | undefined): OrderRow | undefined {
   if (id === undefined) return undefined;
   return db.prepare(`SELECT * FROM orders WHERE id = ?`).get(id) as OrderRow | undefined;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { codeFigure } from './costs';
-import { fail, findOrder, items, userExists, type Result } from './records';
+import { fail, findOrder, items, type Result } from './records';
+import { userExists } from '../users';
 
 interface MethodRow {
   fileId: number;
