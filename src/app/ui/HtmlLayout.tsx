@@ -4,7 +4,6 @@ import { isWebPicture } from '@/app/platform/openableUrl';
 import { openUrl } from '@/app/platform/openUrl';
 import { RemoteImage } from '@/app/ui/RemoteImage';
 import { type HtmlNode, parseHtml } from './htmlTree';
-import type { HtmlViewProps } from './HtmlView';
 
 // Lays the tree out with the kit's own views: block elements become views, the inline content
 // between them one text with nested texts. Nothing of the HTML reaches the page as markup.
@@ -160,6 +159,12 @@ function blocks(nodes: HtmlNode[], ctx: Ctx, textStyle: TextStyle[], listKind?: 
   }
   flush();
   return out;
+}
+
+export interface HtmlViewProps {
+  html: string;
+  tagsStyles?: Record<string, TextStyle>;
+  baseStyle?: TextStyle;
 }
 
 /** The HTML view's layout; loaded with the first screen that shows HTML. */

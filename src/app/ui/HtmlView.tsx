@@ -1,12 +1,5 @@
-import type { TextStyle } from 'react-native';
 import { Spinner } from '@/app/ui/Spinner';
 import { later } from '@/app/navigation/later';
-
-export interface HtmlViewProps {
-  html: string;
-  tagsStyles?: Record<string, TextStyle>;
-  baseStyle?: TextStyle;
-}
 
 /**
  * HTML from the server laid out with the app's own texts and views, a style per tag: never
